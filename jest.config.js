@@ -1,0 +1,28 @@
+// Three projects: platform-free logic and the dev service run in plain Node;
+// views run under the Expo preset.
+const node = {
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...node,
+      // Every *.test.ts under src/ tests platform-free code.
+      displayName: 'core',
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+    },
+    {
+      ...node,
+      displayName: 'server',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+  ],
+};
