@@ -3,6 +3,7 @@
 const node = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' },
 };
 
 module.exports = {

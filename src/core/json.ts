@@ -56,5 +56,5 @@ export function parseCents(text: string): number {
   const trimmed = text.trim();
   if (!AMOUNT_TEXT.test(trimmed)) throw new AppError('请输入正确金额，最多两位小数');
   const [whole = '0', fraction = ''] = trimmed.split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0') || '0');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
 }

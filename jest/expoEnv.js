@@ -1,0 +1,2 @@
+// Plain Node stand-in for Expo's build-time environment module.
+exports.env = process.env;

@@ -1,0 +1,178 @@
+import { AppError } from './appError';
+import {
+  defaultTimeouts,
+  HttpClient,
+  type FailureKind,
+  type Method,
+  type Timeouts,
+} from './httpClient';
+import { number, object, textOf, type JsonMap } from './json';
+import type { SecureStore } from './secureStore';
+import { settings } from './settings';
+
+export { AppError } from './appError';
+export { money, number, object, parseCents, rows, textOf, type JsonMap } from './json';
+export type { Method } from './httpClient';
+
+const TOKEN_KEY = 'lanqi.token';
+
+/** Paths of the login calls that must go out without the session of a previous login. */
+const UNAUTHENTICATED_PREFIXES = ['/v1/auth/sms/', '/v1/auth/number/'];
+
+/** Business codes meaning that the session is no longer valid. */
+const SESSION_ENDING_CODES = new Set([401, 10714, 10719]);
+
+const REFUSED = '请求失败，请稍后重试';
+
+const FALLBACK: Record<FailureKind, string> = {
+  status: '请求未完成，请稍后重试',
+  connection: '网络连接失败，请检查网络',
+  timeout: '请求超时，请检查网络后重试',
+  other: '请求未完成，请稍后重试',
+};
+
+export interface ApiOptions {
+  /** The service's base address; the build setting when not given. */
+  baseUrl?: string;
+  store: SecureStore;
+  /** Shorter limits for tests. */
+  timeouts?: Partial<Timeouts>;
+}
+
+export interface RequestOptions {
+  /** A map is sent as JSON, a form as multipart. */
+  body?: JsonMap | FormData;
+  query?: Record<string, unknown>;
+  /** Bytes sent and bytes in total, while the body is sent. */
+  progress?: (sent: number, total: number) => void;
+}
+
+/**
+ * The one client of the REST service, and the owner of the login session. Observers are told,
+ * synchronously, after every change of the session.
+ */
+export class Api {
+  readonly #http: HttpClient;
+  readonly #store: SecureStore;
+  readonly #listeners = new Set<() => void>();
+  #token: string | undefined;
+  #profile: JsonMap | undefined;
+  #version = 0;
+
+  constructor({ baseUrl = settings.apiBase, store, timeouts }: ApiOptions) {
+    this.#http = new HttpClient(baseUrl, { ...defaultTimeouts, ...timeouts });
+    this.#store = store;
+  }
+
+  get token(): string | undefined {
+    return this.#token;
+  }
+
+  get loggedIn(): boolean {
+    return this.#token !== undefined;
+  }
+
+  get profile(): JsonMap | undefined {
+    return this.#profile;
+  }
+
+  /** Counts the notifications: the snapshot for `useSyncExternalStore`. */
+  get version(): number {
+    return this.#version;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** The envelope's "data" of a successful call; every failure is an `AppError`. */
+  async request(method: Method, path: string, options: RequestOptions = {}): Promise<unknown> {
+    const outcome = await this.#http.send({
+      method,
+      path,
+      headers: this.#headers(path),
+      ...options,
+    });
+    if (outcome.ok) return this.#unwrap(outcome.body);
+    if (outcome.status === 401) await this.#endSession();
+    const { body } = outcome;
+    throw new AppError(textOf(body.message, FALLBACK[outcome.kind]), number(body.code));
+  }
+
+  get(path: string, { query }: Pick<RequestOptions, 'query'> = {}): Promise<unknown> {
+    return this.request('GET', path, { query });
+  }
+
+  post(path: string, { body }: Pick<RequestOptions, 'body'> = {}): Promise<unknown> {
+    return this.request('POST', path, { body });
+  }
+
+  /** Takes the "data" of a login call: its "token" and "profile". */
+  async setSession(session: unknown): Promise<void> {
+    const data = object(session);
+    const token = textOf(data.token);
+    if (!token) throw new AppError('登录响应缺少凭证');
+    await this.#store.write(TOKEN_KEY, token);
+    this.#token = token;
+    this.#profile = object(data.profile);
+    this.#notify();
+  }
+
+  setProfile(profile: JsonMap): void {
+    this.#profile = profile;
+    this.#notify();
+  }
+
+  async clearSession(): Promise<void> {
+    this.#token = undefined;
+    this.#profile = undefined;
+    try {
+      await this.#store.delete(TOKEN_KEY);
+    } finally {
+      // The session is gone from memory even when the store failed; the views must follow.
+      this.#notify();
+    }
+  }
+
+  /** Takes up the stored session at start-up; without the network the profile stays absent. */
+  async restore(): Promise<void> {
+    const token = (await this.#store.read(TOKEN_KEY)) || undefined;
+    this.#token = token;
+    if (token !== undefined) {
+      try {
+        const me = await this.get('/v1/me');
+        if (this.#token === token) this.#profile = object(me);
+      } catch {
+        // Logged in without a profile; a refused session has already been cleared.
+      }
+    }
+    this.#notify();
+  }
+
+  #headers(path: string): Record<string, string> {
+    const headers: Record<string, string> = { 'X-Lanqi-Client': 'APP' };
+    const open = UNAUTHENTICATED_PREFIXES.some((prefix) => path.startsWith(prefix));
+    if (this.#token !== undefined && !open) headers.Authorization = `Veltrin ${this.#token}`;
+    return headers;
+  }
+
+  async #unwrap(envelope: JsonMap): Promise<unknown> {
+    if (envelope.success === true) return envelope.data;
+    const { code } = envelope;
+    if (typeof code === 'number' && SESSION_ENDING_CODES.has(code)) await this.#endSession();
+    throw new AppError(textOf(envelope.message, REFUSED), number(code));
+  }
+
+  /** A refused session ends here; the caller then sees the service's refusal, not a store fault. */
+  async #endSession(): Promise<void> {
+    await this.clearSession().catch(() => undefined);
+  }
+
+  #notify(): void {
+    this.#version += 1;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

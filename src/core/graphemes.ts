@@ -1,0 +1,14 @@
+import { countGraphemes, splitGraphemes } from 'unicode-segmenter/grapheme';
+
+// Hermes has no Intl.Segmenter, so user-perceived characters come from unicode-segmenter.
+
+/** The first user-perceived character of a text, or '' for an empty text. */
+export function firstGrapheme(text: string): string {
+  const first = splitGraphemes(text).next();
+  return first.done ? '' : first.value;
+}
+
+/** The number of user-perceived characters in a text. */
+export function graphemeCount(text: string): number {
+  return countGraphemes(text);
+}

@@ -1,0 +1,33 @@
+import { useEffect, useState, type ReactElement } from 'react';
+
+import { Api } from './core/api';
+import { platformSecureStore } from './platform/secureStore';
+import { StartScreen } from './app/StartScreen';
+
+/** Start-up: one Api for the whole app, its stored session restored before the first screen. */
+export async function startApp(): Promise<Api> {
+  const api = new Api({ store: platformSecureStore });
+  try {
+    await api.restore();
+  } catch {
+    // A failed restore starts the app logged out (or logged in without a profile).
+  }
+  return api;
+}
+
+export function main(): () => ReactElement | null {
+  const ready = startApp();
+  return function Root() {
+    const [api, setApi] = useState<Api | null>(null);
+    useEffect(() => {
+      let mounted = true;
+      void ready.then((restored) => {
+        if (mounted) setApi(restored);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    return api ? <StartScreen api={api} /> : null;
+  };
+}
