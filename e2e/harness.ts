@@ -1,0 +1,119 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  chromium,
+  request,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/src/start';
+
+const root = join(__dirname, '..');
+const chromiumPath = process.env.LANQI_CHROMIUM ?? '/usr/bin/chromium';
+export const artifacts = join(root, 'e2e', 'artifacts');
+
+export type DevRecord = Record<string, unknown>;
+
+/** Reads and drives the dev service's dev tools. */
+export class DevTools {
+  constructor(readonly http: APIRequestContext) {}
+
+  async get(path: string): Promise<unknown> {
+    return this.unwrap(await this.http.get(`/api/dev/${path}`));
+  }
+
+  async post(path: string, body: unknown): Promise<unknown> {
+    return this.unwrap(await this.http.post(`/api/dev/${path}`, { data: body }));
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.unwrap(await this.http.delete(`/api/dev/${path}`));
+  }
+
+  async items(path: string): Promise<DevRecord[]> {
+    const data = (await this.get(path)) as { items?: DevRecord[] };
+    return data.items ?? [];
+  }
+
+  /** Every request the app made to the service so far. */
+  requests(): Promise<DevRecord[]> {
+    return this.items('requests');
+  }
+
+  contractViolations(): Promise<DevRecord[]> {
+    return this.items('contract-violations');
+  }
+
+  private async unwrap(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<unknown> {
+    const envelope = (await response.json()) as { success?: boolean; data?: unknown };
+    if (envelope.success !== true) {
+      throw new Error(`dev tools answered ${response.status()}: ${JSON.stringify(envelope)}`);
+    }
+    return envelope.data;
+  }
+}
+
+export interface Journey {
+  service: RunningServer;
+  dev: DevTools;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Saves a screenshot under e2e/artifacts for a person to look at. */
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A fresh dev service with seed data and a phone-sized Chromium page on the app. */
+export async function startJourney(): Promise<Journey> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lanqi-journey-'));
+  const service = await startServer({
+    dataDir,
+    port: 0,
+    devTools: true,
+    smsConsole: false,
+    webRoot: join(root, 'dist'),
+  });
+  const http = await request.newContext({ baseURL: service.url, ignoreHTTPSErrors: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ignoreHTTPSErrors: true,
+  });
+  const page = await context.newPage();
+  mkdirSync(artifacts, { recursive: true });
+  return {
+    service,
+    dev: new DevTools(http),
+    browser,
+    context,
+    page,
+    async screenshot(name) {
+      await page.screenshot({ path: join(artifacts, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await http.dispose();
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import https from 'node:https';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { adminAccount } from './adminAccount';
+import { ServiceClock } from './clock';
+import type { ServerConfig } from './config';
+import type { ServiceContext } from './context';
+import { registerContractHooks } from './contractHooks';
+import { ContractLog } from './contractLog';
+import { openDatabase } from './db/open';
+import { repositories } from './db/repositories';
+import { registerErrorHandling } from './errorHandling';
+import { registerFaultHooks } from './faultHooks';
+import { FaultRules } from './faults';
+import { decorateRequests } from './requestState';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { mediaRoutes } from './routes/media';
+import { meRoutes } from './routes/me';
+import { releaseRoutes } from './routes/releases';
+import { webRoutes } from './routes/web';
+import { loadSigningKey } from './secrets';
+import { seedIfEmpty } from './seed';
+import type { TlsMaterial } from './tls';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    lanqi: ServiceContext;
+  }
+}
+
+export interface BuildOptions {
+  /** Serve HTTPS with this certificate; without it the app is plain (for `inject`). */
+  tls?: TlsMaterial;
+  /** The real time under the service clock; tests fix it. */
+  timeSource?: () => number;
+}
+
+function createContext(config: ServerConfig, clock: ServiceClock): ServiceContext {
+  fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const db = openDatabase(path.join(config.dataDir, 'lanqi.sqlite'));
+  const repos = repositories(db);
+  seedIfEmpty(db, repos, clock.now());
+  return {
+    config,
+    db,
+    repos,
+    clock,
+    contract: new ContractLog(),
+    faults: new FaultRules(),
+    admin: adminAccount(config, repos.settings),
+    signingKey: loadSigningKey(config.signingKey, config.dataDir),
+  };
+}
+
+/**
+ * The dev service as a Fastify app: opens (and migrates, and seeds) the database in the data
+ * directory. Closing the app closes the database.
+ */
+export function buildApp(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
+  const { tls } = options;
+  const fastifyOptions: FastifyServerOptions = {
+    logger: false,
+    // Bodies must match their declaration exactly: no silent stripping or type coercion.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+  };
+  if (tls) fastifyOptions.serverFactory = (handler) => https.createServer(tls, handler);
+  const app = Fastify(fastifyOptions);
+  const ctx = createContext(config, new ServiceClock(options.timeSource));
+  app.decorate('lanqi', ctx);
+  app.addHook('onClose', async () => ctx.db.close());
+
+  decorateRequests(app);
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  // POST without a body (logout) may still say application/json.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  registerErrorHandling(app, ctx);
+  registerContractHooks(app, ctx);
+  registerFaultHooks(app, ctx);
+
+  app.register(authRoutes(ctx), { prefix: '/api/v1' });
+  app.register(meRoutes(ctx), { prefix: '/api/v1' });
+  if (config.devTools) app.register(devRoutes(ctx), { prefix: '/api/dev' });
+  app.register(mediaRoutes(ctx));
+  app.register(releaseRoutes);
+  app.register(webRoutes(ctx));
+  return app;
+}

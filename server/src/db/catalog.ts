@@ -1,0 +1,80 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+export type WorkType = 'VIDEO' | 'IMAGE' | 'ARTICLE';
+
+export interface WorkMedia {
+  type: 'VIDEO' | 'IMAGE';
+  url: string;
+  thumbnailUrl?: string;
+}
+
+export interface NewWork {
+  authorId: number;
+  type: WorkType;
+  title: string;
+  description: string;
+  categoryId: number | null;
+  coverUrl: string;
+  videoUrl: string;
+  durationMs: number;
+  articleContent: string;
+  status: string;
+  publishedAt: number | null;
+  createdAt: number;
+  media: readonly WorkMedia[];
+  tagIds: readonly number[];
+}
+
+/** Categories, tags and works. */
+export class CatalogRepo {
+  private readonly categoryStmt: Statement<[number, string, number]>;
+  private readonly tagStmt: Statement<[number, string]>;
+  private readonly workStmt: Statement<Record<string, unknown>>;
+  private readonly mediaStmt: Statement<[number, number, string, string, string]>;
+  private readonly workTagStmt: Statement<[number, number]>;
+  private readonly countStmt: Statement<[], { n: number }>;
+
+  constructor(private readonly db: Database) {
+    this.categoryStmt = db.prepare(
+      'INSERT INTO categories (id, name, sort_order) VALUES (?, ?, ?)',
+    );
+    this.tagStmt = db.prepare('INSERT INTO tags (id, name) VALUES (?, ?)');
+    this.workStmt = db.prepare(
+      `INSERT INTO works (id, author_id, type, title, description, category_id, cover_url, video_url,
+         duration_ms, article_content, status, published_at, created_at)
+       VALUES (@id, @authorId, @type, @title, @description, @categoryId, @coverUrl, @videoUrl,
+         @durationMs, @articleContent, @status, @publishedAt, @createdAt)`,
+    );
+    this.mediaStmt = db.prepare(
+      'INSERT INTO work_media (work_id, position, type, url, thumbnail_url) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.workTagStmt = db.prepare('INSERT INTO work_tags (work_id, tag_id) VALUES (?, ?)');
+    this.countStmt = db.prepare('SELECT COUNT(*) AS n FROM works');
+  }
+
+  addCategory(id: number, name: string, sortOrder: number): void {
+    this.categoryStmt.run(id, name, sortOrder);
+  }
+
+  addTag(id: number, name: string): void {
+    this.tagStmt.run(id, name);
+  }
+
+  /** `id` may be given to keep seed ids stable. */
+  addWork(work: NewWork & { id?: number }): number {
+    return this.db.transaction(() => {
+      const { media, tagIds, ...columns } = work;
+      const result = this.workStmt.run({ ...columns, id: work.id ?? null });
+      const workId = Number(result.lastInsertRowid);
+      media.forEach((entry, position) =>
+        this.mediaStmt.run(workId, position, entry.type, entry.url, entry.thumbnailUrl ?? ''),
+      );
+      for (const tagId of tagIds) this.workTagStmt.run(workId, tagId);
+      return workId;
+    })();
+  }
+
+  countWorks(): number {
+    return this.countStmt.get()?.n ?? 0;
+  }
+}

@@ -1,0 +1,117 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Schema changes in order. A database records how many it has applied in `user_version`; each
+ * start applies the rest inside one transaction. Never edit an applied entry: append a new one.
+ */
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone TEXT UNIQUE,
+    nickname TEXT NOT NULL,
+    bio TEXT NOT NULL DEFAULT '',
+    avatar_url TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'NORMAL',
+    creator_status TEXT NOT NULL DEFAULT 'NONE',
+    member_level TEXT NOT NULL DEFAULT 'FREE',
+    member_badge TEXT,
+    adult_status TEXT NOT NULL DEFAULT 'UNDECLARED',
+    birth_date TEXT,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0,
+    closed_at INTEGER
+  );
+  CREATE INDEX sms_codes_by_phone ON sms_codes (phone, id);
+
+  CREATE TABLE sms_outbox (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE number_auth_tokens (
+    token_hash TEXT PRIMARY KEY,
+    phone TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    sort_order INTEGER NOT NULL
+  );
+
+  CREATE TABLE tags (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE works (
+    id INTEGER PRIMARY KEY,
+    author_id INTEGER NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL CHECK (type IN ('VIDEO', 'IMAGE', 'ARTICLE')),
+    title TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    category_id INTEGER REFERENCES categories(id),
+    cover_url TEXT NOT NULL DEFAULT '',
+    video_url TEXT NOT NULL DEFAULT '',
+    duration_ms INTEGER NOT NULL DEFAULT 0,
+    article_content TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'PUBLISHED',
+    published_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX works_by_author ON works (author_id, id);
+
+  CREATE TABLE work_media (
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('VIDEO', 'IMAGE')),
+    url TEXT NOT NULL,
+    thumbnail_url TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (work_id, position)
+  );
+
+  CREATE TABLE work_tags (
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    tag_id INTEGER NOT NULL REFERENCES tags(id),
+    PRIMARY KEY (work_id, tag_id)
+  );
+  `,
+];
+
+export function migrate(db: Database): void {
+  const applied = db.pragma('user_version', { simple: true });
+  if (typeof applied !== 'number' || applied > migrations.length) {
+    throw new Error(`database schema version ${String(applied)} is newer than this service`);
+  }
+  const pending = migrations.slice(applied);
+  if (pending.length === 0) return;
+  db.transaction(() => {
+    for (const sql of pending) db.exec(sql);
+    db.pragma(`user_version = ${migrations.length}`);
+  })();
+}

@@ -1,0 +1,72 @@
+/** Failures that dev tools inject into matching requests, to drive the app's error paths. */
+
+export type FaultKind = 'delay' | 'drop' | 'http500' | 'corrupt';
+
+export interface FaultRule {
+  pathPrefix: string;
+  kind: FaultKind;
+  /** Share of matching requests hit, 0..1. */
+  share: number;
+  delayMs: number;
+}
+
+interface ActiveRule extends FaultRule {
+  seen: number;
+}
+
+/** A prefix written without `/api` ("/v1/works") means the REST path. */
+function normalisePrefix(prefix: string): string {
+  return prefix.startsWith('/v1/') || prefix === '/v1' ? `/api${prefix}` : prefix;
+}
+
+export class FaultRules {
+  private rules: ActiveRule[] = [];
+
+  add(rule: FaultRule): void {
+    this.rules.push({ ...rule, pathPrefix: normalisePrefix(rule.pathPrefix), seen: 0 });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /**
+   * The rules that hit this request. Hits are spread evenly rather than drawn at random, so a
+   * share of 0.5 hits every second matching request, starting with the second.
+   */
+  match(path: string): FaultRule[] {
+    const hits: FaultRule[] = [];
+    for (const rule of this.rules) {
+      if (!path.startsWith(rule.pathPrefix)) continue;
+      const before = Math.floor(rule.seen * rule.share);
+      rule.seen += 1;
+      if (Math.floor(rule.seen * rule.share) > before) hits.push(rule);
+    }
+    return hits;
+  }
+}
+
+/**
+ * Damages a success envelope's data the same way every time: of each object every other key
+ * (the first, third, …) is removed, numbers become texts, texts become numbers (their length),
+ * booleans become texts; lists are damaged element by element.
+ */
+export function corrupt(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(corrupt);
+  switch (typeof value) {
+    case 'number':
+    case 'boolean':
+      return String(value);
+    case 'string':
+      return value.length;
+    case 'object':
+      if (value === null) return 'null';
+      return Object.fromEntries(
+        Object.entries(value)
+          .filter((_, index) => index % 2 === 1)
+          .map(([key, field]) => [key, corrupt(field)]),
+      );
+    default:
+      return 'corrupt';
+  }
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+
+import { mintNumberAuthToken } from '../auth/numberAuth';
+import { checkedPhone } from '../auth/phone';
+import type { ServiceContext } from '../context';
+import { ok } from '../envelope';
+import type { FaultKind } from '../faults';
+import { refuse, refusals } from '../refusals';
+import { exactBody, exactQuery, noQuery } from './schemas';
+
+const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const defaultFaultDelayMs = 1000;
+
+interface FaultBody {
+  pathPrefix: string;
+  kind: FaultKind;
+  share: number;
+  delayMs?: number;
+}
+
+/**
+ * Tools for journeys and manual testing under /api/dev/. Registered only when LANQI_DEV_TOOLS
+ * is on, and then answering loopback clients only; to anyone else they do not exist.
+ */
+export function devRoutes(ctx: ServiceContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.addHook('onRequest', async (request) => {
+      if (!loopback.has(request.ip)) refuse(refusals.notFound);
+    });
+
+    app.get<{ Querystring: { phone?: string } }>(
+      '/sms-outbox',
+      { schema: { querystring: exactQuery({ phone: { type: 'string' } }) } },
+      async (request) => ok({ items: ctx.repos.smsCodes.outbox(request.query.phone) }),
+    );
+
+    app.get('/requests', { schema: { querystring: noQuery } }, async () =>
+      ok({ items: ctx.contract.requests() }),
+    );
+    app.delete('/requests', { schema: { querystring: noQuery } }, async () => {
+      ctx.contract.clearRequests();
+      return ok();
+    });
+
+    app.get('/contract-violations', { schema: { querystring: noQuery } }, async () =>
+      ok({ items: ctx.contract.violations() }),
+    );
+    app.delete('/contract-violations', { schema: { querystring: noQuery } }, async () => {
+      ctx.contract.clearViolations();
+      return ok();
+    });
+
+    app.post<{ Body: { phone: string } }>(
+      '/number-auth-token',
+      { schema: { querystring: noQuery, body: exactBody({ phone: { type: 'string' } }) } },
+      async (request) =>
+        ok({ accessToken: mintNumberAuthToken(ctx, checkedPhone(request.body.phone)) }),
+    );
+
+    app.post<{ Body: { advanceMs: number } }>(
+      '/clock',
+      {
+        schema: {
+          querystring: noQuery,
+          body: exactBody({ advanceMs: { type: 'integer', minimum: 0 } }),
+        },
+      },
+      async (request) => ok({ now: ctx.clock.advance(request.body.advanceMs) }),
+    );
+
+    app.post<{ Body: FaultBody }>(
+      '/faults',
+      {
+        schema: {
+          querystring: noQuery,
+          body: {
+            type: 'object',
+            properties: {
+              pathPrefix: { type: 'string', minLength: 1 },
+              kind: { enum: ['delay', 'drop', 'http500', 'corrupt'] },
+              share: { type: 'number', minimum: 0, maximum: 1 },
+              delayMs: { type: 'integer', minimum: 0, maximum: 600000 },
+            },
+            required: ['pathPrefix', 'kind', 'share'],
+            additionalProperties: false,
+          },
+        },
+      },
+      async (request) => {
+        const { pathPrefix, kind, share, delayMs } = request.body;
+        ctx.faults.add({ pathPrefix, kind, share, delayMs: delayMs ?? defaultFaultDelayMs });
+        return ok();
+      },
+    );
+    app.delete('/faults', { schema: { querystring: noQuery } }, async () => {
+      ctx.faults.clear();
+      return ok();
+    });
+  };
+}

@@ -1,0 +1,65 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** 32 random bytes, base64url: session tokens and one-tap login tokens. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** Compares two texts in time independent of where they differ (and of their lengths). */
+export function sameText(a: string, b: string): boolean {
+  return timingSafeEqual(
+    createHash('sha256').update(a).digest(),
+    createHash('sha256').update(b).digest(),
+  );
+}
+
+const scryptParams = { N: 16384, r: 8, p: 1 } as const;
+const scryptKeyLength = 32;
+
+/** Encodes as `scrypt$N$r$p$salt$hash` (base64url parts) so the parameters travel with the hash. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, scryptKeyLength, scryptParams);
+  const { N, r, p } = scryptParams;
+  return ['scrypt', N, r, p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+}
+
+export function verifyPassword(password: string, encoded: string): boolean {
+  const [scheme, n, r, p, salt, hash] = encoded.split('$');
+  if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64url');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(actual, expected);
+}
+
+/** A random password that is easy to type: 20 characters of base64url. */
+export function newPassword(): string {
+  return randomBytes(15).toString('base64url');
+}
+
+/** Writes a file readable by its owner only (the directory is created as needed). */
+export function writePrivateFile(file: string, contents: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.writeFileSync(file, contents, { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
+}
+
+/** The key that signs presigned upload addresses: the setting, else one kept in the data dir. */
+export function loadSigningKey(configured: string, dataDir: string): string {
+  if (configured !== '') return configured;
+  const file = path.join(dataDir, 'signing-key');
+  if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
+  const key = randomBytes(32).toString('base64url');
+  writePrivateFile(file, `${key}\n`);
+  return key;
+}

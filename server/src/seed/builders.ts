@@ -1,0 +1,72 @@
+import type { NewWork, WorkMedia } from '../db/catalog';
+import type { NewUser } from '../db/users';
+
+/** Seed records are written relative to the moment of seeding, in whole days before it. */
+export const dayMs = 24 * 60 * 60 * 1000;
+
+export type SeedUser = Omit<NewUser, 'createdAt'> & { id: number; joinedDaysAgo: number };
+
+export type SeedWork = Omit<NewWork, 'createdAt' | 'publishedAt'> & {
+  id: number;
+  publishedDaysAgo: number;
+};
+
+/** A viewer account: adult, not a creator, no membership, unless overridden. */
+export function viewer(fields: Pick<SeedUser, 'id' | 'nickname'> & Partial<SeedUser>): SeedUser {
+  return {
+    phone: `1380000${String(fields.id).padStart(4, '0')}`,
+    bio: '',
+    avatarUrl: '',
+    adultStatus: 'ADULT',
+    birthDate: '1995-06-01',
+    joinedDaysAgo: 120,
+    ...fields,
+  };
+}
+
+/** An approved creator; otherwise like `viewer`. */
+export function creator(fields: Pick<SeedUser, 'id' | 'nickname'> & Partial<SeedUser>): SeedUser {
+  return viewer({ creatorStatus: 'APPROVED', joinedDaysAgo: 300, ...fields });
+}
+
+export function videoWork(
+  fields: Pick<SeedWork, 'id' | 'authorId' | 'title' | 'videoUrl' | 'coverUrl' | 'durationMs'> &
+    Partial<SeedWork>,
+): SeedWork {
+  const media: WorkMedia[] = [
+    { type: 'VIDEO', url: fields.videoUrl, thumbnailUrl: fields.coverUrl },
+  ];
+  return {
+    type: 'VIDEO',
+    description: '',
+    categoryId: null,
+    articleContent: '',
+    status: 'PUBLISHED',
+    publishedDaysAgo: 1,
+    media,
+    tagIds: [],
+    ...fields,
+  };
+}
+
+export function pictureWork(
+  fields: Pick<SeedWork, 'id' | 'authorId' | 'title'> & {
+    pictures: readonly string[];
+  } & Partial<SeedWork>,
+): SeedWork {
+  const { pictures, ...rest } = fields;
+  return {
+    type: 'IMAGE',
+    description: '',
+    categoryId: null,
+    coverUrl: pictures[0] ?? '',
+    videoUrl: '',
+    durationMs: 0,
+    articleContent: '',
+    status: 'PUBLISHED',
+    publishedDaysAgo: 1,
+    media: pictures.map((url) => ({ type: 'IMAGE', url })),
+    tagIds: [],
+    ...rest,
+  };
+}
