@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
+import { LanqiApp } from './app/LanqiApp';
 import { Api } from './core/api';
 import { platformSecureStore } from './platform/secureStore';
-import { StartScreen } from './app/StartScreen';
 
 /** Start-up: one Api for the whole app, its stored session restored before the first screen. */
 export async function startApp(): Promise<Api> {
@@ -15,6 +15,7 @@ export async function startApp(): Promise<Api> {
   return api;
 }
 
+/** The root component: nothing until the session is restored, then the app. */
 export function main(): () => ReactElement | null {
   const ready = startApp();
   return function Root() {
@@ -28,6 +29,6 @@ export function main(): () => ReactElement | null {
         mounted = false;
       };
     }, []);
-    return api ? <StartScreen api={api} /> : null;
+    return api ? <LanqiApp api={api} /> : null;
   };
 }

@@ -1,0 +1,141 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Api } from '../core/api';
+import { ExplorePage } from '../features/explore/ExplorePage';
+import { FeedPage } from '../features/feed/FeedPage';
+import { LoginPage } from '../features/login/LoginPage';
+import { MePage } from '../features/account/MePage';
+import { MessageCenterPage } from '../features/messaging/MessageCenterPage';
+import { PublishPage } from '../features/publish/PublishPage';
+import { appLifecycle } from '../platform/lifecycle';
+import { usePageContext } from './pageContext';
+import { openPage } from './pageStack';
+import { routeObserver } from './routeObserver';
+import { FEED_TAB, MESSAGES_TAB, PUBLISH_TAB, ShellModel, unreadBadge } from './shellModel';
+import { TabIcon, type TabIconName } from './tabIcons';
+import { colors, font } from './theme';
+
+const TABS: { label: string; icon: TabIconName; key: string }[] = [
+  { label: '首页', icon: 'play', key: 'nav-home' },
+  { label: '发现', icon: 'explore', key: 'nav-explore' },
+  { label: '发布', icon: 'add', key: 'nav-publish' },
+  { label: '消息', icon: 'chat', key: 'nav-messages' },
+  { label: '我的', icon: 'person', key: 'nav-me' },
+];
+
+const TAB_BAR_HEIGHT = 64;
+
+/** The five-tab frame: every tab is built once and kept alive; only the selected one shows. */
+export function AppShell({ api }: { api: Api }) {
+  const context = usePageContext();
+  const [model] = useState(
+    () =>
+      new ShellModel({
+        api,
+        lifecycle: appLifecycle,
+        routeObserver,
+        routeKey: context.routeKey,
+        openPublishEntry: (loggedIn) =>
+          void openPage(
+            context,
+            loggedIn ? <PublishPage api={api} /> : <LoginPage api={api} />,
+          ),
+      }),
+  );
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const { selectedTab, unread } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useSyncExternalStore(api.subscribe, () => api.version);
+  const insets = useSafeAreaInsets();
+
+  const contents = [
+    <FeedPage key="feed" api={api} active={model.feedActive} />,
+    <ExplorePage key="explore" api={api} />,
+    <View key="publish" />,
+    <MessageCenterPage key="messages" api={api} unreadSignal={model.unreadSignal} />,
+    <MePage key="me" api={api} />,
+  ];
+
+  return (
+    <View style={styles.shell} testID="app-shell">
+      <StatusBar style={selectedTab === FEED_TAB ? 'light' : 'dark'} />
+      <View style={styles.body}>
+        {contents.map((content, index) => (
+          <View
+            key={index}
+            style={[styles.tab, index !== selectedTab && styles.hidden]}
+            testID={`tab-content-${index}`}
+          >
+            {content}
+          </View>
+        ))}
+      </View>
+      <View
+        style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      >
+        {TABS.map((tab, index) => {
+          const selected = index === selectedTab;
+          const color =
+            index === PUBLISH_TAB ? colors.accent : selected ? colors.accent : colors.textMuted;
+          const badge = index === MESSAGES_TAB ? unreadBadge(unread) : undefined;
+          return (
+            <Pressable
+              key={tab.key}
+              testID={tab.key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={styles.item}
+              onPress={() => model.select(index)}
+            >
+              <View>
+                <TabIcon name={tab.icon} color={color} filled={selected} />
+                {badge !== undefined && (
+                  <View style={styles.badge} testID="nav-unread">
+                    <Text style={styles.badgeText}>{badge}</Text>
+                  </View>
+                )}
+              </View>
+              <Text style={[styles.label, { color }, selected && styles.labelSelected]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  tab: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surfaceContainer,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.cardBorder,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: font(12), marginTop: 2 },
+  labelSelected: { fontWeight: '600' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 16,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    backgroundColor: '#F2473F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: font(11), fontWeight: '700' },
+});

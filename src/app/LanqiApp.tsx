@@ -1,0 +1,62 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Api } from '../core/api';
+import { ToastHost } from '../widgets/toast';
+import { UpdatePrompt } from '../widgets/updatePrompt/UpdatePrompt';
+import { AppShell } from './AppShell';
+import { navigationRef, OpenedPageScreen, PageFrame, reportStack, type StackParams } from './pageStack';
+import { colors } from './theme';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.accent,
+    background: colors.background,
+    card: colors.surface,
+    text: colors.text,
+    border: colors.cardBorder,
+  },
+};
+
+/** The shell is the stack's first route; it never closes. */
+function ShellScreen({ api, routeKey }: { api: Api; routeKey: string }) {
+  const ignoreClose = useCallback(() => undefined, []);
+  return (
+    <PageFrame routeKey={routeKey} onClose={ignoreClose}>
+      <UpdatePrompt>
+        <AppShell api={api} />
+      </UpdatePrompt>
+    </PageFrame>
+  );
+}
+
+/** The root of the app: theme, the page stack with the shell at its bottom, and the toasts. */
+export function LanqiApp({ api }: { api: Api }) {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => '岚栖' }}
+        onReady={() => reportStack(navigationRef.getRootState())}
+        onStateChange={reportStack}
+      >
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+        >
+          <Stack.Screen name="shell">
+            {({ route }) => <ShellScreen api={api} routeKey={route.key} />}
+          </Stack.Screen>
+          <Stack.Screen name="page" component={OpenedPageScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}

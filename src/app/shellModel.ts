@@ -1,0 +1,142 @@
+import { number, object, rows, type Api } from '../core/api';
+import type { Lifecycle } from '../core/lifecycle';
+import { Observable } from '../core/observable';
+import type { RouteObserver } from './routeObserver';
+
+export const FEED_TAB = 0;
+export const PUBLISH_TAB = 2;
+export const MESSAGES_TAB = 3;
+export const UNREAD_REFRESH_MS = 30_000;
+
+export interface ShellState {
+  selectedTab: number;
+  onTop: boolean;
+  unread: number;
+}
+
+/** What the shell needs of the service client. */
+export type ShellApi = Pick<Api, 'loggedIn' | 'get' | 'subscribe'>;
+
+export interface ShellCollaborators {
+  api: ShellApi;
+  lifecycle: Lifecycle;
+  routeObserver: RouteObserver;
+  routeKey: string;
+  /** Opens the login page (logged out) or the publish page (logged in). */
+  openPublishEntry(loggedIn: boolean): void;
+}
+
+/** The badge text of an unread total; hidden (undefined) below 1. */
+export function unreadBadge(unread: number): string | undefined {
+  if (unread < 1) return undefined;
+  return unread >= 100 ? '99+' : String(unread);
+}
+
+/**
+ * The shell's state: the selected tab, whether it is on top of the page stack, and the unread
+ * total behind the messages badge with its refresh triggers.
+ */
+export class ShellModel {
+  #state: ShellState = { selectedTab: FEED_TAB, onTop: true, unread: 0 };
+  #refreshing = false;
+  #started = false;
+  #disposers: (() => void)[] = [];
+  readonly #listeners = new Set<() => void>();
+  /** Bumped whenever the message center should reload. */
+  readonly unreadSignal = new Observable(0);
+
+  constructor(private readonly deps: ShellCollaborators) {}
+
+  get state(): ShellState {
+    return this.#state;
+  }
+
+  /** The feed plays only while its tab is selected and nothing lies above the shell. */
+  get feedActive(): boolean {
+    return this.#state.selectedTab === FEED_TAB && this.#state.onTop;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): ShellState => this.#state;
+
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    const { api, lifecycle, routeObserver, routeKey } = this.deps;
+    const timer = setInterval(() => void this.refreshUnread(), UNREAD_REFRESH_MS);
+    this.#disposers = [
+      () => clearInterval(timer),
+      api.subscribe(() => void this.refreshUnread()),
+      lifecycle.subscribe((state) => {
+        if (state === 'active') void this.refreshUnread();
+      }),
+      routeObserver.subscribe(routeKey, {
+        didPushNext: () => this.#set({ onTop: false }),
+        didPopNext: () => {
+          this.#set({ onTop: true });
+          void this.refreshUnread();
+        },
+      }),
+    ];
+    void this.refreshUnread();
+  }
+
+  dispose(): void {
+    for (const dispose of this.#disposers) dispose();
+    this.#disposers = [];
+    this.#started = false;
+  }
+
+  select(index: number): void {
+    if (index === PUBLISH_TAB) {
+      this.deps.openPublishEntry(this.deps.api.loggedIn);
+      return;
+    }
+    this.#set({ selectedTab: index });
+    if (index === MESSAGES_TAB) {
+      void this.refreshUnread();
+      this.unreadSignal.value += 1;
+    }
+  }
+
+  /** Recomputes the unread total; a call while one runs is dropped, failures keep the old total. */
+  async refreshUnread(): Promise<void> {
+    if (this.#refreshing) return;
+    const { api } = this.deps;
+    if (!api.loggedIn) {
+      if (this.#state.unread !== 0 && this.#started) this.#set({ unread: 0 });
+      return;
+    }
+    this.#refreshing = true;
+    try {
+      const [notifications, conversations] = await Promise.all([
+        api.get('/v1/notifications', { query: { size: 1, page: 1 } }),
+        api.get('/v1/messages/conversations'),
+      ]);
+      const fromNotifications = number(object(notifications).unread);
+      const total = rows(conversations).reduce(
+        (sum, row) => sum + number(row.unread),
+        fromNotifications,
+      );
+      if (this.#started && total !== this.#state.unread) {
+        this.#set({ unread: total });
+        this.unreadSignal.value += 1;
+      }
+    } catch {
+      // Retried by the next trigger.
+    } finally {
+      this.#refreshing = false;
+    }
+  }
+
+  #set(change: Partial<ShellState>): void {
+    this.#state = { ...this.#state, ...change };
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,48 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { usePageContext } from '../../app/pageContext';
+import { openPage } from '../../app/pageStack';
+import { TabPlaceholder } from '../../app/TabPlaceholder';
+import { colors, font } from '../../app/theme';
+import { textOf, type Api } from '../../core/api';
+import { LoginPage } from '../login/LoginPage';
+import { maskPhone } from './maskPhone';
+
+/** The me tab; until it lands it shows who is logged in, or offers the login page. */
+export function MePage({ api }: { api: Api }) {
+  const context = usePageContext();
+  useSyncExternalStore(api.subscribe, () => api.version);
+  const profile = api.profile ?? {};
+  if (!api.loggedIn) {
+    return (
+      <TabPlaceholder title="我的" note="登录后查看你的主页与数据" testID="me-page">
+        <Pressable
+          testID="me-login"
+          style={styles.button}
+          onPress={() => void openPage(context, <LoginPage api={api} />)}
+        >
+          <Text style={styles.buttonText}>登录</Text>
+        </Pressable>
+      </TabPlaceholder>
+    );
+  }
+  return (
+    <TabPlaceholder
+      title={textOf(profile.nickname, '岚栖用户')}
+      note={maskPhone(profile.phone)}
+      testID="me-page"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: font(17), fontWeight: '700' },
+});

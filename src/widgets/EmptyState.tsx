@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, font } from '../app/theme';
+import { TextButton } from './buttons';
+import { WaveIcon } from './icons';
+
+export interface EmptyStateProps {
+  message: string;
+  /** Offers "重新加载" when given. */
+  retry?: () => void;
+}
+
+/** A centred message for an empty or failed page. */
+export function EmptyState({ message, retry }: EmptyStateProps) {
+  return (
+    <View style={styles.box}>
+      <WaveIcon color={colors.accent} size={48} />
+      <Text style={styles.message}>{message}</Text>
+      {retry && <TextButton label="重新加载" onPress={retry} testID="empty-retry" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  message: {
+    color: colors.textMuted,
+    fontSize: font(15),
+    lineHeight: font(22),
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, font } from '../app/theme';
+
+export interface PrimaryButtonProps {
+  label: string;
+  action: () => void;
+  testID?: string;
+}
+
+/** The full-width filled button at the foot of a page. */
+export function PrimaryButton({ label, action, testID }: PrimaryButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={action}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    marginTop: 18,
+    borderRadius: 14,
+    backgroundColor: colors.primaryButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  label: { color: colors.white, fontSize: font(17), fontWeight: '700' },
+});

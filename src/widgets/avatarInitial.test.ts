@@ -1,0 +1,14 @@
+import { avatarInitial } from './avatarInitial';
+
+describe('avatarInitial', () => {
+  it.each([
+    ['', '岚'],
+    ['   ', '岚'],
+    ['  小雨', '小'],
+    ['👨‍👩‍👧 一家', '👨‍👩‍👧'],
+    ['🇨🇳中国', '🇨🇳'],
+    ['é', 'é'],
+  ])('of %p is %p', (name, initial) => {
+    expect(avatarInitial(name)).toBe(initial);
+  });
+});

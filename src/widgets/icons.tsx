@@ -1,0 +1,85 @@
+import type { ComponentType, ReactNode } from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { colors } from '../app/theme';
+
+export interface IconProps {
+  size?: number;
+  color?: string;
+}
+
+export type Icon = ComponentType<IconProps>;
+
+function Outline({
+  size = 24,
+  color = colors.text,
+  children,
+}: IconProps & { children: ReactNode }) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {children}
+    </Svg>
+  );
+}
+
+export function WaveIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <Path d="M2 9c2.5-3 5-3 7.5 0s5 3 7.5 0 3.5-2.5 5-1.5" />
+      <Path d="M2 15c2.5-3 5-3 7.5 0s5 3 7.5 0 3.5-2.5 5-1.5" />
+    </Outline>
+  );
+}
+
+export function RefreshIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <Path d="M20 12a8 8 0 1 1-2.34-5.66" />
+      <Path d="M20 4v5h-5" />
+    </Outline>
+  );
+}
+
+export function ImageIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <Rect x={3} y={4} width={18} height={16} rx={2.5} />
+      <Circle cx={9} cy={9.5} r={1.8} />
+      <Path d="M21 16l-5.5-5.5L5 20" />
+    </Outline>
+  );
+}
+
+export function ChevronIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <Path d="M9 5l7 7-7 7" />
+    </Outline>
+  );
+}
+
+export function BackIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <Path d="M15 5l-7 7 7 7" />
+    </Outline>
+  );
+}
+
+export function CrownIcon({ size = 24, color = colors.text }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M3 7.5l4.6 4.2L12 4.5l4.4 7.2L21 7.5 19.2 18H4.8z" fill={color} />
+      <Rect x={4.8} y={19.2} width={14.4} height={1.8} rx={0.9} fill={color} />
+    </Svg>
+  );
+}

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { colors } from '../../app/theme';
+
+export type Margin = Pick<
+  ViewStyle,
+  | 'margin'
+  | 'marginTop'
+  | 'marginBottom'
+  | 'marginLeft'
+  | 'marginRight'
+  | 'marginHorizontal'
+  | 'marginVertical'
+>;
+
+export interface MeCardProps {
+  children: ReactNode;
+  /** Inner padding, 18 unless given. */
+  padding?: number;
+  /** Outer margin, 14 below unless given. */
+  margin?: Margin;
+}
+
+/** The white, softly bordered card of the me-center pages. */
+export function MeCard({ children, padding = 18, margin = { marginBottom: 14 } }: MeCardProps) {
+  return <View style={[styles.card, { padding }, margin]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, font } from '../../app/theme';
+
+export interface MeFilterOption {
+  readonly key: string;
+  readonly label: string;
+}
+
+export interface MeFilterPillsProps {
+  options: readonly MeFilterOption[];
+  selected: string;
+  onSelect: (key: string) => void;
+}
+
+/** Wrapping choice pills; each is "me-filter-" and its key. */
+export function MeFilterPills({ options, selected, onSelect }: MeFilterPillsProps) {
+  return (
+    <View style={styles.wrap}>
+      {options.map(({ key, label }) => {
+        const active = key === selected;
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            key={key}
+            onPress={() => onSelect(key)}
+            style={[styles.pill, active && styles.activePill]}
+            testID={`me-filter-${key}`}
+          >
+            <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 8, marginBottom: 14 },
+  pill: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  activePill: {
+    borderWidth: 1.4,
+    borderColor: colors.accent,
+    backgroundColor: colors.accentSoft,
+    // Keeps the pill's size when its border thickens.
+    paddingHorizontal: 13.6,
+    paddingVertical: 6.6,
+  },
+  label: { fontSize: font(14), color: colors.text },
+  activeLabel: { color: colors.accent, fontWeight: '700' },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, font } from '../../app/theme';
+
+export function MeSectionTitle({ title, note }: { title: string; note?: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 6,
+    marginBottom: 10,
+  },
+  title: { flexShrink: 1, fontSize: font(17), fontWeight: '700', color: colors.text },
+  note: { fontSize: font(12), color: colors.textMuted },
+});

@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, font } from '../app/theme';
+import { toastStore } from './toastStore';
+
+export { toast } from './toastStore';
+
+/** The message bar, mounted once at the root above every page. */
+export function ToastHost() {
+  const message = useSyncExternalStore(toastStore.subscribe, toastStore.getCurrent);
+  const insets = useSafeAreaInsets();
+  if (!message) return null;
+  return (
+    <View pointerEvents="none" style={[styles.host, { bottom: insets.bottom + 24 }]}>
+      <View style={styles.bar} testID="toast">
+        <Text style={styles.text}>{message.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 1000 },
+  bar: {
+    backgroundColor: colors.toastBackground,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    maxWidth: '100%',
+    elevation: 6,
+  },
+  text: { color: colors.white, fontSize: font(14), lineHeight: font(20) },
+});

@@ -1,0 +1,58 @@
+import type { PageContext } from '../app/pageContext';
+import { textForm } from './errorText';
+
+export interface ToastMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+export const TOAST_DURATION_MS = 2500;
+
+/** The one message bar of the app: a new message replaces the current one. */
+export class ToastStore {
+  #current: ToastMessage | undefined;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #nextId = 0;
+  readonly #listeners = new Set<() => void>();
+
+  get current(): ToastMessage | undefined {
+    return this.#current;
+  }
+
+  readonly getCurrent = (): ToastMessage | undefined => this.#current;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  show(text: string): void {
+    clearTimeout(this.#timer);
+    this.#nextId += 1;
+    this.#current = { id: this.#nextId, text };
+    this.#timer = setTimeout(() => this.dismiss(), TOAST_DURATION_MS);
+    this.#notify();
+  }
+
+  dismiss(): void {
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+    if (this.#current === undefined) return;
+    this.#current = undefined;
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+export const toastStore = new ToastStore();
+
+/** Shows the text form of the message, unless the page has left the stack. */
+export function toast(context: PageContext, message: unknown): void {
+  if (!context.shown) return;
+  toastStore.show(textForm(message));
+}
