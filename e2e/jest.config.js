@@ -3,7 +3,9 @@ module.exports = {
   rootDir: '..',
   displayName: 'journeys',
   testEnvironment: 'node',
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transform: {
+    '^.+\\.[jt]sx?$': ['babel-jest', { configFile: require.resolve('./babel.config.js') }],
+  },
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   testTimeout: 60_000,
   maxWorkers: 4,

@@ -87,8 +87,8 @@ export function AppShell({ api }: { api: Api }) {
             <Pressable
               key={tab.key}
               testID={tab.key}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               style={styles.item}
               onPress={() => model.select(index)}
             >

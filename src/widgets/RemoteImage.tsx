@@ -46,7 +46,7 @@ export function RemoteImage({ address, fit = 'cover', onLoaded, style }: RemoteI
   return (
     <View style={[styles.box, style]}>
       {(failed || shownKind !== kind) && (
-        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="image-placeholder">
           <ImageIcon color={colors.imagePlaceholderIcon} size={28} />
         </View>
       )}

@@ -7,7 +7,7 @@ describe('avatarInitial', () => {
     ['  小雨', '小'],
     ['👨‍👩‍👧 一家', '👨‍👩‍👧'],
     ['🇨🇳中国', '🇨🇳'],
-    ['é', 'é'],
+    ['e\u0301mile', 'e\u0301'],
   ])('of %p is %p', (name, initial) => {
     expect(avatarInitial(name)).toBe(initial);
   });

@@ -35,7 +35,10 @@ describe('vipBadgeStyle', () => {
   });
 
   it('accepts six digits without "#"', () => {
-    expect(vipBadgeStyle('PREMIUM', { color: '336699' }).gradient).toEqual(['#336699BF', '#336699']);
+    expect(vipBadgeStyle('PREMIUM', { color: '336699' }).gradient).toEqual([
+      '#336699BF',
+      '#336699',
+    ]);
   });
 
   it.each(['#12345', '#12345678', 'red', '#GG0000'])('ignores the badge colour %p', (color) => {

@@ -1,0 +1,92 @@
+import { restoreInBrowser, smsLogin } from './session';
+import { startJourney, type Journey } from './harness';
+
+const TABS = ['首页', '发现', '发布', '消息', '我的'];
+
+describe('the app shell against the dev service', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(() => journey.close());
+
+  it('opens on the five tabs, served over HTTPS by the dev service', async () => {
+    const { page, service } = journey;
+    expect(service.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    await page.goto(service.url);
+    await page.getByTestId('app-shell').waitFor();
+    for (const label of TABS) {
+      await page.getByRole('tab', { name: label }).waitFor();
+    }
+    expect(await page.title()).toBe('岚栖');
+    expect(await page.getByTestId('feed-active').innerText()).toBe('播放中');
+    await journey.screenshot('shell-feed');
+  });
+
+  it('logged out, 发布 opens the login page and leaves the selected tab', async () => {
+    const { page } = journey;
+    await page.getByTestId('nav-explore').click();
+    await page.getByTestId('nav-publish').click();
+    await page.getByText('登录', { exact: true }).last().waitFor();
+    expect(await page.getByTestId('feed-active').innerText()).toBe('已暂停');
+    await journey.screenshot('login-placeholder');
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('page-back').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('nav-explore').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('keeps each tab where it was while switching tabs', async () => {
+    const { page } = journey;
+    const explore = page.getByTestId('explore-page');
+    await explore.evaluate((el) => {
+      el.scrollTop = 400;
+    });
+    await page.getByTestId('nav-me').click();
+    await page.getByTestId('me-login').waitFor();
+    await page.getByTestId('nav-explore').click();
+    expect(await explore.evaluate((el) => el.scrollTop)).toBe(400);
+    await page.getByTestId('nav-home').click();
+    expect(await page.getByTestId('feed-active').innerText()).toBe('播放中');
+  });
+
+  it('shows a logged-in user the unread total from the service, every call with the client header', async () => {
+    const { page, dev, service } = journey;
+    const { token } = await smsLogin(service.url, dev, '13800138000');
+    await dev.delete('requests');
+    await restoreInBrowser(page, token);
+    const badge = page.getByTestId('nav-unread');
+    await badge.waitFor();
+
+    const calls = await dev.requests();
+    expect(calls.map((call) => `${String(call.method)} ${String(call.path)}`)).toEqual(
+      expect.arrayContaining([
+        'GET /api/v1/me',
+        'GET /api/v1/notifications',
+        'GET /api/v1/messages/conversations',
+      ]),
+    );
+    for (const call of calls) {
+      expect(call.headers).toMatchObject({
+        'x-lanqi-client': 'APP',
+        authorization: 'Veltrin <redacted>',
+      });
+    }
+
+    const read = async (path: string) => {
+      const response = await dev.http.get(`${service.url}/api${path}`, {
+        headers: { Authorization: `Veltrin ${token}`, 'X-Lanqi-Client': 'APP' },
+      });
+      return ((await response.json()) as { data: unknown }).data;
+    };
+    const notifications = (await read('/v1/notifications?page=1&size=1')) as { unread: number };
+    const conversations = (await read('/v1/messages/conversations')) as
+      | { unread: number }[]
+      | { items: { unread: number }[] };
+    const rows = Array.isArray(conversations) ? conversations : conversations.items;
+    const total = rows.reduce((sum, row) => sum + row.unread, notifications.unread);
+    expect(total).toBeGreaterThan(0);
+    expect(await badge.innerText()).toBe(total > 99 ? '99+' : String(total));
+    await journey.screenshot('shell-unread');
+    expect(await dev.contractViolations()).toEqual([]);
+  });
+});
