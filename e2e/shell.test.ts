@@ -80,8 +80,7 @@ describe('the app shell against the dev service', () => {
     };
     const notifications = (await read('/v1/notifications?page=1&size=1')) as { unread: number };
     const conversations = (await read('/v1/messages/conversations')) as
-      | { unread: number }[]
-      | { items: { unread: number }[] };
+      { unread: number }[] | { items: { unread: number }[] };
     const rows = Array.isArray(conversations) ? conversations : conversations.items;
     const total = rows.reduce((sum, row) => sum + row.unread, notifications.unread);
     expect(total).toBeGreaterThan(0);

@@ -39,10 +39,7 @@ export function AppShell({ api }: { api: Api }) {
         routeObserver,
         routeKey: context.routeKey,
         openPublishEntry: (loggedIn) =>
-          void openPage(
-            context,
-            loggedIn ? <PublishPage api={api} /> : <LoginPage api={api} />,
-          ),
+          void openPage(context, loggedIn ? <PublishPage api={api} /> : <LoginPage api={api} />),
       }),
   );
   useEffect(() => {
@@ -76,7 +73,10 @@ export function AppShell({ api }: { api: Api }) {
         ))}
       </View>
       <View
-        style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+        style={[
+          styles.bar,
+          { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+        ]}
       >
         {TABS.map((tab, index) => {
           const selected = index === selectedTab;

@@ -7,7 +7,13 @@ import type { Api } from '../core/api';
 import { ToastHost } from '../widgets/toast';
 import { UpdatePrompt } from '../widgets/updatePrompt/UpdatePrompt';
 import { AppShell } from './AppShell';
-import { navigationRef, OpenedPageScreen, PageFrame, reportStack, type StackParams } from './pageStack';
+import {
+  navigationRef,
+  OpenedPageScreen,
+  PageFrame,
+  reportStack,
+  type StackParams,
+} from './pageStack';
 import { colors } from './theme';
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -48,7 +54,10 @@ export function LanqiApp({ api }: { api: Api }) {
         onStateChange={reportStack}
       >
         <Stack.Navigator
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: colors.background },
+          }}
         >
           <Stack.Screen name="shell">
             {({ route }) => <ShellScreen api={api} routeKey={route.key} />}

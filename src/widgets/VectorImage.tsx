@@ -32,7 +32,7 @@ export function VectorImage({
     fetchText(url)
       .then((text) => {
         const ast = text ? parse(text) : null;
-        if (!ast) throw new Error('not a vector picture');
+        if (ast?.tag !== 'svg') throw new Error('not a vector picture');
         if (current) setParsed({ url, ast });
       })
       .catch(() => {

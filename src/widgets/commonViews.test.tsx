@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { openPage } from '../app/pageStack';
+import { Api } from '../core/api';
+import { EmptyState } from './EmptyState';
+import { MemberGuideCard } from './MemberGuideCard';
+import { PlaceholderPage } from './PlaceholderPage';
+import { renderInPage } from './testing/renderInPage';
+import { VipBadge } from './VipBadge';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../app/pageStack', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
+
+describe('EmptyState', () => {
+  it('offers "重新加载" only with a retry action', () => {
+    const retry = jest.fn();
+    const view = render(<EmptyState message="还没有粉丝" />);
+    expect(screen.queryByTestId('empty-retry')).toBeNull();
+    view.rerender(<EmptyState message="加载失败" retry={retry} />);
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VipBadge', () => {
+  it.each(['FREE', '', undefined])('shows nothing for level %p', (level) => {
+    render(<VipBadge badge={{ label: '会员' }} level={level} />);
+    expect(screen.queryByTestId('vip-badge')).toBeNull();
+  });
+
+  it('shows the label after "◆ " in the text colour of the badge', () => {
+    render(<VipBadge badge={{ label: '', color: '#3366CC' }} level="ANNUAL" />);
+    expect(screen.getByText('◆ 年度会员')).toHaveStyle({ color: '#FFFFFF' });
+  });
+});
+
+describe('MemberGuideCard', () => {
+  it('shows the invitation and opens the membership page', () => {
+    const api = new Api({
+      baseUrl: 'https://service.test/api',
+      store: { read: async () => null, write: async () => {}, delete: async () => {} },
+    });
+    const { context } = renderInPage(
+      <MemberGuideCard api={api} text="开通会员查看完整周报与月报" />,
+    );
+    expect(screen.getByTestId('member-guide')).toHaveTextContent('开通会员查看完整周报与月报');
+    fireEvent.press(screen.getByText('查看会员'));
+    expect(openPage).toHaveBeenCalledWith(
+      context,
+      expect.objectContaining({ props: { title: '岚栖会员' } }),
+    );
+  });
+});
+
+describe('PlaceholderPage', () => {
+  it('says it is coming and goes back', () => {
+    const { context } = renderInPage(<PlaceholderPage title="岚栖会员" />);
+    expect(screen.getByText('敬请期待')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('page-back'));
+    expect(context.close).toHaveBeenCalledTimes(1);
+  });
+});
