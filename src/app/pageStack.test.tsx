@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { usePageContext, type PageContext } from './pageContext';
@@ -29,7 +29,10 @@ function ResultPage() {
 let shellContext: PageContext | undefined;
 
 function Shell() {
-  shellContext = usePageContext();
+  const context = usePageContext();
+  useEffect(() => {
+    shellContext = context;
+  }, [context]);
   return <Text>首页</Text>;
 }
 

@@ -8,10 +8,6 @@ import { queuedLoader } from './testing/deferred';
 import { renderInPage } from './testing/renderInPage';
 
 // The library's mock module carries its hooks on `default`.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 function page(reloadSignal?: Observable<number>) {
   const { loader, calls } = queuedLoader<string>();

@@ -1,17 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openPage } from '../app/pageStack';
-import { Api } from '../core/api';
+import { AppError } from '../core/appError';
 import { EmptyState } from './EmptyState';
 import { MemberGuideCard } from './MemberGuideCard';
 import { PlaceholderPage } from './PlaceholderPage';
+import { idleApi } from './testing/api';
+import { fakePageContext } from './testing/pageContext';
 import { renderInPage } from './testing/renderInPage';
+import { toast, ToastHost } from './toast';
+import { TOAST_DURATION_MS } from './toastStore';
 import { VipBadge } from './VipBadge';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../app/pageStack', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
 
 describe('EmptyState', () => {
@@ -39,10 +39,7 @@ describe('VipBadge', () => {
 
 describe('MemberGuideCard', () => {
   it('shows the invitation and opens the membership page', () => {
-    const api = new Api({
-      baseUrl: 'https://service.test/api',
-      store: { read: async () => null, write: async () => {}, delete: async () => {} },
-    });
+    const api = idleApi();
     const { context } = renderInPage(
       <MemberGuideCard api={api} text="开通会员查看完整周报与月报" />,
     );
@@ -61,5 +58,21 @@ describe('PlaceholderPage', () => {
     expect(screen.getByText('敬请期待')).toBeTruthy();
     fireEvent.press(screen.getByTestId('page-back'));
     expect(context.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ToastHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the newest message and hides it by itself', () => {
+    render(<ToastHost />);
+    act(() => {
+      toast(fakePageContext(), '已复制链接');
+      toast(fakePageContext(), new AppError('分享失败'));
+    });
+    expect(screen.getByTestId('toast')).toHaveTextContent('分享失败');
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 });

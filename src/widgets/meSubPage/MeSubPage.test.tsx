@@ -1,22 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Api } from '../../core/api';
 import { AppError } from '../../core/appError';
+import { idleApi } from '../testing/api';
 import { queuedLoader } from '../testing/deferred';
 import { renderInPage } from '../testing/renderInPage';
 import { MeSubPage, type MeSubPageProps } from './MeSubPage';
 
 // The library's mock module carries its hooks on `default`.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
-const api = new Api({
-  baseUrl: 'https://service.test/api',
-  store: { read: async () => null, write: async () => {}, delete: async () => {} },
-});
+const api = idleApi();
 
 function frame(props: Partial<MeSubPageProps<string>> = {}) {
   const { loader, calls } = queuedLoader<string>();
@@ -87,13 +80,13 @@ describe('MeSubPage', () => {
     expect(action).toHaveBeenLastCalledWith(context, '第一次');
   });
 
-  it('starts afresh for a new view key and drops the old frame answer', async () => {
+  it("starts afresh for a new view key and drops the old frame's answer", async () => {
     const { answer, calls, rerender } = frame({ viewKey: 'all' });
-    await answer(0, '全部');
     rerender({ viewKey: 'all' });
     expect(calls).toHaveLength(1);
     rerender({ viewKey: 'paid' });
     expect(calls).toHaveLength(2);
+    await answer(0, '全部');
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     await answer(1, '已支付');
     expect(screen.getByTestId('body')).toHaveTextContent('已支付');

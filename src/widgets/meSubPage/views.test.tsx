@@ -64,7 +64,7 @@ describe('MeTimeline', () => {
 });
 
 describe('MeProgress', () => {
-  it.each([
+  it.each<[number, `${number}%`]>([
     [1.7, '100%'],
     [-0.2, '0%'],
     [0.25, '25%'],

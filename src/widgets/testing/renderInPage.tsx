@@ -4,10 +4,11 @@ import type { ReactElement } from 'react';
 import { PageContextReact } from '../../app/pageContext';
 import { fakePageContext, type FakePageContext } from './pageContext';
 
-/** Renders a view as the content of a page with a fake context. */
+/** Renders a view as the content of a page with a fake context; rerender keeps the page. */
 export function renderInPage(element: ReactElement, context: FakePageContext = fakePageContext()) {
-  const result = render(
-    <PageContextReact.Provider value={context}>{element}</PageContextReact.Provider>,
+  const inPage = (content: ReactElement) => (
+    <PageContextReact.Provider value={context}>{content}</PageContextReact.Provider>
   );
-  return { ...result, context };
+  const result = render(inPage(element));
+  return { ...result, context, rerender: (next: ReactElement) => result.rerender(inPage(next)) };
 }
