@@ -18,6 +18,8 @@ module.exports = {
       ...node,
       displayName: 'server',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // Fastify's inject requires the ESM-only cookie package: compile it like our own code.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
     {
       displayName: 'app',

@@ -20,6 +20,8 @@ import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
 import { meRoutes } from './routes/me';
+import { messageRoutes } from './routes/messages';
+import { notificationRoutes } from './routes/notifications';
 import { releaseRoutes } from './routes/releases';
 import { webRoutes } from './routes/web';
 import { loadSigningKey } from './secrets';
@@ -88,9 +90,11 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
 
   app.register(authRoutes(ctx), { prefix: '/api/v1' });
   app.register(meRoutes(ctx), { prefix: '/api/v1' });
+  app.register(notificationRoutes(ctx), { prefix: '/api/v1' });
+  app.register(messageRoutes(ctx), { prefix: '/api/v1' });
   if (config.devTools) app.register(devRoutes(ctx), { prefix: '/api/dev' });
   app.register(mediaRoutes(ctx));
-  app.register(releaseRoutes);
+  app.register(releaseRoutes(ctx));
   app.register(webRoutes(ctx));
   return app;
 }

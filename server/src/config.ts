@@ -15,6 +15,10 @@ export interface ServerConfig {
   /** Empty: a key is generated once and kept in the data directory. */
   signingKey: string;
   smsConsole: boolean;
+  /** The release the manifest announces: "major.minor.patch". */
+  releaseVersion: string;
+  /** Its build number; an installed build below it is offered the update. */
+  releaseBuild: number;
 }
 
 /** The repository root: server/src/config.ts lives two levels below it. */
@@ -35,19 +39,27 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return value === '1' || value.toLowerCase() === 'true';
 }
 
-function port(env: Env): number {
-  const value = text(env, 'LANQI_PORT', '8443');
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
-    throw new Error(`LANQI_PORT must be a port number, got ${value}`);
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name, String(fallback));
+  const parsed = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!(parsed >= min && parsed <= max)) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got ${value}`);
   }
   return parsed;
+}
+
+function releaseVersion(env: Env): string {
+  const value = text(env, 'LANQI_RELEASE_VERSION', '0.1.0');
+  if (value.length > 30 || !/^\d+\.\d+\.\d+$/.test(value)) {
+    throw new Error(`LANQI_RELEASE_VERSION must be three numbers joined by points, got ${value}`);
+  }
+  return value;
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
   return {
     host: text(env, 'LANQI_HOST', '127.0.0.1'),
-    port: port(env),
+    port: wholeNumber(env, 'LANQI_PORT', 8443, 0, 65535),
     dataDir: path.resolve(repoRoot, text(env, 'LANQI_DATA_DIR', 'server/data')),
     webRoot: path.resolve(repoRoot, text(env, 'LANQI_WEB_ROOT', 'dist')),
     devTools: flag(env, 'LANQI_DEV_TOOLS', false),
@@ -55,5 +67,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     adminPassword: env.LANQI_ADMIN_PASSWORD ?? '',
     signingKey: env.LANQI_SIGNING_KEY ?? '',
     smsConsole: flag(env, 'LANQI_SMS_CONSOLE', true),
+    releaseVersion: releaseVersion(env),
+    releaseBuild: wholeNumber(env, 'LANQI_RELEASE_BUILD', 1, 1, 2_100_000_000),
   };
 }

@@ -157,4 +157,26 @@ describe('the release manifest', () => {
     expect(manifest.sha256).toMatch(/^[a-f0-9]{64}$/);
     expect(Number.isInteger(manifest.bytes) && manifest.bytes > 0).toBe(true);
   });
+
+  it.each([
+    { releaseVersion: '1.4.2', releaseBuild: 7, host: '10.0.2.2:8443' },
+    { releaseVersion: '12.0.30', releaseBuild: 2_100_000_000, host: 'localhost:50123' },
+  ])('announces $releaseVersion build $releaseBuild from $host', async (release) => {
+    const { releaseVersion, releaseBuild, host } = release;
+    const response = await testApp({ releaseVersion, releaseBuild }).inject({
+      method: 'GET',
+      url: '/releases/android-release.json',
+      headers: { host },
+    });
+    const filename = `lanqi-${releaseVersion}-preview.apk`;
+    const manifest = response.json();
+    expect(manifest).toMatchObject({
+      version: releaseVersion,
+      build: releaseBuild,
+      url: `https://${host}/lanqi/downloads/${filename}`,
+      filename,
+    });
+    expect(manifest.notes.length).toBeLessThanOrEqual(10);
+    for (const note of manifest.notes) expect(note.length).toBeLessThanOrEqual(500);
+  });
 });

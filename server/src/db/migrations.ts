@@ -101,6 +101,45 @@ const migrations: readonly string[] = [
     PRIMARY KEY (work_id, tag_id)
   );
   `,
+  `
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL,
+    category TEXT NOT NULL CHECK (category IN ('likes', 'follows', 'comments', 'system')),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL DEFAULT '',
+    read_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifications_by_user ON notifications (user_id, created_at, id);
+
+  CREATE TABLE conversations (
+    id INTEGER PRIMARY KEY,
+    created_at INTEGER NOT NULL
+  );
+
+  -- Two rows per conversation, one for each participant, with that participant's read mark.
+  CREATE TABLE conversation_members (
+    conversation_id INTEGER NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    peer_id INTEGER NOT NULL REFERENCES users(id),
+    last_read_message_id INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (conversation_id, user_id),
+    UNIQUE (user_id, peer_id)
+  );
+
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    conversation_id INTEGER NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+    sender_id INTEGER NOT NULL REFERENCES users(id),
+    client_message_id TEXT,
+    text TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (sender_id, client_message_id)
+  );
+  CREATE INDEX messages_by_conversation ON messages (conversation_id, id);
+  `,
 ];
 
 export function migrate(db: Database): void {

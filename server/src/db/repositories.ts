@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
 import { CatalogRepo } from './catalog';
+import { ConversationsRepo } from './conversations';
+import { NotificationsRepo } from './notifications';
 import { NumberAuthTokensRepo } from './numberAuthTokens';
 import { SessionsRepo } from './sessions';
 import { SettingsRepo } from './settings';
@@ -14,6 +16,8 @@ export interface Repositories {
   smsCodes: SmsCodesRepo;
   numberAuthTokens: NumberAuthTokensRepo;
   catalog: CatalogRepo;
+  notifications: NotificationsRepo;
+  conversations: ConversationsRepo;
 }
 
 export function repositories(db: Database): Repositories {
@@ -24,5 +28,7 @@ export function repositories(db: Database): Repositories {
     smsCodes: new SmsCodesRepo(db),
     numberAuthTokens: new NumberAuthTokensRepo(db),
     catalog: new CatalogRepo(db),
+    notifications: new NotificationsRepo(db),
+    conversations: new ConversationsRepo(db),
   };
 }

@@ -18,3 +18,12 @@ export function exactQuery(properties: PropertySchemas) {
 }
 
 export const noQuery = exactQuery({});
+
+/**
+ * Query values arrive as text, so numbers are declared as digit strings (no sign, no leading zero)
+ * and converted by the handler. A page number from 1 to 999999.
+ */
+export const pageNumberQuery = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
+
+/** A page size from 1 to 100. */
+export const pageSizeQuery = { type: 'string', pattern: '^(?:[1-9][0-9]?|100)$' } as const;

@@ -1,8 +1,13 @@
 import type { NewWork, WorkMedia } from '../db/catalog';
+import type { NotificationType } from '../db/notifications';
 import type { NewUser } from '../db/users';
 
-/** Seed records are written relative to the moment of seeding, in whole days before it. */
+/**
+ * Seed records are written relative to the moment of seeding: users and works in whole days
+ * before it, notifications and messages in minutes.
+ */
 export const dayMs = 24 * 60 * 60 * 1000;
+export const minuteMs = 60 * 1000;
 
 export type SeedUser = Omit<NewUser, 'createdAt'> & { id: number; joinedDaysAgo: number };
 
@@ -69,4 +74,34 @@ export function pictureWork(
     tagIds: [],
     ...rest,
   };
+}
+
+export interface SeedNotification {
+  userId: number;
+  type: NotificationType;
+  title: string;
+  content: string;
+  minutesAgo: number;
+  read: boolean;
+}
+
+/** An unread notification, unless `read` says otherwise. */
+export function notice(
+  fields: Omit<SeedNotification, 'read' | 'content'> & Partial<SeedNotification>,
+): SeedNotification {
+  return { content: '', read: false, ...fields };
+}
+
+export interface SeedMessage {
+  from: number;
+  text: string;
+  minutesAgo: number;
+}
+
+export interface SeedConversation {
+  between: readonly [number, number];
+  /** Oldest first. */
+  messages: readonly SeedMessage[];
+  /** Per participant: how many of the messages, from the first, they have read. */
+  readCount: Readonly<Record<number, number>>;
 }

@@ -1,4 +1,12 @@
-import { creator, pictureWork, videoWork, viewer } from './builders';
+import {
+  creator,
+  notice,
+  pictureWork,
+  type SeedConversation,
+  type SeedNotification,
+  videoWork,
+  viewer,
+} from './builders';
 
 export const seedCategories = [
   { id: 1, name: '生活' },
@@ -170,4 +178,130 @@ export const seedWorks = [
     tagIds: [6],
     publishedDaysAgo: 15,
   }),
+];
+
+/** Every seed user has the welcome notification; these have not read it yet. */
+export const welcomeUnreadUserIds: readonly number[] = [12];
+
+/**
+ * Besides the welcome: user 1 has 5 unread (likes 2, follows 1, comments 1, system 1) of 8,
+ * user 2 1 (comments), user 3 1 (likes) of 2, user 5 2 (follows 1, comments 1) of 3.
+ */
+export const seedNotifications: readonly SeedNotification[] = [
+  notice({
+    userId: 1,
+    type: 'WORK_LIKE',
+    title: '晚风与猫 赞了你的作品',
+    content: '《清晨六点的老街》',
+    minutesAgo: 60,
+  }),
+  notice({
+    userId: 1,
+    type: 'COMMENT',
+    title: '晚风与猫 评论了你的作品',
+    content: '“这条街我也去过，早点铺的豆浆很好喝。”',
+    minutesAgo: 120,
+  }),
+  notice({
+    userId: 1,
+    type: 'WORK_FAVORITE',
+    title: '一颗橙子 收藏了你的作品',
+    content: '《街角的咖啡馆》',
+    minutesAgo: 180,
+  }),
+  notice({ userId: 1, type: 'FOLLOW', title: '慢半拍 关注了你', minutesAgo: 300 }),
+  notice({
+    userId: 1,
+    type: 'SYSTEM',
+    title: '你的作品入选「值得看」',
+    content: '《清晨六点的老街》入选本周值得看，继续加油。',
+    minutesAgo: 480,
+  }),
+  notice({
+    userId: 1,
+    type: 'REPLY',
+    title: '山野来信 回复了你的评论',
+    content: '“下次一起去拍日出。”',
+    minutesAgo: 26 * 60,
+    read: true,
+  }),
+  notice({
+    userId: 1,
+    type: 'COMMENT_LIKE',
+    title: '雨后初晴 赞了你的评论',
+    content: '“光线太好看了”',
+    minutesAgo: 30 * 60,
+    read: true,
+  }),
+  notice({
+    userId: 1,
+    type: 'FOLLOW',
+    title: '北岛观潮 关注了你',
+    minutesAgo: 50 * 60,
+    read: true,
+  }),
+  notice({
+    userId: 2,
+    type: 'COMMENT',
+    title: '一颗橙子 评论了你的作品',
+    content: '“番茄炒蛋果然要先炒蛋！”',
+    minutesAgo: 360,
+  }),
+  notice({
+    userId: 3,
+    type: 'WORK_LIKE',
+    title: '林间晨雾 赞了你的作品',
+    content: '《山顶等一场日出》',
+    minutesAgo: 240,
+  }),
+  notice({
+    userId: 3,
+    type: 'FOLLOW',
+    title: '雨后初晴 关注了你',
+    minutesAgo: 72 * 60,
+    read: true,
+  }),
+  notice({
+    userId: 5,
+    type: 'REPLY',
+    title: '林间晨雾 回复了你的评论',
+    content: '“谢谢，欢迎常来看看。”',
+    minutesAgo: 55,
+  }),
+  notice({ userId: 5, type: 'FOLLOW', title: '林间晨雾 关注了你', minutesAgo: 600 }),
+  notice({
+    userId: 5,
+    type: 'SYSTEM',
+    title: '账号安全提醒',
+    content: '你的账号在一台新设备上登录，如非本人操作请及时修改密码。',
+    minutesAgo: 48 * 60,
+    read: true,
+  }),
+];
+
+/** Unread messages: user 1 has 2 (from user 5), user 3 has 1 (from 1), user 2 has 1 (from 8). */
+export const seedConversations: readonly SeedConversation[] = [
+  {
+    between: [1, 5],
+    messages: [
+      { from: 5, text: '你好，老街那条视频拍得真好！', minutesAgo: 180 },
+      { from: 1, text: '谢谢喜欢～', minutesAgo: 170 },
+      { from: 5, text: '请问是用什么设备拍的？', minutesAgo: 40 },
+      { from: 5, text: '也想学一下用手机拍视频', minutesAgo: 38 },
+    ],
+    readCount: { 1: 2, 5: 4 },
+  },
+  {
+    between: [1, 3],
+    messages: [
+      { from: 3, text: '周末一起去爬山吗？', minutesAgo: 25 * 60 },
+      { from: 1, text: '好呀，几点出发？', minutesAgo: 24 * 60 },
+    ],
+    readCount: { 1: 2, 3: 1 },
+  },
+  {
+    between: [2, 8],
+    messages: [{ from: 8, text: '阿禾老师，番茄炒蛋要放糖吗？', minutesAgo: 300 }],
+    readCount: { 2: 0, 8: 1 },
+  },
 ];

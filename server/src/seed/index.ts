@@ -1,8 +1,36 @@
 import type { Database } from 'better-sqlite3';
 
 import type { Repositories } from '../db/repositories';
-import { dayMs } from './builders';
-import { seedCategories, seedTags, seedUsers, seedWorks } from './data';
+import { welcomeNotification } from '../welcome';
+import { dayMs, minuteMs, type SeedConversation } from './builders';
+import {
+  seedCategories,
+  seedConversations,
+  seedNotifications,
+  seedTags,
+  seedUsers,
+  seedWorks,
+  welcomeUnreadUserIds,
+} from './data';
+
+function addConversation(repos: Repositories, seed: SeedConversation, now: number): void {
+  const [first, second] = seed.between;
+  const startedAt = now - (seed.messages[0]?.minutesAgo ?? 0) * minuteMs;
+  const conversationId = repos.conversations.open(first, second, startedAt);
+  const messageIds = seed.messages.map((message) =>
+    repos.conversations.addMessage({
+      conversationId,
+      senderId: message.from,
+      text: message.text,
+      createdAt: now - message.minutesAgo * minuteMs,
+    }),
+  );
+  for (const [userId, count] of Object.entries(seed.readCount)) {
+    const lastRead = messageIds[count - 1];
+    if (lastRead !== undefined)
+      repos.conversations.markRead(conversationId, Number(userId), lastRead);
+  }
+}
 
 /** Loads the seed data, but only into an empty database. */
 export function seedIfEmpty(db: Database, repos: Repositories, now: number): boolean {
@@ -13,12 +41,20 @@ export function seedIfEmpty(db: Database, repos: Repositories, now: number): boo
     );
     for (const tag of seedTags) repos.catalog.addTag(tag.id, tag.name);
     for (const { joinedDaysAgo, ...user } of seedUsers) {
-      repos.users.create({ ...user, createdAt: now - joinedDaysAgo * dayMs });
+      const createdAt = now - joinedDaysAgo * dayMs;
+      repos.users.create({ ...user, createdAt });
+      const readAt = welcomeUnreadUserIds.includes(user.id) ? null : createdAt;
+      repos.notifications.add({ ...welcomeNotification(user.id, createdAt), readAt });
     }
     for (const { publishedDaysAgo, ...work } of seedWorks) {
       const publishedAt = now - publishedDaysAgo * dayMs;
       repos.catalog.addWork({ ...work, publishedAt, createdAt: publishedAt });
     }
+    for (const { minutesAgo, read, ...notification } of seedNotifications) {
+      const createdAt = now - minutesAgo * minuteMs;
+      repos.notifications.add({ ...notification, createdAt, readAt: read ? now : null });
+    }
+    for (const conversation of seedConversations) addConversation(repos, conversation, now);
   })();
   return true;
 }

@@ -7,10 +7,6 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import type { ServerConfig } from '../config';
 
-// Fastify's inject needs the cookie package only for request cookies, which these tests never
-// send; the package is ESM-only, which Node loads but Jest's module runtime cannot.
-jest.mock('cookie', () => ({}));
-
 export const testAdmin = { username: 'admin', password: 'correct horse battery staple' };
 
 const tempDirs: string[] = [];
@@ -34,6 +30,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     adminPassword: testAdmin.password,
     signingKey: '',
     smsConsole: false,
+    releaseVersion: '0.1.0',
+    releaseBuild: 1,
     ...overrides,
   };
 }
@@ -125,5 +123,13 @@ export async function smsLogin(app: FastifyInstance, phone: string): Promise<str
   await call(app, 'POST', '/api/v1/auth/sms/code', { body: { phone } });
   const code = await latestSmsCode(app, phone);
   const answer = await call(app, 'POST', '/api/v1/auth/sms/login', { body: { phone, code } });
+  return (answer.data as { token: string }).token;
+}
+
+/** Logs a seed user in by ID with the test administrator and gives the token. */
+export async function idLogin(app: FastifyInstance, userId: number): Promise<string> {
+  const answer = await call(app, 'POST', '/api/v1/auth/id/login', {
+    body: { userId, adminUsername: testAdmin.username, adminPassword: testAdmin.password },
+  });
   return (answer.data as { token: string }).token;
 }

@@ -8,6 +8,7 @@ import { colors, font } from '../../app/theme';
 import { textOf, type Api } from '../../core/api';
 import { LoginPage } from '../login/LoginPage';
 import { maskPhone } from './maskPhone';
+import { ProfileSummaryPage } from './ProfileSummaryPage';
 
 /** The me tab; until it lands it shows who is logged in, or offers the login page. */
 export function MePage({ api }: { api: Api }) {
@@ -32,7 +33,15 @@ export function MePage({ api }: { api: Api }) {
       title={textOf(profile.nickname, '岚栖用户')}
       note={maskPhone(profile.phone)}
       testID="me-page"
-    />
+    >
+      <Pressable
+        testID="me-profile"
+        style={styles.button}
+        onPress={() => void openPage(context, <ProfileSummaryPage api={api} />)}
+      >
+        <Text style={styles.buttonText}>我的资料</Text>
+      </Pressable>
+    </TabPlaceholder>
   );
 }
 

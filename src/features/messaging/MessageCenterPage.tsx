@@ -7,7 +7,12 @@ import type { Api } from '../../core/api';
 import type { Observable } from '../../core/observable';
 
 /** The message center tab; until it lands it counts the reloads the shell asks for. */
-export function MessageCenterPage({ unreadSignal }: { api: Api; unreadSignal: Observable<number> }) {
+export function MessageCenterPage({
+  unreadSignal,
+}: {
+  api: Api;
+  unreadSignal: Observable<number>;
+}) {
   const [reloads, setReloads] = useState(0);
   useEffect(() => unreadSignal.subscribe(() => setReloads((n) => n + 1)), [unreadSignal]);
   return (

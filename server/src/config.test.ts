@@ -1,0 +1,33 @@
+import { loadConfig } from './config';
+
+describe('release settings', () => {
+  it.each([
+    { env: {}, version: '0.1.0', build: 1 },
+    { env: { LANQI_RELEASE_VERSION: '', LANQI_RELEASE_BUILD: '' }, version: '0.1.0', build: 1 },
+    {
+      env: { LANQI_RELEASE_VERSION: '1.4.2', LANQI_RELEASE_BUILD: '7' },
+      version: '1.4.2',
+      build: 7,
+    },
+    { env: { LANQI_RELEASE_BUILD: '2100000000' }, version: '0.1.0', build: 2_100_000_000 },
+  ])('$env gives $version build $build', ({ env, version, build }) => {
+    expect(loadConfig(env)).toMatchObject({ releaseVersion: version, releaseBuild: build });
+  });
+
+  it.each([
+    ['LANQI_RELEASE_BUILD', '0'],
+    ['LANQI_RELEASE_BUILD', '2100000001'],
+    ['LANQI_RELEASE_BUILD', '-1'],
+    ['LANQI_RELEASE_BUILD', '1.5'],
+    ['LANQI_RELEASE_BUILD', '1e3'],
+    ['LANQI_RELEASE_BUILD', ' 2'],
+    ['LANQI_RELEASE_VERSION', '1.2'],
+    ['LANQI_RELEASE_VERSION', '1.2.3-beta'],
+    ['LANQI_RELEASE_VERSION', 'v1.2.3'],
+    ['LANQI_RELEASE_VERSION', `1.2.${'3'.repeat(27)}`],
+    ['LANQI_PORT', '65536'],
+    ['LANQI_PORT', '0x50'],
+  ])('refuses %s=%p', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+});
