@@ -31,8 +31,7 @@ export function runSync(command, args) {
 export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   const installed = join(root, 'node_modules', '.package-lock.json');
-  const fresh =
-    existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
+  const fresh = existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
   if (fresh) return;
   console.log('Installing dependencies (npm ci)…');
   const status = runSync('npm', ['ci', '--no-audit', '--no-fund']);
@@ -42,7 +41,14 @@ export function ensureDependencies() {
   }
 }
 
-const webInputs = ['index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'src'];
+const webInputs = [
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'src',
+];
 
 function hashTree(hash, path) {
   if (!existsSync(path)) return;

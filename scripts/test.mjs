@@ -33,7 +33,12 @@ async function step(name, command, args) {
 async function jest(name, config, reportName) {
   const reportFile = join(reports, reportName);
   const ok = await step(name, 'npx', [
-    'jest', '--config', config, '--json', '--outputFile', reportFile,
+    'jest',
+    '--config',
+    config,
+    '--json',
+    '--outputFile',
+    reportFile,
   ]);
   count(reportFile);
   return ok;

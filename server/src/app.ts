@@ -66,6 +66,8 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   const { tls } = options;
   const fastifyOptions: FastifyServerOptions = {
     logger: false,
+    // Closing must not wait for idle keep-alive connections (browsers hold them open).
+    forceCloseConnections: true,
     // Bodies must match their declaration exactly: no silent stripping or type coercion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   };

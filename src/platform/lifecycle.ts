@@ -10,9 +10,7 @@ function toState(status: AppStateStatus): LifecycleState {
 /** Foreground and background changes (page visibility in the browser). */
 export const appLifecycle: Lifecycle = {
   subscribe(listener) {
-    const subscription = AppState.addEventListener('change', (status) =>
-      listener(toState(status)),
-    );
+    const subscription = AppState.addEventListener('change', (status) => listener(toState(status)));
     return () => subscription.remove();
   },
 };

@@ -7,6 +7,10 @@ import { MeSubPage } from '../../widgets/meSubPage/MeSubPage';
 import { MeSummaryCard } from '../../widgets/meSubPage/MeSummaryCard';
 import { maskPhone } from './maskPhone';
 
+function creatorStatusText(status: unknown): string {
+  return status === 'APPROVED' || status === 'PENDING' ? statusName(status) : '未申请';
+}
+
 /** The current user's record as the service holds it; a stand-in until the me page lands. */
 export function ProfileSummaryPage({ api }: { api: Api }) {
   return (
@@ -39,7 +43,7 @@ export function ProfileSummaryPage({ api }: { api: Api }) {
               <MeListRow
                 key="creator"
                 title="创作者"
-                subtitle={statusName(profile.creatorStatus) || '未申请'}
+                subtitle={creatorStatusText(profile.creatorStatus)}
               />,
               <MeListRow key="adult" title="成年声明" subtitle={textOf(profile.adultStatus)} />,
             ]}
