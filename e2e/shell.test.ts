@@ -27,11 +27,12 @@ describe('the app shell against the dev service', () => {
     const { page } = journey;
     await page.getByTestId('nav-explore').click();
     await page.getByTestId('nav-publish').click();
-    await page.getByText('登录', { exact: true }).last().waitFor();
+    const browse = page.getByText('先逛一逛');
+    await browse.waitFor();
     expect(await page.getByTestId('feed-active').innerText()).toBe('已暂停');
-    await journey.screenshot('login-placeholder');
-    await page.getByTestId('page-back').click();
-    await page.getByTestId('page-back').waitFor({ state: 'detached' });
+    await journey.screenshot('login-page');
+    await browse.click();
+    await browse.waitFor({ state: 'detached' });
     expect(await page.getByTestId('nav-explore').getAttribute('aria-selected')).toBe('true');
   });
 

@@ -1,0 +1,7 @@
+import type { CalendarDate } from './birthDate';
+
+export interface BirthDateFieldProps {
+  value: CalendarDate | undefined;
+  /** Only selectable dates are reported. */
+  onChange(date: CalendarDate): void;
+}

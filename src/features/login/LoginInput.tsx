@@ -1,0 +1,36 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, font, surfaces } from '../../app/theme';
+
+export interface LoginInputProps extends Omit<TextInputProps, 'editable' | 'style'> {
+  label: string;
+  enabled: boolean;
+  prefix?: string;
+}
+
+/** A labelled input of the login form. */
+export function LoginInput({ label, enabled, prefix, ...input }: LoginInputProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[surfaces.input, styles.box, !enabled && styles.disabled]}>
+        {prefix !== undefined && <Text style={styles.prefix}>{prefix}</Text>}
+        <TextInput
+          editable={enabled}
+          placeholderTextColor={colors.textMuted}
+          style={styles.input}
+          {...input}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: font(14), fontWeight: '600', color: colors.text },
+  box: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
+  disabled: { opacity: 0.6 },
+  prefix: { fontSize: font(16), color: colors.text },
+  input: { flex: 1, paddingVertical: 12, fontSize: font(16), color: colors.text },
+});

@@ -1,0 +1,88 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, font, type } from '../../app/theme';
+import { TextButton } from '../../widgets/buttons';
+
+const BODY =
+  '使用一键登录时，阿里云号码认证 SDK 与运营商将处理设备、网络信息及本机手机号，用于验证身份并登录岚栖；未注册的号码会自动注册。\n\n' +
+  '请保持 SIM 卡和移动数据可用，并在运营商授权页自行阅读、勾选协议。你也可以拒绝并使用短信登录。';
+
+export interface NumberAuthConsentDialogProps {
+  visible: boolean;
+  /** true to go on, false for SMS login, undefined when dismissed otherwise. */
+  onAnswer(answer: boolean | undefined): void;
+  onPrivacy(): void;
+}
+
+/** What one-tap login shares, asked before every attempt. */
+export function NumberAuthConsentDialog({
+  visible,
+  onAnswer,
+  onPrivacy,
+}: NumberAuthConsentDialogProps) {
+  return (
+    <Modal
+      animationType="fade"
+      onRequestClose={() => onAnswer(undefined)}
+      transparent
+      visible={visible}
+    >
+      <Pressable
+        accessibilityLabel="关闭"
+        onPress={() => onAnswer(undefined)}
+        style={styles.scrim}
+        testID="number-auth-consent-scrim"
+      >
+        {/* Taps inside the card must not reach the scrim. */}
+        <Pressable onPress={() => undefined} style={styles.card}>
+          <Text style={type.titleLarge}>本机号码认证说明</Text>
+          <ScrollView style={styles.body}>
+            <Text style={styles.bodyText}>{BODY}</Text>
+          </ScrollView>
+          <View style={styles.privacy}>
+            <TextButton label="查看阿里云号码认证隐私政策" onPress={onPrivacy} />
+          </View>
+          <View style={styles.actions}>
+            <TextButton label="使用短信登录" onPress={() => onAnswer(false)} />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onAnswer(true)}
+              style={({ pressed }) => [styles.consent, pressed && styles.pressed]}
+              testID="number-auth-consent"
+            >
+              <Text style={styles.consentLabel}>同意并继续</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    justifyContent: 'center',
+    padding: 28,
+  },
+  card: { backgroundColor: colors.card, borderRadius: 24, padding: 22, maxHeight: '80%' },
+  body: { marginTop: 14, flexGrow: 0 },
+  bodyText: { fontSize: font(15), lineHeight: font(23), color: colors.text },
+  privacy: { alignItems: 'flex-start', marginTop: 6, marginLeft: -10 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+  },
+  consent: {
+    backgroundColor: colors.accent,
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  consentLabel: { color: colors.white, fontSize: font(15), fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, font } from '../../app/theme';
+
+interface ButtonProps {
+  label: string;
+  enabled: boolean;
+  onPress(): void;
+  testID?: string;
+}
+
+/** The form's main button, optionally with an icon before its label. */
+export function FilledButton({
+  label,
+  enabled,
+  onPress,
+  testID,
+  icon,
+}: ButtonProps & { icon?: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.filled,
+        !enabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      {icon}
+      <Text style={styles.filledLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A borderless text control; `muted` draws it small and grey. */
+export function LinkButton({
+  label,
+  enabled,
+  onPress,
+  testID,
+  muted = false,
+}: ButtonProps & { muted?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.link, !enabled && styles.disabled, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={muted ? styles.mutedLabel : styles.linkLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    minHeight: 48,
+    borderRadius: 14,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 18,
+  },
+  filledLabel: { color: colors.white, fontSize: font(16), fontWeight: '700' },
+  link: { paddingHorizontal: 10, paddingVertical: 8, alignItems: 'center' },
+  linkLabel: { color: colors.accent, fontSize: font(15), fontWeight: '600' },
+  mutedLabel: { color: colors.textMuted, fontSize: font(13) },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,290 @@
+import type { PageContext } from '../../app/pageContext';
+import { AppError, object, textOf, type Api } from '../../core/api';
+import type { NumberAuth } from '../../core/numberAuth';
+import type { SecureStore } from '../../core/secureStore';
+
+export const ADMIN_USERNAME_KEY = 'lanqi.idLogin.adminUsername';
+export const RESEND_SECONDS = 60;
+
+const PHONE = /^1[3-9][0-9]{9}$/;
+const CODE = /^[0-9]{6}$/;
+const USER_ID = /^[0-9]+$/;
+
+export interface LoginState {
+  readonly phone: string;
+  readonly code: string;
+  readonly userId: string;
+  readonly adminUsername: string;
+  readonly adminPassword: string;
+  readonly sending: boolean;
+  readonly loggingIn: boolean;
+  readonly useSms: boolean;
+  readonly idMode: boolean;
+  /** Seconds until a new code may be requested, 0..60. */
+  readonly countdown: number;
+  /** The one-tap consent dialog is waiting for an answer. */
+  readonly consentShown: boolean;
+}
+
+export type LoginField = 'phone' | 'code' | 'userId' | 'adminUsername' | 'adminPassword';
+
+/** Digits-only fields and their lengths; the admin fields are taken as typed. */
+const DIGIT_LIMITS: Partial<Record<LoginField, number>> = { phone: 11, code: 6, userId: 18 };
+
+export interface LoginCollaborators {
+  api: Pick<Api, 'post' | 'setSession' | 'clearSession' | 'profile'>;
+  store: SecureStore;
+  numberAuth: Pick<NumberAuth, 'authorize' | 'privacy' | 'cancel'>;
+  /** Whether the page is still shown, and closing it with a result. */
+  page: Pick<PageContext, 'shown' | 'close'>;
+  /** Opens the adult declaration page; true when the user was accepted as an adult. */
+  openDeclaration(): Promise<unknown>;
+  toast(message: unknown): void;
+  /** Removes the input focus. */
+  dismissKeyboard(): void;
+}
+
+/** The phone number of the field, or a failure with the message to show. */
+export function validPhone(field: string): string {
+  const phone = field.trim();
+  if (!PHONE.test(phone)) throw new AppError('请输入正确的中国大陆手机号');
+  return phone;
+}
+
+/** The six-digit SMS code of the field. */
+export function validCode(field: string): string {
+  const code = field.trim();
+  if (!CODE.test(code)) throw new AppError('请输入六位数字验证码');
+  return code;
+}
+
+/** The user ID of the field; IDs beyond exact integers would reach the service as another ID. */
+export function validUserId(field: string): number {
+  const text = field.trim();
+  const id = USER_ID.test(text) ? Number(text) : 0;
+  if (id < 1 || !Number.isSafeInteger(id)) throw new AppError('请输入正确的用户 ID');
+  return id;
+}
+
+/** Whole seconds left until `resendAt`, rounded up and kept within 0..60. */
+export function secondsUntil(resendAt: number, now: number): number {
+  const seconds = Math.trunc((resendAt - now + 999) / 1000);
+  return Math.min(RESEND_SECONDS, Math.max(0, seconds));
+}
+
+/**
+ * The login page's state and operations: SMS login, one-tap login with its consent dialog, and
+ * ID login by an administrator. Success closes the page with true.
+ */
+export class LoginModel {
+  #state: LoginState = {
+    phone: '',
+    code: '',
+    userId: '',
+    adminUsername: '',
+    adminPassword: '',
+    sending: false,
+    loggingIn: false,
+    useSms: false,
+    idMode: false,
+    countdown: 0,
+    consentShown: false,
+  };
+  #resendAt = 0;
+  #countdownTimer: ReturnType<typeof setInterval> | undefined;
+  #answerConsent: ((answer: boolean | undefined) => void) | undefined;
+  #disposed = false;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(private readonly deps: LoginCollaborators) {}
+
+  get state(): LoginState {
+    return this.#state;
+  }
+
+  get showingSms(): boolean {
+    return this.#state.useSms && !this.#state.idMode;
+  }
+
+  get #busy(): boolean {
+    return this.#state.sending || this.#state.loggingIn;
+  }
+
+  get #shown(): boolean {
+    return !this.#disposed && this.deps.page.shown;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): LoginState => this.#state;
+
+  setField(field: LoginField, text: string): void {
+    const limit = DIGIT_LIMITS[field];
+    const value = limit === undefined ? text : text.replace(/[^0-9]/g, '').slice(0, limit);
+    this.#set({ [field]: value });
+  }
+
+  async send(): Promise<void> {
+    if (this.#busy || this.#state.countdown >= 1) return;
+    this.#set({ sending: true });
+    await this.#attempt(async () => {
+      const phone = validPhone(this.#state.phone);
+      await this.deps.api.post('/v1/auth/sms/code', { body: { phone } });
+      if (!this.#shown) return;
+      this.#resendAt = Date.now() + RESEND_SECONDS * 1000;
+      this.#set({ code: '', countdown: RESEND_SECONDS });
+      clearInterval(this.#countdownTimer);
+      this.#countdownTimer = setInterval(() => this.#tick(), 1000);
+      this.deps.toast('验证码已发送，5 分钟内有效');
+    });
+    if (this.#shown) this.#set({ sending: false });
+  }
+
+  async login(): Promise<void> {
+    if (this.#busy) return;
+    this.#set({ loggingIn: true });
+    await this.#attempt(async () => {
+      const phone = validPhone(this.#state.phone);
+      const code = validCode(this.#state.code);
+      const session = await this.deps.api.post('/v1/auth/sms/login', { body: { phone, code } });
+      if (this.#shown) await this.completeLogin(session);
+    });
+    if (this.#shown) this.#set({ loggingIn: false });
+  }
+
+  async oneTapLogin(): Promise<void> {
+    if (this.#busy) return;
+    this.#set({ loggingIn: true });
+    await this.#attempt(async () => {
+      try {
+        await this.#oneTap();
+      } catch (error) {
+        // A failed one-tap login always leaves the page on SMS login.
+        if (this.#shown) this.#set({ useSms: true });
+        throw error;
+      }
+    });
+    if (this.#shown) this.#set({ loggingIn: false });
+  }
+
+  /** The consent dialog's answer: true to go on, false for SMS login, undefined when dismissed. */
+  answerConsent(answer: boolean | undefined): void {
+    const settle = this.#answerConsent;
+    this.#answerConsent = undefined;
+    this.#set({ consentShown: false });
+    settle?.(answer);
+  }
+
+  /** The dialog's privacy link; the dialog stays open. */
+  async showPrivacy(): Promise<void> {
+    await this.#attempt(() => this.deps.numberAuth.privacy());
+  }
+
+  async idLogin(): Promise<void> {
+    if (this.#busy) return;
+    this.#set({ loggingIn: true });
+    await this.#attempt(async () => {
+      const userId = validUserId(this.#state.userId);
+      const adminUsername = this.#state.adminUsername.trim();
+      if (!adminUsername) throw new AppError('请输入管理员账号');
+      // Taken as typed: blanks may belong to a password.
+      const adminPassword = this.#state.adminPassword;
+      if (!adminPassword) throw new AppError('请输入管理员密码');
+      const session = await this.deps.api.post('/v1/auth/id/login', {
+        body: { userId, adminUsername, adminPassword },
+      });
+      await this.deps.store.write(ADMIN_USERNAME_KEY, adminUsername).catch(() => undefined);
+      this.#set({ adminPassword: '' });
+      if (this.#shown) await this.completeLogin(session);
+    });
+    if (this.#shown) this.#set({ loggingIn: false });
+  }
+
+  async showIdLogin(): Promise<void> {
+    if (this.#busy) return;
+    this.deps.dismissKeyboard();
+    this.#set({ idMode: true });
+    const stored = await this.deps.store.read(ADMIN_USERNAME_KEY).catch(() => null);
+    if (this.#shown && stored && this.#state.adminUsername === '') {
+      this.#set({ adminUsername: stored });
+    }
+  }
+
+  switchLoginMode(sms: boolean): void {
+    if (this.#busy) return;
+    this.deps.dismissKeyboard();
+    this.#set({ useSms: sms, idMode: false });
+  }
+
+  /** Keeps the session only for an adult; declining the declaration undoes it silently. */
+  async completeLogin(session: unknown): Promise<void> {
+    const { api } = this.deps;
+    await api.setSession(session);
+    if (!this.#shown) return;
+    if (textOf(object(api.profile).adultStatus) !== 'ADULT') {
+      const accepted = await this.deps.openDeclaration();
+      if (!this.#shown || accepted !== true) {
+        await api.clearSession();
+        return;
+      }
+    }
+    this.deps.toast(object(session).newUser === true ? '注册成功，欢迎来到岚栖' : '登录成功');
+    this.deps.page.close(true);
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    clearInterval(this.#countdownTimer);
+    this.#countdownTimer = undefined;
+    this.#answerConsent?.(undefined);
+    this.#answerConsent = undefined;
+    void this.deps.numberAuth.cancel();
+  }
+
+  async #oneTap(): Promise<void> {
+    const answer = await new Promise<boolean | undefined>((resolve) => {
+      this.#answerConsent = resolve;
+      this.#set({ consentShown: true });
+    });
+    if (!this.#shown) return;
+    if (answer === false) this.#set({ useSms: true });
+    if (answer !== true) return;
+    const accessToken = await this.deps.numberAuth.authorize();
+    if (!this.#shown) return;
+    if (accessToken === undefined) {
+      this.#set({ useSms: true });
+      return;
+    }
+    const session = await this.deps.api.post('/v1/auth/number/login', { body: { accessToken } });
+    if (this.#shown) await this.completeLogin(session);
+  }
+
+  #tick(): void {
+    if (!this.#shown) return;
+    const countdown = secondsUntil(this.#resendAt, Date.now());
+    if (countdown === 0) {
+      clearInterval(this.#countdownTimer);
+      this.#countdownTimer = undefined;
+    }
+    this.#set({ countdown });
+  }
+
+  /** Runs a user action; its failure is shown while the page is shown. */
+  async #attempt(action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      if (this.#shown) this.deps.toast(error);
+    }
+  }
+
+  #set(change: Partial<LoginState>): void {
+    this.#state = { ...this.#state, ...change };
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
