@@ -32,5 +32,6 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
   disabled: { opacity: 0.6 },
   prefix: { fontSize: font(16), color: colors.text },
-  input: { flex: 1, paddingVertical: 12, fontSize: font(16), color: colors.text },
+  // The box draws the field; the browser's focus ring would draw a second one inside it.
+  input: { flex: 1, paddingVertical: 12, fontSize: font(16), color: colors.text, outlineWidth: 0 },
 });

@@ -1,0 +1,53 @@
+import { startJourney, type Journey } from './harness';
+
+const PHONE = '13700137000';
+
+describe('logging in by SMS code against the dev service', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(() => journey.close());
+
+  async function loginBySms(): Promise<void> {
+    const { page, dev } = journey;
+    await page.getByTestId('nav-publish').click();
+    await page.getByTestId('show-sms-login').click();
+    await page.getByTestId('login-phone').fill(PHONE);
+    await page.getByTestId('send-code').click();
+    await page.getByText(/\d+s/).first().waitFor();
+    const [latest] = await dev.items(`sms-outbox?phone=${PHONE}`);
+    await page.getByTestId('login-code').fill(String(latest?.code));
+    await journey.screenshot('login-sms');
+    await page.getByTestId('sms-login').click();
+  }
+
+  it('registers a new phone, declares adulthood and stays logged in after a reload', async () => {
+    const { page, service } = journey;
+    await page.goto(service.url);
+    await loginBySms();
+
+    await page.getByTestId('adult-birth-date').fill('1990-05-20');
+    await page.getByRole('checkbox').click();
+    await journey.screenshot('adult-declaration');
+    await page.getByText('确认并继续').click();
+    await page.getByText('注册成功，欢迎来到岚栖').waitFor();
+    await page.getByTestId('app-shell').waitFor();
+
+    await page.reload();
+    await page.getByTestId('nav-me').click();
+    await page.getByTestId('me-profile').waitFor();
+  });
+
+  it('greets a returning phone with 登录成功', async () => {
+    const { page, dev, service } = journey;
+    // A new code for the same phone may only be sent a minute later.
+    await dev.post('clock', { advanceMs: 61_000 });
+    await page.evaluate(() => indexedDB.deleteDatabase('lanqi-secure'));
+    await page.goto(service.url);
+    await page.getByTestId('nav-me').click();
+    await page.getByTestId('me-login').waitFor();
+    await loginBySms();
+    await page.getByText('登录成功').waitFor();
+  });
+});
