@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { usePageContext } from '../../app/pageContext';
 import { colors, font, surfaces } from '../../app/theme';
@@ -9,26 +8,9 @@ import { ActionButton } from '../../widgets/ActionButton';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { toast } from '../../widgets/toast';
 import { BirthDateField } from './BirthDateField';
-import { birthDateText, declareAdult, type CalendarDate } from './birthDate';
+import { declareAdult, type CalendarDate } from './birthDate';
 
 const CONFIRMATION = '我确认填写的信息真实，已满18周岁，并同意用户协议与隐私政策';
-
-function CalendarIcon() {
-  return (
-    <Svg
-      fill="none"
-      height={22}
-      stroke={colors.accent}
-      strokeLinecap="round"
-      strokeWidth={2}
-      viewBox="0 0 24 24"
-      width={22}
-    >
-      <Rect height={17} rx={2.5} width={18} x={3} y={5} />
-      <Path d="M3 10h18M8 3v4M16 3v4" />
-    </Svg>
-  );
-}
 
 /** The date of birth and a confirmation; closes with true when the service counts an adult. */
 export function AdultDeclarationPage({ api }: { api: Api }) {
@@ -50,15 +32,6 @@ export function AdultDeclarationPage({ api }: { api: Api }) {
           公开内容可以直接浏览。互动、发布、会员和私信功能仅面向成年人。
         </Text>
         <View style={[surfaces.card, styles.dateCard]}>
-          <View style={styles.dateRow}>
-            <CalendarIcon />
-            <View>
-              <Text style={styles.rowTitle}>出生日期</Text>
-              <Text style={styles.rowSubtitle}>
-                {birthDate ? birthDateText(birthDate) : '请选择'}
-              </Text>
-            </View>
-          </View>
           <BirthDateField onChange={setBirthDate} value={birthDate} />
         </View>
         <Pressable
@@ -85,9 +58,6 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 18 },
   text: { fontSize: font(15), lineHeight: font(22), color: colors.text },
   dateCard: { padding: 16, gap: 14 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowTitle: { fontSize: font(16), fontWeight: '600', color: colors.text },
-  rowSubtitle: { fontSize: font(13), color: colors.textMuted, marginTop: 2 },
   check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   box: {
     width: 20,

@@ -1,67 +1,48 @@
-import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useCallback, useState } from 'react';
+import { Pressable } from 'react-native';
 
-import { colors, font, surfaces } from '../../app/theme';
 import {
-  birthDateText,
-  dateOf,
+  calendarDateOf,
   EARLIEST_BIRTH_DATE,
   latestBirthDate,
+  localDate,
   selectable,
 } from './birthDate';
 import type { BirthDateFieldProps } from './birthDateFieldProps';
+import { BirthDateRow } from './BirthDateRow';
 
-type Part = 'year' | 'month' | 'day';
-
-const PARTS: { part: Part; unit: string; length: number }[] = [
-  { part: 'year', unit: '年', length: 4 },
-  { part: 'month', unit: '月', length: 2 },
-  { part: 'day', unit: '日', length: 2 },
-];
-
-/** Year, month and day typed as digits; a complete selectable date replaces the chosen one. */
+/**
+ * The row opens the platform's date picker, a dialog on Android: it is shown only while open,
+ * and any answer closes it; only a set date replaces the chosen one.
+ */
 export function BirthDateField({ value, onChange }: BirthDateFieldProps) {
-  const [parts, setParts] = useState<Record<Part, string>>(() => ({
-    year: value ? String(value.year) : '',
-    month: value ? String(value.month) : '',
-    day: value ? String(value.day) : '',
-  }));
-  const today = new Date();
-  const change = (part: Part, text: string, length: number) => {
-    const next = { ...parts, [part]: text.replace(/[^0-9]/g, '').slice(0, length) };
-    setParts(next);
-    const date = dateOf(next.year, next.month, next.day);
-    if (date && selectable(date, today)) onChange(date);
-  };
+  const [open, setOpen] = useState(false);
+  const latest = latestBirthDate(new Date());
+  // Stable, so that a redraw while the dialog is up does not open it again.
+  const answer = useCallback(
+    (event: DateTimePickerEvent, date?: Date) => {
+      setOpen(false);
+      if (event.type !== 'set' || !date) return;
+      const chosen = calendarDateOf(date);
+      if (selectable(chosen, new Date())) onChange(chosen);
+    },
+    [onChange],
+  );
   return (
-    <View>
-      <View style={styles.row}>
-        {PARTS.map(({ part, unit, length }) => (
-          <View key={part} style={styles.part}>
-            <TextInput
-              accessibilityLabel={`出生${unit}`}
-              keyboardType="number-pad"
-              maxLength={length}
-              onChangeText={(text) => change(part, text, length)}
-              style={[surfaces.input, styles.input]}
-              testID={`adult-birth-${part}`}
-              value={parts[part]}
-            />
-            <Text style={styles.unit}>{unit}</Text>
-          </View>
-        ))}
-      </View>
-      <Text style={styles.range}>
-        {birthDateText(EARLIEST_BIRTH_DATE)} ~ {birthDateText(latestBirthDate(today))}
-      </Text>
-    </View>
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} testID="adult-birth-date">
+        <BirthDateRow value={value} />
+      </Pressable>
+      {open && (
+        <DateTimePicker
+          maximumDate={localDate(latest)}
+          minimumDate={localDate(EARLIEST_BIRTH_DATE)}
+          mode="date"
+          onChange={answer}
+          value={localDate(value ?? latest)}
+        />
+      )}
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  part: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  input: { minWidth: 56, textAlign: 'center', paddingVertical: 8 },
-  unit: { fontSize: font(15), color: colors.text },
-  range: { marginTop: 6, fontSize: font(12), color: colors.textMuted },
-});

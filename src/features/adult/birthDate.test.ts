@@ -1,9 +1,11 @@
 import { AppError } from '../../core/api';
 import {
   birthDateText,
+  calendarDateOf,
   dateOf,
   declareAdult,
   latestBirthDate,
+  localDate,
   parseBirthDate,
   selectable,
   type CalendarDate,
@@ -48,6 +50,24 @@ describe('bounds', () => {
   ])('reads the typed parts %j', ([year = '', month = '', day = ''], expected) => {
     const date = dateOf(year, month, day);
     expect(date && birthDateText(date)).toBe(expected);
+  });
+});
+
+describe('picker dates', () => {
+  it.each(['1900-01-01', '2000-02-29', '2008-12-31'])(
+    '%s goes to local midnight and back',
+    (text) => {
+      const moment = localDate(parseBirthDate(text) as CalendarDate);
+      expect([moment.getHours(), moment.getMinutes()]).toEqual([0, 0]);
+      expect(birthDateText(calendarDateOf(moment))).toBe(text);
+    },
+  );
+
+  it.each([
+    [new Date(1990, 2, 7, 0, 0), '1990-03-07'],
+    [new Date(1990, 2, 7, 23, 59), '1990-03-07'],
+  ])('%s is read in local time as %s', (moment, text) => {
+    expect(birthDateText(calendarDateOf(moment))).toBe(text);
   });
 });
 

@@ -26,6 +26,16 @@ export function birthDateText({ year, month, day }: CalendarDate): string {
   return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
 }
 
+/** Local midnight of the date: the form in which the platform's date picker takes it. */
+export function localDate({ year, month, day }: CalendarDate): Date {
+  return new Date(year, month - 1, day);
+}
+
+/** The calendar date of a moment in local time; the time of day does not count. */
+export function calendarDateOf(moment: Date): CalendarDate {
+  return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
+}
+
 /** A real calendar date from its parts as typed, or undefined. */
 export function dateOf(year: string, month: string, day: string): CalendarDate | undefined {
   if (![year, month, day].every((part) => /^[0-9]+$/.test(part))) return undefined;
