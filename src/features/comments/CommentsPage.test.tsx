@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Api } from '../../core/api';
+import { idleApi } from '../../widgets/testing/api';
+import { deferred } from '../../widgets/testing/deferred';
+import { renderInPage } from '../../widgets/testing/renderInPage';
+import { CommentsPage } from './CommentsPage';
+
+async function apiAnswering(items: unknown[]) {
+  const api = idleApi();
+  await api.setSession({ token: 'session', profile: { id: 1 } });
+  const get = jest.spyOn(api, 'get').mockResolvedValue({ items, hasMore: false });
+  const post = jest.spyOn(api, 'post');
+  return { api, get, post };
+}
+
+async function show(api: Api) {
+  const page = renderInPage(<CommentsPage api={api} workId={42} />);
+  await act(async () => undefined);
+  return page;
+}
+
+describe('CommentsPage', () => {
+  it('shows the comments of the work with their authors, dates and likes', async () => {
+    const { api, get } = await apiAnswering([
+      {
+        id: 1,
+        content: '第一条',
+        liked: true,
+        likeCount: 3,
+        createdAt: '2024-03-05T09:07:00',
+        user: { id: 7 },
+      },
+    ]);
+    const { context } = await show(api);
+    expect(get).toHaveBeenCalledWith('/v1/works/42/comments', { query: { page: 1 } });
+    expect(screen.getAllByText('评论')).toHaveLength(2);
+    expect(screen.getByText('第一条')).toBeTruthy();
+    expect(screen.getByText('用户')).toBeTruthy();
+    expect(screen.getByText('户')).toBeTruthy();
+    expect(screen.getByText('2024年03月05日')).toBeTruthy();
+    expect(screen.getByTestId('comment-like-1')).toHaveTextContent('♥3');
+    expect(screen.queryByTestId('comment-load-more')).toBeNull();
+    fireEvent.press(screen.getByTestId('page-back'));
+    expect(context.close).toHaveBeenCalledWith();
+  });
+
+  it('shows the empty state once the first page is empty', async () => {
+    const { api } = await apiAnswering([]);
+    await show(api);
+    expect(screen.getByText('还没有评论')).toBeTruthy();
+  });
+
+  it('replies through its own composer and changes a like with the answer only', async () => {
+    const { api, post } = await apiAnswering([
+      { id: 1, content: '第一条', liked: false, likeCount: 0, user: { nickname: '阿青' } },
+    ]);
+    await show(api);
+    fireEvent.press(screen.getByTestId('comment-reply-1'));
+    expect(screen.getByTestId('comment-input').props.placeholder).toBe('回复 阿青');
+
+    const answer = deferred<unknown>();
+    post.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByTestId('comment-like-1'));
+    expect(screen.getByTestId('comment-like-1')).toHaveTextContent('♡0');
+    await act(async () => answer.resolve({ active: true, count: 1 }));
+    expect(screen.getByTestId('comment-like-1')).toHaveTextContent('♥1');
+  });
+});
