@@ -2,11 +2,12 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { LanqiApp } from './app/LanqiApp';
 import { Api } from './core/api';
+import { platformFiles } from './platform/fileUpload';
 import { platformSecureStore } from './platform/secureStore';
 
 /** Start-up: one Api for the whole app, its stored session restored before the first screen. */
 export async function startApp(): Promise<Api> {
-  const api = new Api({ store: platformSecureStore });
+  const api = new Api({ store: platformSecureStore, files: platformFiles });
   try {
     await api.restore();
   } catch {

@@ -2,6 +2,7 @@ import { AppError } from './appError';
 import {
   defaultTimeouts,
   HttpClient,
+  UploadDeadline,
   type FailureKind,
   type Method,
   type Timeouts,
@@ -9,10 +10,26 @@ import {
 import { number, object, textOf, type JsonMap } from './json';
 import type { SecureStore } from './secureStore';
 import { settings } from './settings';
+import {
+  defaultPutTimeouts,
+  uploadMediaType,
+  type FileAccess,
+  type FilePart,
+  type MediaType,
+  type PutOutcome,
+  type PutTimeouts,
+} from './upload';
 
 export { AppError } from './appError';
 export { money, number, object, parseCents, rows, textOf, type JsonMap } from './json';
 export type { Method } from './httpClient';
+export {
+  uploadMediaType,
+  type FileAccess,
+  type FilePart,
+  type MediaType,
+  type UploadDescription,
+} from './upload';
 
 const TOKEN_KEY = 'lanqi.token';
 
@@ -31,12 +48,23 @@ const FALLBACK: Record<FailureKind, string> = {
   other: '请求未完成，请稍后重试',
 };
 
+const PUT_FAILED: Record<Exclude<PutOutcome, 'done'>, string> = {
+  timeout: '视频上传超时，请检查网络后重试',
+  failed: '视频上传失败，请检查网络后重试',
+};
+
+export type Progress = (sent: number, total: number) => void;
+
 export interface ApiOptions {
   /** The service's base address; the build setting when not given. */
   baseUrl?: string;
   store: SecureStore;
   /** Shorter limits for tests. */
   timeouts?: Partial<Timeouts>;
+  /** The platform's files, for uploads. */
+  files?: FileAccess;
+  /** Limits of the presigned video PUT; shorter for tests. */
+  putTimeouts?: Partial<PutTimeouts>;
 }
 
 export interface RequestOptions {
@@ -44,7 +72,7 @@ export interface RequestOptions {
   body?: JsonMap | FormData;
   query?: Record<string, unknown>;
   /** Bytes sent and bytes in total, while the body is sent. */
-  progress?: (sent: number, total: number) => void;
+  progress?: Progress;
 }
 
 /**
@@ -54,14 +82,18 @@ export interface RequestOptions {
 export class Api {
   readonly #http: HttpClient;
   readonly #store: SecureStore;
+  readonly #files: FileAccess | undefined;
+  readonly #putTimeouts: PutTimeouts;
   readonly #listeners = new Set<() => void>();
   #token: string | undefined;
   #profile: JsonMap | undefined;
   #version = 0;
 
-  constructor({ baseUrl = settings.apiBase, store, timeouts }: ApiOptions) {
+  constructor({ baseUrl = settings.apiBase, store, timeouts, files, putTimeouts }: ApiOptions) {
     this.#http = new HttpClient(baseUrl, { ...defaultTimeouts, ...timeouts });
     this.#store = store;
+    this.#files = files;
+    this.#putTimeouts = { ...defaultPutTimeouts, ...putTimeouts };
   }
 
   get token(): string | undefined {
@@ -79,6 +111,11 @@ export class Api {
   /** Counts the notifications: the snapshot for `useSyncExternalStore`. */
   get version(): number {
     return this.#version;
+  }
+
+  get files(): FileAccess {
+    if (!this.#files) throw new Error('This Api was made without file access');
+    return this.#files;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -108,6 +145,95 @@ export class Api {
 
   post(path: string, { body }: Pick<RequestOptions, 'body'> = {}): Promise<unknown> {
     return this.request('POST', path, { body });
+  }
+
+  /**
+   * Stores a picked file and gives the service's upload record. Videos go straight to storage
+   * when the service offers a presigned address, everything else as a multipart form.
+   */
+  async upload(path: string, type: MediaType, progress?: Progress): Promise<JsonMap> {
+    const { fileName, primaryType, subtype } = uploadMediaType(path, type);
+    if (type === 'VIDEO') {
+      const stored = await this.#uploadDirect(path, fileName, progress);
+      if (stored) return stored;
+    }
+    return this.uploadForm(
+      path,
+      type,
+      { name: fileName, contentType: `${primaryType}/${subtype}` },
+      progress,
+    );
+  }
+
+  /** Sends the file as the form field "file" of `POST /v1/uploads`; gives the upload record. */
+  async uploadForm(
+    path: string,
+    type: MediaType,
+    part: FilePart,
+    progress?: Progress,
+  ): Promise<JsonMap> {
+    const form = new FormData();
+    await this.files.attach(form, 'file', path, part);
+    return object(
+      await this.request('POST', '/v1/uploads', { query: { type }, body: form, progress }),
+    );
+  }
+
+  /** "clean" (false when sensitive words were found) and the "words" found. */
+  async checkSensitiveWords(text: string): Promise<JsonMap> {
+    return object(await this.post('/v1/moderation/text-check', { body: { text } }));
+  }
+
+  /** The record of a video sent to storage; absent when the service offers no direct way. */
+  async #uploadDirect(
+    path: string,
+    fileName: string,
+    progress: Progress | undefined,
+  ): Promise<JsonMap | undefined> {
+    const files = this.files;
+    const size = await files.size(path);
+    let presigned: JsonMap;
+    try {
+      presigned = object(
+        await this.post('/v1/uploads/direct', { body: { type: 'VIDEO', fileName, size } }),
+      );
+    } catch (error) {
+      // Without a service code the direct way is unavailable, not refused: the form takes over.
+      if (error instanceof AppError && !error.code) return undefined;
+      throw error;
+    }
+    const url = textOf(presigned.uploadUrl);
+    const objectKey = textOf(presigned.objectKey);
+    if (!url || !objectKey) return undefined;
+
+    const deadline = new UploadDeadline(this.#putTimeouts.sendMs, this.#putTimeouts.receiveMs);
+    // Progress events of a native transfer may trail its end; they must not restart the clock.
+    let sending = true;
+    let outcome: PutOutcome;
+    try {
+      outcome = await files.putFile({
+        url,
+        path,
+        headers: {
+          'content-type': textOf(presigned.contentType) || 'video/mp4',
+          'content-length': String(size),
+        },
+        signal: deadline.controller.signal,
+        progress: (sent) => {
+          if (sending) deadline.progress(sent, size);
+          progress?.(sent, size);
+        },
+      });
+    } finally {
+      sending = false;
+      deadline.stop();
+    }
+    // An abort by the deadline reaches the platform as a failure of its own.
+    if (outcome !== 'done') throw new AppError(PUT_FAILED[deadline.expired ? 'timeout' : outcome]);
+
+    return object(
+      await this.post('/v1/uploads/direct/complete', { body: { objectKey, fileName } }),
+    );
   }
 
   /** Takes the "data" of a login call: its "token" and "profile". */

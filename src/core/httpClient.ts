@@ -74,7 +74,7 @@ function failureKind(error: AxiosError, timedOut: boolean): FailureKind {
  * Limits a multipart upload first by its send time, then by its answer time. Axios has one
  * time-out for the whole call, so the phases are timed here and the call aborted on expiry.
  */
-class UploadDeadline {
+export class UploadDeadline {
   readonly controller = new AbortController();
   expired = false;
   #receiving = false;

@@ -20,6 +20,8 @@ export interface Received {
   url: string;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The body as it came, for binary uploads. */
+  bytes: Buffer;
 }
 
 export type Handler = (request: Received) => Reply;
@@ -48,11 +50,13 @@ export async function startLocalServer(): Promise<LocalServer> {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
+      const bytes = Buffer.concat(chunks);
       const entry: Received = {
         method: request.method ?? '',
         url: request.url ?? '',
         headers: request.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
+        body: bytes.toString('utf8'),
+        bytes,
       };
       received.push(entry);
       const reply = handler(entry);
@@ -84,4 +88,28 @@ export async function closedBaseUrl(): Promise<string> {
   const server = await startLocalServer();
   await server.close();
   return server.baseUrl;
+}
+
+/** A file part of a multipart form as it arrived. */
+export interface SentFile {
+  name: string;
+  type: string;
+  bytes: Buffer;
+}
+
+/** What Node's own form parser gives; the app's typings know another FormData. */
+interface ParsedForm {
+  get(field: string): unknown;
+}
+
+/** The file under the field of the multipart form a request carried, read as a browser would. */
+export async function sentFile(received: Received, field: string): Promise<SentFile> {
+  const type = received.headers['content-type'] ?? '';
+  const answer = new Response(new Uint8Array(received.bytes), {
+    headers: { 'content-type': type },
+  });
+  const form = (await answer.formData()) as unknown as ParsedForm;
+  const part = form.get(field);
+  if (!(part instanceof File)) throw new Error(`no file under "${field}" in the form`);
+  return { name: part.name, type: part.type, bytes: Buffer.from(await part.arrayBuffer()) };
 }
