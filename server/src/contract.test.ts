@@ -157,6 +157,7 @@ describe('dev tools', () => {
     ['POST', '/api/dev/clock'],
     ['POST', '/api/dev/faults'],
     ['DELETE', '/api/dev/faults'],
+    ['GET', '/api/dev/watch-stats?workId=1'],
   ] as const;
 
   it.each(devCalls)('%s %s does not exist without the setting', async (method, url) => {

@@ -24,6 +24,23 @@ export function requireSession(ctx: ServiceContext) {
   };
 }
 
+/**
+ * onRequest hook of routes open to visitors: without an Authorization header the request is a
+ * visitor's; a token that is no longer live is refused as on a protected route, so that the
+ * client learns that its session has ended.
+ */
+export function optionalSession(ctx: ServiceContext) {
+  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    if (request.headers.authorization === undefined) return;
+    request.auth = sessionFrom(ctx, request) ?? refuse(refusals.unauthorized);
+  };
+}
+
+/** The viewer of a route open to visitors: null for a visitor. */
+export function viewerOf(request: FastifyRequest): number | null {
+  return request.auth?.userId ?? null;
+}
+
 /** The session of a protected route's request. */
 export function signedIn(request: FastifyRequest): SessionAuth {
   return request.auth ?? refuse(refusals.unauthorized);

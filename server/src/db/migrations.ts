@@ -140,6 +140,95 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX messages_by_conversation ON messages (conversation_id, id);
   `,
+  `
+  CREATE INDEX works_by_status ON works (status, published_at);
+  CREATE INDEX work_tags_by_tag ON work_tags (tag_id, work_id);
+
+  CREATE TABLE comments (
+    id INTEGER PRIMARY KEY,
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    author_id INTEGER NOT NULL REFERENCES users(id),
+    parent_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX comments_by_work ON comments (work_id, id);
+
+  CREATE TABLE likes (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, work_id)
+  );
+  CREATE INDEX likes_by_work ON likes (work_id);
+
+  CREATE TABLE favorites (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, work_id)
+  );
+  CREATE INDEX favorites_by_work ON favorites (work_id);
+
+  CREATE TABLE follows (
+    follower_id INTEGER NOT NULL REFERENCES users(id),
+    creator_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (follower_id, creator_id),
+    CHECK (follower_id <> creator_id)
+  );
+  CREATE INDEX follows_by_creator ON follows (creator_id);
+
+  -- Who watches what from where. A session belongs to one viewer and one work; the qualified
+  -- view and the deep watch it may lead to are counted at most once each.
+  CREATE TABLE view_sessions (
+    id TEXT PRIMARY KEY,
+    viewer_id INTEGER NOT NULL REFERENCES users(id),
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    source_type TEXT NOT NULL,
+    opened_at INTEGER NOT NULL
+  );
+
+  -- Every accepted report as it arrived, repeats included; counting happens in the tables below.
+  CREATE TABLE work_events (
+    id INTEGER PRIMARY KEY,
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('VIEW', 'PLAY', 'STAY', 'QUALIFIED_VIEW', 'SHARE')),
+    viewer_id INTEGER REFERENCES users(id),
+    visitor_key TEXT,
+    session_id TEXT REFERENCES view_sessions(id),
+    source_type TEXT,
+    duration_ms INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX work_events_by_work ON work_events (work_id, type);
+
+  CREATE TABLE qualified_views (
+    session_id TEXT PRIMARY KEY REFERENCES view_sessions(id),
+    viewer_id INTEGER NOT NULL REFERENCES users(id),
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    source_type TEXT NOT NULL,
+    active_ms INTEGER NOT NULL,
+    progress_percent REAL NOT NULL,
+    visible_percent REAL NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (viewer_id, session_id)
+  );
+  CREATE INDEX qualified_views_by_viewer ON qualified_views (viewer_id, work_id);
+  CREATE INDEX qualified_views_by_work ON qualified_views (work_id, viewer_id);
+
+  CREATE TABLE deep_watches (
+    session_id TEXT PRIMARY KEY REFERENCES qualified_views(session_id),
+    viewer_id INTEGER NOT NULL REFERENCES users(id),
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    source_type TEXT NOT NULL,
+    active_ms INTEGER NOT NULL,
+    viewed_media_count INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (viewer_id, session_id)
+  );
+  CREATE INDEX deep_watches_by_work ON deep_watches (work_id);
+  `,
 ];
 
 export function migrate(db: Database): void {

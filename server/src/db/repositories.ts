@@ -1,13 +1,18 @@
 import type { Database } from 'better-sqlite3';
 
 import { CatalogRepo } from './catalog';
+import { CommentsRepo } from './comments';
 import { ConversationsRepo } from './conversations';
+import { FollowsRepo } from './follows';
 import { NotificationsRepo } from './notifications';
 import { NumberAuthTokensRepo } from './numberAuthTokens';
 import { SessionsRepo } from './sessions';
 import { SettingsRepo } from './settings';
 import { SmsCodesRepo } from './smsCodes';
 import { UsersRepo } from './users';
+import { WatchingRepo } from './watching';
+import { WorkMarksRepo } from './workMarks';
+import { WorksRepo } from './works';
 
 export interface Repositories {
   settings: SettingsRepo;
@@ -18,6 +23,12 @@ export interface Repositories {
   catalog: CatalogRepo;
   notifications: NotificationsRepo;
   conversations: ConversationsRepo;
+  works: WorksRepo;
+  likes: WorkMarksRepo;
+  favorites: WorkMarksRepo;
+  follows: FollowsRepo;
+  comments: CommentsRepo;
+  watching: WatchingRepo;
 }
 
 export function repositories(db: Database): Repositories {
@@ -30,5 +41,11 @@ export function repositories(db: Database): Repositories {
     catalog: new CatalogRepo(db),
     notifications: new NotificationsRepo(db),
     conversations: new ConversationsRepo(db),
+    works: new WorksRepo(db),
+    likes: new WorkMarksRepo(db, 'likes'),
+    favorites: new WorkMarksRepo(db, 'favorites'),
+    follows: new FollowsRepo(db),
+    comments: new CommentsRepo(db),
+    watching: new WatchingRepo(db),
   };
 }

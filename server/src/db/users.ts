@@ -42,6 +42,11 @@ interface UserRow {
   created_at: number;
 }
 
+/** Badges are stored as JSON text. */
+export function parseMemberBadge(stored: string | null): MemberBadge | null {
+  return stored === null ? null : (JSON.parse(stored) as MemberBadge);
+}
+
 function toUser(row: UserRow): User {
   return {
     id: row.id,
@@ -52,7 +57,7 @@ function toUser(row: UserRow): User {
     status: row.status,
     creatorStatus: row.creator_status,
     memberLevel: row.member_level,
-    memberBadge: row.member_badge === null ? null : (JSON.parse(row.member_badge) as MemberBadge),
+    memberBadge: parseMemberBadge(row.member_badge),
     adultStatus: row.adult_status,
     birthDate: row.birth_date,
     createdAt: row.created_at,

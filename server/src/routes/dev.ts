@@ -6,7 +6,7 @@ import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import type { FaultKind } from '../faults';
 import { refuse, refusals } from '../refusals';
-import { exactBody, exactQuery, noQuery } from './schemas';
+import { exactBody, exactQuery, idText, noQuery } from './schemas';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const defaultFaultDelayMs = 1000;
@@ -66,6 +66,20 @@ export function devRoutes(ctx: ServiceContext) {
         },
       },
       async (request) => ok({ now: ctx.clock.advance(request.body.advanceMs) }),
+    );
+
+    app.get<{ Querystring: { workId: string } }>(
+      '/watch-stats',
+      {
+        schema: {
+          querystring: { ...exactQuery({ workId: idText }), required: ['workId'] },
+        },
+      },
+      async (request) => {
+        const work = ctx.repos.works.facts(Number(request.query.workId));
+        if (!work) refuse(refusals.workNotFound);
+        return ok({ workId: work.id, ...ctx.repos.watching.stats(work.id) });
+      },
     );
 
     app.post<{ Body: FaultBody }>(

@@ -2,11 +2,11 @@
 
 type PropertySchemas = Record<string, Record<string, unknown>>;
 
-/** An object body with exactly these keys, all required, nothing else. */
-export function exactBody(properties: PropertySchemas) {
+/** An object body with exactly these keys: `properties` required, `optional` allowed, nothing else. */
+export function exactBody(properties: PropertySchemas, optional: PropertySchemas = {}) {
   return {
     type: 'object',
-    properties,
+    properties: { ...properties, ...optional },
     required: Object.keys(properties),
     additionalProperties: false,
   } as const;
@@ -27,3 +27,14 @@ export const pageNumberQuery = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } 
 
 /** A page size from 1 to 100. */
 export const pageSizeQuery = { type: 'string', pattern: '^(?:[1-9][0-9]?|100)$' } as const;
+
+/** An id in a query or path, as a digit string of a positive integer (at most 15 digits). */
+export const idText = { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } as const;
+
+/** Path parameters of routes on one record: `id`. */
+export const idParams = {
+  type: 'object',
+  properties: { id: idText },
+  required: ['id'],
+  additionalProperties: false,
+} as const;

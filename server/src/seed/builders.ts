@@ -76,6 +76,46 @@ export function pictureWork(
   };
 }
 
+export function articleWork(
+  fields: Pick<SeedWork, 'id' | 'authorId' | 'title' | 'articleContent'> & Partial<SeedWork>,
+): SeedWork {
+  return {
+    type: 'ARTICLE',
+    description: '',
+    categoryId: null,
+    coverUrl: '',
+    videoUrl: '',
+    durationMs: 0,
+    status: 'PUBLISHED',
+    publishedDaysAgo: 1,
+    media: [],
+    tagIds: [],
+    ...fields,
+  };
+}
+
+/** Who liked and who favourited a work. */
+export interface SeedMarks {
+  workId: number;
+  likedBy: readonly number[];
+  favoritedBy: readonly number[];
+}
+
+export interface SeedFollows {
+  follower: number;
+  creators: readonly number[];
+}
+
+export interface SeedComment {
+  id: number;
+  workId: number;
+  authorId: number;
+  /** The comment this one replies to. */
+  parentId?: number;
+  content: string;
+  minutesAgo: number;
+}
+
 export interface SeedNotification {
   userId: number;
   type: NotificationType;

@@ -5,7 +5,10 @@ import { welcomeNotification } from '../welcome';
 import { dayMs, minuteMs, type SeedConversation } from './builders';
 import {
   seedCategories,
+  seedComments,
   seedConversations,
+  seedFollows,
+  seedMarks,
   seedNotifications,
   seedTags,
   seedUsers,
@@ -49,6 +52,17 @@ export function seedIfEmpty(db: Database, repos: Repositories, now: number): boo
     for (const { publishedDaysAgo, ...work } of seedWorks) {
       const publishedAt = now - publishedDaysAgo * dayMs;
       repos.catalog.addWork({ ...work, publishedAt, createdAt: publishedAt });
+    }
+    for (const { workId, likedBy, favoritedBy } of seedMarks) {
+      for (const userId of likedBy) repos.likes.add(userId, workId, now);
+      for (const userId of favoritedBy) repos.favorites.add(userId, workId, now);
+    }
+    for (const { follower, creators } of seedFollows) {
+      for (const creatorId of creators) repos.follows.add(follower, creatorId, now);
+    }
+    for (const { minutesAgo, parentId, ...comment } of seedComments) {
+      const createdAt = now - minutesAgo * minuteMs;
+      repos.comments.add({ ...comment, parentId: parentId ?? null, createdAt });
     }
     for (const { minutesAgo, read, ...notification } of seedNotifications) {
       const createdAt = now - minutesAgo * minuteMs;

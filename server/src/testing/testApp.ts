@@ -133,3 +133,20 @@ export async function idLogin(app: FastifyInstance, userId: number): Promise<str
   });
   return (answer.data as { token: string }).token;
 }
+
+/** Moves the service clock forward. */
+export async function advanceClock(app: FastifyInstance, advanceMs: number): Promise<void> {
+  await call(app, 'POST', '/api/dev/clock', { body: { advanceMs } });
+}
+
+export interface RecordedViolation {
+  method: string;
+  path: string;
+  reason: string;
+  time: number;
+}
+
+export async function contractViolations(app: FastifyInstance): Promise<RecordedViolation[]> {
+  const answer = await call(app, 'GET', '/api/dev/contract-violations');
+  return (answer.data as { items: RecordedViolation[] }).items;
+}

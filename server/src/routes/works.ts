@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import type { WorkMarksRepo } from '../db/workMarks';
+import { ok } from '../envelope';
+import { feedOrder, feedTabs, type FeedTab } from '../feedOrder';
+import { refuse, refusals } from '../refusals';
+import { optionalSession, requireSession, signedIn, viewerOf } from '../sessionGuard';
+import { exactQuery, idParams, idText, noQuery, pageNumberQuery } from './schemas';
+
+/** Favourites a member of level "FREE" may hold at once; members have no limit. */
+export const freeFavoriteAllowance = 20;
+
+const defaultFeedPageSize = 10;
+
+/** A feed page size from 1 to 50. */
+const feedPageSizeQuery = { type: 'string', pattern: '^(?:[1-9]|[1-4][0-9]|50)$' } as const;
+
+interface FeedQuery {
+  tab?: FeedTab;
+  page?: string;
+  size?: string;
+  tagId?: string;
+  creatorId?: string;
+}
+
+const optionalId = (text: string | undefined): number | null =>
+  text === undefined ? null : Number(text);
+
+export function workRoutes(ctx: ServiceContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get<{ Querystring: FeedQuery }>(
+      '/works',
+      {
+        onRequest: optionalSession(ctx),
+        schema: {
+          querystring: exactQuery({
+            tab: { enum: feedTabs },
+            page: pageNumberQuery,
+            size: feedPageSizeQuery,
+            tagId: idText,
+            creatorId: idText,
+          }),
+        },
+      },
+      async (request) => {
+        const viewerId = viewerOf(request);
+        const tab = request.query.tab ?? 'recommend';
+        const page = Number(request.query.page ?? 1);
+        const size = Number(request.query.size ?? defaultFeedPageSize);
+        // Visitors follow nobody.
+        if (tab === 'following' && viewerId === null) {
+          return ok({ items: [], hasMore: false, total: 0 });
+        }
+        const candidates = ctx.repos.works.candidates({
+          creatorId: optionalId(request.query.creatorId),
+          tagId: optionalId(request.query.tagId),
+          followerId: tab === 'following' ? viewerId : null,
+        });
+        const order = feedOrder(tab, candidates, ctx.clock.now());
+        const pageIds = order.slice((page - 1) * size, page * size);
+        return ok({
+          items: ctx.repos.works.records(pageIds, viewerId),
+          hasMore: page * size < order.length,
+          total: order.length,
+        });
+      },
+    );
+
+    /** Like and favourite: a toggle each, answering the viewer's state and the work's count. */
+    const markRoute = (
+      mark: 'like' | 'favorite',
+      repo: WorkMarksRepo,
+      beforeAdding?: (userId: number) => void,
+    ) =>
+      app.post<{ Params: { id: string } }>(
+        `/works/:id/${mark}`,
+        { onRequest: requireSession(ctx), schema: { params: idParams, querystring: noQuery } },
+        async (request) => {
+          const { userId } = signedIn(request);
+          const work = ctx.repos.works.visibleTo(Number(request.params.id), userId);
+          if (!work) refuse(refusals.workNotFound);
+          return ok(repo.toggle(userId, work.id, ctx.clock.now(), () => beforeAdding?.(userId)));
+        },
+      );
+
+    markRoute('like', ctx.repos.likes);
+    markRoute('favorite', ctx.repos.favorites, (userId) => {
+      const user = ctx.repos.users.byId(userId) ?? refuse(refusals.unauthorized);
+      if (
+        user.memberLevel === 'FREE' &&
+        ctx.repos.favorites.countByUser(userId) >= freeFavoriteAllowance
+      ) {
+        refuse(refusals.favoriteAllowanceUsed);
+      }
+    });
+  };
+}
