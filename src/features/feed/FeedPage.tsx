@@ -1,15 +1,212 @@
-import { Text } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TabPlaceholder } from '../../app/TabPlaceholder';
+import { usePageContext } from '../../app/pageContext';
+import { colors, font } from '../../app/theme';
 import type { Api } from '../../core/api';
+import { number, type JsonMap } from '../../core/json';
+import { appLifecycle, currentLifecycleState } from '../../platform/lifecycle';
+import { platformSecureStore } from '../../platform/secureStore';
+import { createPlatformPlayer } from '../../platform/videoPlayer';
+import { EmptyState } from '../../widgets/EmptyState';
+import { toast } from '../../widgets/toast';
+import { workSync } from '../../widgets/workSync';
+import { ChoiceHost } from './choiceHost';
+import { FeedChoiceDialog } from './FeedChoiceDialog';
+import { FeedItem } from './FeedItem';
+import { FEED_TABS, FeedModel, offersFollow, type FeedState } from './feedModel';
+import { feedPages } from './feedPages';
+import { VideoPool } from './videoPool';
 
-/** The feed tab; until the feed lands it only shows whether it is active. */
-export function FeedPage({ active }: { api: Api; active: boolean }) {
+/** Height of the tab row below the status bar. */
+const TOP_BAR = 44;
+/** The browser reports no end of a scroll: a list at rest this long has settled. */
+const WEB_SCROLL_SETTLE_MS = 120;
+
+/** The first tab: full-screen works, one per page, swiped vertically. */
+export function FeedPage({ api, active }: { api: Api; active: boolean }) {
+  const context = usePageContext();
+  const [choices] = useState(() => new ChoiceHost());
+  const [pool] = useState(() => new VideoPool(createPlatformPlayer));
+  const [model] = useState(
+    () =>
+      new FeedModel({
+        api,
+        store: platformSecureStore,
+        pool,
+        lifecycle: appLifecycle,
+        foreground: currentLifecycleState() === 'active',
+        workSync,
+        now: Date.now,
+        page: context,
+        pages: feedPages(context, api),
+        toast: (message) => toast(context, message),
+        choose: choices.ask,
+      }),
+  );
+  useEffect(() => {
+    void model.start();
+    return () => model.dispose();
+  }, [model]);
+  useEffect(() => model.setShellActive(active), [model, active]);
+
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const poolVersion = useSyncExternalStore(pool.subscribe, () => pool.version);
+  useSyncExternalStore(api.subscribe, () => api.version);
+  const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  const topInset = insets.top + TOP_BAR;
+  const onScroll = useSettledPage(height, (index) => model.showPage(index));
+
+  const renderItem = ({ item, index }: { item: JsonMap; index: number }) => {
+    const current = index === state.currentIndex;
+    return (
+      <FeedItem
+        failed={pool.isFailed(index)}
+        height={height}
+        index={index}
+        loadFailed={state.loadError !== undefined && index === state.items.length - 1}
+        model={model}
+        muted={pool.muted}
+        paused={current && pool.userPaused}
+        player={pool.playerAt(index)}
+        selectError={current ? state.selectError : undefined}
+        showFollow={offersFollow(item, api.profile)}
+        topInset={topInset}
+        work={item}
+      />
+    );
+  };
+
   return (
-    <TabPlaceholder title="首页" note="推荐内容即将上线" dark testID="feed-page">
-      <Text testID="feed-active" style={{ color: 'rgba(255,255,255,0.7)' }}>
-        {active ? '播放中' : '已暂停'}
-      </Text>
-    </TabPlaceholder>
+    <View
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      style={styles.page}
+      testID="feed-page"
+    >
+      {height > 0 && (
+        <FlatList
+          // A new list starts at its first page.
+          key={state.listEpoch}
+          data={state.items}
+          decelerationRate="fast"
+          extraData={[state, poolVersion, api.version]}
+          getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
+          initialNumToRender={2}
+          keyExtractor={(work, index) => String(number(work.id) || `at-${index}`)}
+          ListEmptyComponent={
+            <View style={{ height }}>
+              <FeedEmpty model={model} state={state} />
+            </View>
+          }
+          maxToRenderPerBatch={3}
+          onMomentumScrollEnd={onScroll}
+          onScroll={Platform.OS === 'web' ? onScroll : undefined}
+          pagingEnabled
+          refreshControl={
+            <RefreshControl
+              colors={[colors.accent]}
+              onRefresh={() => void model.refresh()}
+              progressViewOffset={topInset}
+              refreshing={state.refreshing}
+              testID="feed-refresh"
+              tintColor={colors.white}
+            />
+          }
+          renderItem={renderItem}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+          // The pool's players live one item before and two after the selected one.
+          windowSize={5}
+        />
+      )}
+      <View pointerEvents="box-none" style={[styles.tabs, { top: insets.top }]}>
+        {FEED_TABS.map(({ key, label }) => {
+          const selected = key === state.tab;
+          return (
+            <Pressable
+              accessibilityRole="tab"
+              aria-selected={selected}
+              key={key}
+              onPress={() => void model.changeTab(key)}
+              style={styles.tab}
+              testID={`feed-tab-${key}`}
+            >
+              <Text style={[styles.tabLabel, selected && styles.tabSelected]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <FeedChoiceDialog host={choices} />
+    </View>
   );
 }
+
+function FeedEmpty({ model, state }: { model: FeedModel; state: FeedState }) {
+  if (state.loading || !state.answered) {
+    return (
+      <View style={styles.preparing}>
+        <Text style={styles.preparingText}>正在准备内容…</Text>
+      </View>
+    );
+  }
+  const message =
+    state.loadError ?? (state.tab === 'following' ? '还没有关注的人发布作品' : '暂时没有作品');
+  return <EmptyState message={message} retry={() => void model.loadMore()} />;
+}
+
+/**
+ * Tells the page the pager came to rest on. Native lists report the end of their momentum; in
+ * the browser the snapped list just stops sending scroll events.
+ */
+function useSettledPage(height: number, settle: (index: number) => void) {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (height <= 0) return;
+    const index = Math.round(nativeEvent.contentOffset.y / height);
+    if (Platform.OS !== 'web') {
+      settle(index);
+      return;
+    }
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => settle(index), WEB_SCROLL_SETTLE_MS);
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.feedBackground },
+  tabs: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: TOP_BAR,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
+  tab: { paddingHorizontal: 10, paddingVertical: 8 },
+  tabLabel: {
+    color: 'rgba(255, 255, 255, 0.5)',
+    fontSize: font(17),
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.4)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  tabSelected: { color: colors.white, fontWeight: '700' },
+  preparing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  preparingText: { color: 'rgba(255, 255, 255, 0.7)', fontSize: font(15) },
+});

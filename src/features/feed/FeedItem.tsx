@@ -1,0 +1,351 @@
+import { useId, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { colors, font } from '../../app/theme';
+import { number, object, rows, textOf, type JsonMap } from '../../core/json';
+import { imageUrls, workCover } from '../../core/media';
+import type { VideoPlayerHandle } from '../../core/videoPlayer';
+import { PlayerSurface } from '../../platform/videoPlayer';
+import { InitialAvatar } from '../../widgets/InitialAvatar';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { VipBadge } from '../../widgets/VipBadge';
+import { WorkTagChips } from '../../widgets/WorkTagChips';
+import { FeedImages } from './FeedImages';
+import { CommentIcon, HeartIcon, MoreIcon, PlayIcon, SpeakerIcon, StarIcon } from './feedIcons';
+import type { FeedModel } from './feedModel';
+import { authorLine, feedDescription, feedTitle } from './feedText';
+
+export interface FeedItemProps {
+  model: FeedModel;
+  work: JsonMap;
+  index: number;
+  height: number;
+  /** Room the tab row takes at the top. */
+  topInset: number;
+  /** The pool's player for this item, if it has one. */
+  player: VideoPlayerHandle | undefined;
+  failed: boolean;
+  /** The user paused this item's video (current item only). */
+  paused: boolean;
+  muted: boolean;
+  showFollow: boolean;
+  /** The text of a failed VIEW (current item only). */
+  selectError: string | undefined;
+  /** Offers "后续内容加载失败，点击重试" (last item after a failed load). */
+  loadFailed: boolean;
+}
+
+const NO_COVER = '#151313';
+const LIKED = '#FF4D5E';
+const FAVORITED = '#FFC83D';
+
+/** One work of the feed, filling the page: its media with the author, texts and actions over it. */
+export function FeedItem(props: FeedItemProps) {
+  const { model, work, index, height, player, failed, paused, selectError } = props;
+  const video = textOf(work.type) === 'VIDEO';
+  const cover = workCover(work);
+  const pictures = imageUrls(work);
+  const pictureLoaded = () => model.pictureLoaded(index);
+
+  return (
+    <View style={[styles.item, { height }, !cover && styles.noCover]}>
+      {cover !== '' &&
+        (textOf(work.type) === 'IMAGE' && pictures.length > 1 ? (
+          <FeedImages urls={pictures} onFirstLoaded={pictureLoaded} />
+        ) : (
+          <RemoteImage address={cover} fit="contain" onLoaded={pictureLoaded} />
+        ))}
+      {player && (
+        <PlayerSurface
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          visible={player.state.initialised && !failed}
+        />
+      )}
+      {video && (
+        <Pressable
+          accessibilityLabel={paused ? '播放' : '暂停'}
+          onPress={() => model.togglePause()}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      {video && paused && (
+        <View pointerEvents="none" style={styles.center}>
+          <PlayIcon />
+        </View>
+      )}
+      <Shade />
+      <Details {...props} />
+      <Actions {...props} />
+      {selectError !== undefined && (
+        <View style={styles.center}>
+          <View style={styles.card}>
+            <Text style={styles.cardText}>{selectError}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => model.retrySelection()}
+              style={styles.retry}
+            >
+              <Text style={styles.retryLabel}>重试</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+      {failed && (
+        <View pointerEvents="none" style={styles.center}>
+          <Text style={styles.notice}>视频暂时无法播放，可滑动查看下一条</Text>
+        </View>
+      )}
+      {props.loadFailed && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void model.loadMore()}
+          style={[styles.loadRetry, { top: props.topInset + 8 }]}
+        >
+          <Text style={styles.loadRetryLabel}>后续内容加载失败，点击重试</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** Darkens the top and bottom of the media so that the texts over it stay readable. */
+function Shade() {
+  const id = `feedShade${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  return (
+    <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width="100%" height="100%">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#000000" stopOpacity={0.45} />
+          <Stop offset="0.2" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="0.6" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="1" stopColor="#000000" stopOpacity={0.6} />
+        </LinearGradient>
+      </Defs>
+      <Rect width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+function Details({ model, work }: FeedItemProps) {
+  const author = object(work.author);
+  const title = feedTitle(work);
+  const description = feedDescription(work);
+  return (
+    <View style={styles.details}>
+      <Pressable onPress={() => void model.openCreator(work)} style={styles.authorRow}>
+        <Text numberOfLines={1} style={styles.author}>
+          {authorLine(work)}
+        </Text>
+        <VipBadge badge={author.memberBadge} level={author.memberLevel} />
+      </Pressable>
+      {title !== '' && (
+        <Text numberOfLines={2} style={styles.title} testID="feed-work-title">
+          {title}
+        </Text>
+      )}
+      {description !== '' && (
+        <Text numberOfLines={2} style={styles.description} testID="feed-work-description">
+          {description}
+        </Text>
+      )}
+      <WorkTagChips compact max={3} onDark tags={rows(work.tags)} />
+      {textOf(work.type) !== 'VIDEO' && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void model.openWork(work)}
+          style={styles.detailButton}
+        >
+          <Text style={styles.detailLabel}>查看图文详情</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function Actions({ model, work, muted, showFollow }: FeedItemProps) {
+  const author = object(work.author);
+  const authorId = number(author.id);
+  const liked = work.liked === true;
+  const favorited = work.favorited === true;
+  return (
+    <View style={styles.actions}>
+      <View style={styles.avatarBox}>
+        <Pressable
+          accessibilityLabel="创作者主页"
+          onPress={() => void model.openCreator(work)}
+          style={styles.avatar}
+          testID={`feed-avatar-${authorId}`}
+        >
+          <InitialAvatar
+            avatar={textOf(author.avatarUrl)}
+            name={textOf(author.nickname)}
+            size={44}
+          />
+        </Pressable>
+        {showFollow && (
+          <Pressable
+            accessibilityLabel="关注"
+            hitSlop={6}
+            onPress={() => void model.follow(work)}
+            style={styles.follow}
+            testID={`feed-follow-${authorId}`}
+          >
+            <Text style={styles.followLabel}>+</Text>
+          </Pressable>
+        )}
+      </View>
+      <Action
+        label={String(number(work.likeCount))}
+        onPress={() => void model.toggleLike(work)}
+        testID="feed-like"
+      >
+        <HeartIcon color={liked ? LIKED : colors.white} filled={liked} />
+      </Action>
+      <Action
+        label={String(number(work.commentCount))}
+        onPress={() => void model.openComments(work)}
+        testID="feed-comment"
+      >
+        <CommentIcon />
+      </Action>
+      <Action
+        label={String(number(work.favoriteCount))}
+        onPress={() => void model.toggleFavorite(work)}
+        testID="feed-favorite"
+      >
+        <StarIcon color={favorited ? FAVORITED : colors.white} filled={favorited} />
+      </Action>
+      <Action
+        label={muted ? '静音' : '声音'}
+        onPress={() => model.toggleMute()}
+        testID="feed-sound"
+      >
+        <SpeakerIcon muted={muted} />
+      </Action>
+      <Action label="更多" onPress={() => void model.openWork(work)} testID="feed-more">
+        <MoreIcon />
+      </Action>
+    </View>
+  );
+}
+
+function Action({
+  label,
+  onPress,
+  testID,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {children}
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const shadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.45)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+};
+
+const styles = StyleSheet.create({
+  item: { width: '100%', overflow: 'hidden', backgroundColor: colors.feedBackground },
+  noCover: { backgroundColor: NO_COVER },
+  center: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  details: { position: 'absolute', left: 16, right: 88, bottom: 20, gap: 6 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  author: { color: colors.white, fontSize: font(17), fontWeight: '700', flexShrink: 1, ...shadow },
+  title: { color: colors.white, fontSize: font(15), lineHeight: font(21), ...shadow },
+  description: {
+    color: 'rgba(255, 255, 255, 0.82)',
+    fontSize: font(14),
+    lineHeight: font(20),
+    ...shadow,
+  },
+  detailButton: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  detailLabel: { color: colors.white, fontSize: font(13), fontWeight: '600' },
+  actions: { position: 'absolute', right: 8, bottom: 20, width: 64, alignItems: 'center', gap: 14 },
+  avatarBox: { alignItems: 'center', marginBottom: 8 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: colors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  follow: {
+    position: 'absolute',
+    bottom: -9,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followLabel: { color: colors.white, fontSize: 16, lineHeight: 18, fontWeight: '700' },
+  action: { alignItems: 'center', gap: 2 },
+  actionLabel: { color: colors.white, fontSize: font(12), ...shadow },
+  pressed: { opacity: 0.6 },
+  card: {
+    backgroundColor: 'rgba(21, 19, 19, 0.88)',
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    alignItems: 'center',
+    gap: 12,
+    maxWidth: 300,
+  },
+  cardText: { color: colors.white, fontSize: font(15), lineHeight: font(22), textAlign: 'center' },
+  retry: {
+    backgroundColor: colors.accent,
+    borderRadius: 18,
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+  },
+  retryLabel: { color: colors.white, fontSize: font(15), fontWeight: '700' },
+  notice: {
+    color: 'rgba(255, 255, 255, 0.85)',
+    fontSize: font(15),
+    lineHeight: font(22),
+    textAlign: 'center',
+  },
+  loadRetry: {
+    position: 'absolute',
+    alignSelf: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  loadRetryLabel: { color: colors.white, fontSize: font(13) },
+});

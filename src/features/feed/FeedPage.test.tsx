@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { openPage } from '../../app/pageStack';
+import { AppError } from '../../core/appError';
+import type { JsonMap } from '../../core/json';
+import { idleApi } from '../../widgets/testing/api';
+import { renderInPage } from '../../widgets/testing/renderInPage';
+import { toastStore } from '../../widgets/toastStore';
+import { FeedPage } from './FeedPage';
+import { FakeFeedApi, isEvent, makeWork } from './testing/feedFakes';
+import { FakePlayerFactory } from './testing/fakePlayer';
+
+const mockPlayers = new FakePlayerFactory();
+
+jest.mock('../../platform/videoPlayer', () => ({
+  createPlatformPlayer: (url: string) => mockPlayers.create(url),
+  PlayerSurface: () => null,
+}));
+jest.mock('../../platform/secureStore', () => {
+  const { MemoryStore } = jest.requireActual('../../core/secureStore');
+  return { platformSecureStore: new MemoryStore() };
+});
+jest.mock('../../app/pageStack', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
+
+/** The feed with a service that answers from `fake`, logged in as user 1. */
+async function showFeed(items: JsonMap[], prepare: (fake: FakeFeedApi) => void = () => undefined) {
+  const api = idleApi();
+  await api.setSession({ token: 't', profile: { id: 1 } });
+  const fake = new FakeFeedApi([{ items, hasMore: false }]);
+  prepare(fake);
+  jest.spyOn(api, 'get').mockImplementation(fake.get);
+  jest.spyOn(api, 'post').mockImplementation(fake.post);
+  const view = renderInPage(<FeedPage active api={api} />);
+  fireEvent(screen.getByTestId('feed-page'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
+  });
+  await settle();
+  return { ...view, fake };
+}
+
+/** Answers arrive and the list renders its cells. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  jest.useRealTimers();
+  toastStore.dismiss();
+  jest.clearAllMocks();
+});
+
+describe('FeedPage', () => {
+  it('shows the work with its author, texts, tags and counts', async () => {
+    await showFeed([
+      makeWork(1, {
+        title: '海边日落',
+        description: '一起去看海',
+        likeCount: 12,
+        commentCount: 3,
+        favoriteCount: 4,
+        tags: [1, 2, 3, 4, 5].map((id) => ({ id, name: `标签${id}` })),
+      }),
+    ]);
+    expect(screen.getByTestId('feed-work-title')).toHaveTextContent('海边日落');
+    expect(screen.getByTestId('feed-work-description')).toHaveTextContent('一起去看海');
+    expect(screen.getByText('@作者1')).toBeTruthy();
+    expect(screen.getByText('#标签3')).toBeTruthy();
+    expect(screen.queryByText('#标签4')).toBeNull();
+    expect(screen.getByText('+2')).toBeTruthy();
+    expect(screen.getByTestId('feed-like')).toHaveTextContent('12');
+    expect(screen.getByTestId('feed-comment')).toHaveTextContent('3');
+    expect(screen.getByTestId('feed-favorite')).toHaveTextContent('4');
+    expect(screen.getByTestId('feed-follow-101')).toBeTruthy();
+    expect(screen.queryByText('查看图文详情')).toBeNull();
+  });
+
+  it('pauses on a tap with the play symbol, and mutes all videos', async () => {
+    await showFeed([makeWork(1)]);
+    fireEvent.press(screen.getByLabelText('暂停'));
+    expect(screen.getByLabelText('播放')).toBeTruthy();
+    expect(screen.getByTestId('feed-sound')).toHaveTextContent('声音');
+    fireEvent.press(screen.getByTestId('feed-sound'));
+    expect(screen.getByTestId('feed-sound')).toHaveTextContent('静音');
+  });
+
+  it('shows a failed VIEW with "重试", which selects the work again', async () => {
+    await showFeed([makeWork(1)], (fake) =>
+      fake.answerNext(isEvent('VIEW'), () => Promise.reject(new AppError('作品暂不可用'))),
+    );
+    expect(screen.getByText('作品暂不可用')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(screen.queryByText('作品暂不可用')).toBeNull();
+  });
+
+  it('says a video that cannot be played can be swiped past', async () => {
+    await showFeed([makeWork(1, { videoUrl: 'http://media.test/v1.mp4' })]);
+    expect(screen.getByText('视频暂时无法播放，可滑动查看下一条')).toBeTruthy();
+  });
+
+  it('offers the work page for pictures and articles', async () => {
+    await showFeed([makeWork(1, { type: 'ARTICLE', videoUrl: '' })]);
+    fireEvent.press(screen.getByText('查看图文详情'));
+    expect(openPage).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ props: { title: '作品详情' } }),
+    );
+  });
+
+  it.each([
+    [{ items: [], hasMore: false }, '暂时没有作品'],
+    [new AppError('服务维护中'), '服务维护中'],
+  ])('shows an empty list answered %p as %p with "重新加载"', async (answer, message) => {
+    const api = idleApi();
+    const fake = new FakeFeedApi([answer]);
+    jest.spyOn(api, 'get').mockImplementation(fake.get);
+    renderInPage(<FeedPage active api={api} />);
+    fireEvent(screen.getByTestId('feed-page'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
+    });
+    expect(screen.getByText('正在准备内容…')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(screen.getByText('重新加载')).toBeTruthy();
+  });
+
+  it('follows an author: the "+" goes from every work of the author', async () => {
+    const author = { id: 42, nickname: '小岚' };
+    await showFeed([makeWork(1, { author }), makeWork(2, { author })], (fake) =>
+      fake.answerNext(
+        (call) => call.path === '/v1/creators/42/follow',
+        async () => ({
+          active: true,
+        }),
+      ),
+    );
+    expect(screen.getAllByTestId('feed-follow-42')).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getAllByTestId('feed-follow-42')[0]!));
+    expect(screen.queryAllByTestId('feed-follow-42')).toHaveLength(0);
+    expect(toastStore.current?.text).toBe('已关注');
+  });
+
+  it('offers "升级会员" when the favourite allowance is used up', async () => {
+    await showFeed([makeWork(1)], (fake) =>
+      fake.answerNext(
+        (call) => call.path.endsWith('/favorite'),
+        () => Promise.reject(new AppError('收藏已达上限', 40351)),
+      ),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('feed-favorite')));
+    const dialog = screen.getByTestId('feed-choice-dialog');
+    expect(within(dialog).getByText('收藏额度已用完')).toBeTruthy();
+    expect(within(dialog).getByText('收藏已达上限')).toBeTruthy();
+    expect(within(dialog).getByText('取消')).toBeTruthy();
+    await act(async () => fireEvent.press(within(dialog).getByText('升级会员')));
+    expect(screen.queryByTestId('feed-choice-dialog')).toBeNull();
+    expect(openPage).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ props: { title: '岚栖会员' } }),
+    );
+  });
+
+  it('"关注" while logged out opens the login page and stays on "推荐" after a cancel', async () => {
+    const api = idleApi();
+    const fake = new FakeFeedApi([{ items: [makeWork(1)], hasMore: false }]);
+    jest.spyOn(api, 'get').mockImplementation(fake.get);
+    jest.spyOn(api, 'post').mockImplementation(fake.post);
+    renderInPage(<FeedPage active api={api} />);
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('feed-tab-following')));
+    expect(openPage).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('feed-tab-recommend')).toBeSelected();
+    expect(screen.getByTestId('feed-tab-following')).not.toBeSelected();
+  });
+});
