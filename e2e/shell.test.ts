@@ -1,5 +1,6 @@
 import { restoreInBrowser, smsLogin } from './session';
-import { startJourney, type Journey } from './harness';
+import { playingVideos, waitForPlaying } from './feedHelpers';
+import { eventually, startJourney, type Journey } from './harness';
 
 const TABS = ['首页', '发现', '发布', '消息', '我的'];
 
@@ -19,7 +20,7 @@ describe('the app shell against the dev service', () => {
       await page.getByRole('tab', { name: label }).waitFor();
     }
     expect(await page.title()).toBe('岚栖');
-    expect(await page.getByTestId('feed-active').innerText()).toBe('播放中');
+    await waitForPlaying(page, '.mp4');
     await journey.screenshot('shell-feed');
   });
 
@@ -29,7 +30,8 @@ describe('the app shell against the dev service', () => {
     await page.getByTestId('nav-publish').click();
     const browse = page.getByText('先逛一逛');
     await browse.waitFor();
-    expect(await page.getByTestId('feed-active').innerText()).toBe('已暂停');
+    // The feed stops playing while a page lies above the shell.
+    await eventually(async () => (await playingVideos(page)).length, 0);
     await journey.screenshot('login-page');
     await browse.click();
     await browse.waitFor({ state: 'detached' });
@@ -47,7 +49,7 @@ describe('the app shell against the dev service', () => {
     await page.getByTestId('nav-explore').click();
     expect(await explore.evaluate((el) => el.scrollTop)).toBe(400);
     await page.getByTestId('nav-home').click();
-    expect(await page.getByTestId('feed-active').innerText()).toBe('播放中');
+    await waitForPlaying(page, '.mp4');
   });
 
   it('shows a logged-in user the unread total from the service, every call with the client header', async () => {

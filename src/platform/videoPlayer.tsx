@@ -197,7 +197,7 @@ export function PlayerSurface({
   return (
     <VideoView
       player={link.player}
-      style={[style, !visible && styles.hidden]}
+      style={[styles.fill, style, !visible && styles.hidden]}
       contentFit={contentFit}
       nativeControls={false}
       surfaceType="textureView"
@@ -206,5 +206,7 @@ export function PlayerSurface({
 }
 
 const styles = StyleSheet.create({
+  // A <video> is a replaced element: offsets alone do not stretch it on the web.
+  fill: { width: '100%', height: '100%' },
   hidden: { opacity: 0 },
 });
