@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Api } from '../core/api';
+import { ConfirmDialog } from '../features/publish/ConfirmDialog';
 import { ToastHost } from '../widgets/toast';
 import { UpdatePrompt } from '../widgets/updatePrompt/UpdatePrompt';
 import { AppShell } from './AppShell';
@@ -65,6 +66,7 @@ export function LanqiApp({ api }: { api: Api }) {
           <Stack.Screen name="page" component={OpenedPageScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      <ConfirmDialog />
       <ToastHost />
     </SafeAreaProvider>
   );

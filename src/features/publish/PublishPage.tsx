@@ -1,7 +1,134 @@
-import type { Api } from '../../core/api';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The publish page; a placeholder until publishing lands. */
-export function PublishPage(_props: { api: Api }) {
-  return <PlaceholderPage title="发布作品" />;
+import { usePageContext } from '../../app/pageContext';
+import { openPage } from '../../app/pageStack';
+import { colors, font, surfaces } from '../../app/theme';
+import type { Api, JsonMap } from '../../core/api';
+import { pickMedia } from '../../platform/picker';
+import { PageTopBar } from '../../widgets/PageTopBar';
+import { toast } from '../../widgets/toast';
+import { IdentityPage } from '../identity/IdentityPage';
+import { FilledButton, LinkButton } from '../login/loginButtons';
+import { DescriptionField } from './DescriptionField';
+import { KindSelector } from './KindSelector';
+import { PublishInfo } from './PublishInfo';
+import { gridColumns, noteBelowTitle } from './publishLayout';
+import { materialNote } from './publishForm';
+import { PublishMaterials } from './PublishMaterials';
+import { PublishModel } from './publishModel';
+import { PublishSection } from './PublishSection';
+
+const PAGE_PADDING = 16;
+const SECTION_PADDING = 16;
+/** The card's border on both sides. */
+const SECTION_BORDERS = 2;
+
+export interface PublishPageProps {
+  api: Api;
+  /** The full work to edit, as `GET /v1/creator/works/<id>` gives it; none for a new work. */
+  work?: JsonMap;
 }
+
+/**
+ * Makes a new work or edits one: uploads at once, then saves a draft or submits for review.
+ * Closes with true after a successful save.
+ */
+export function PublishPage({ api, work }: PublishPageProps) {
+  const context = usePageContext();
+  const [model] = useState(
+    () =>
+      new PublishModel(
+        {
+          api,
+          pick: pickMedia,
+          page: context,
+          openIdentity: (draftId, workType) =>
+            openPage(context, <IdentityPage api={api} draftId={draftId} workType={workType} />),
+          toast: (message) => toast(context, message),
+          dismissKeyboard: () => Keyboard.dismiss(),
+          now: Date.now,
+        },
+        work,
+      ),
+  );
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { width, fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const contentWidth = width - 2 * (PAGE_PADDING + SECTION_PADDING) - SECTION_BORDERS;
+  const stacked = noteBelowTitle(fontScale, contentWidth);
+  const { uploading, saving } = state;
+
+  return (
+    <View style={surfaces.page}>
+      <PageTopBar
+        onBack={() => context.close()}
+        right={
+          <LinkButton
+            enabled={!uploading && !saving}
+            label="保存草稿"
+            onPress={() => void model.saveFromPage(false)}
+            testID="publish-save-draft"
+          />
+        }
+        title={model.editing ? '编辑作品' : '发布作品'}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        pointerEvents={saving ? 'none' : 'auto'}
+      >
+        <KindSelector
+          enabled={!uploading && !model.editing}
+          onChange={(type) => model.setType(type)}
+          value={state.type}
+        />
+        <PublishSection note={materialNote(state)} stacked={stacked} title="作品素材">
+          <PublishMaterials
+            columns={gridColumns(fontScale, contentWidth)}
+            onRemoveImage={(index) => model.removeImage(index)}
+            onUpload={(isCover) => void model.upload({ isCover })}
+            state={state}
+            width={contentWidth}
+          />
+        </PublishSection>
+        <PublishSection note="最多 500 字" stacked={stacked} title="作品内容">
+          <DescriptionField
+            onChange={(text) => model.setDescription(text)}
+            value={state.description}
+          />
+        </PublishSection>
+        <PublishSection note="分类、标签和话题" stacked={stacked} title="作品信息">
+          <PublishInfo model={model} state={state} />
+        </PublishSection>
+        <Text style={styles.note}>上传内容须符合平台规范，审核通过后才会公开展示。</Text>
+      </ScrollView>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]}>
+        <FilledButton
+          enabled={!saving}
+          label={saving ? '处理中…' : '提交审核'}
+          onPress={() => void model.saveFromPage(true)}
+          testID="publish-submit"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: PAGE_PADDING, gap: 14 },
+  note: { color: colors.textMuted, fontSize: font(12), textAlign: 'center', lineHeight: font(18) },
+  bottomBar: {
+    paddingHorizontal: PAGE_PADDING,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.background,
+  },
+});

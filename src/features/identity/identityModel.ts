@@ -1,0 +1,133 @@
+import { object, textOf, type Api, type JsonMap } from '../../core/api';
+import {
+  applicationBody,
+  creatorStatus,
+  isReady,
+  isSelfDeclared,
+  NO_APPLICATION,
+  registrationBody,
+  registrationNotice,
+  UNVERIFIED_IDENTITY,
+} from './identityRules';
+import { newRequestId } from './requestId';
+
+export type IdentityText = 'realName' | 'idCardNumber' | 'contactPhone' | 'introduction';
+
+export interface IdentityState {
+  readonly identity: JsonMap;
+  readonly application: JsonMap;
+  readonly realName: string;
+  readonly idCardNumber: string;
+  readonly contactPhone: string;
+  readonly introduction: string;
+  readonly agreed: boolean;
+  /** A registered self-declared identity is being changed. */
+  readonly editing: boolean;
+}
+
+export type IdentityApi = Pick<Api, 'get' | 'post' | 'request' | 'setProfile'>;
+
+const INITIAL: IdentityState = {
+  identity: UNVERIFIED_IDENTITY,
+  application: NO_APPLICATION,
+  realName: '',
+  idCardNumber: '',
+  contactPhone: '',
+  introduction: '',
+  agreed: false,
+  editing: false,
+};
+
+/** What the page derives from its two records. */
+export function identityView(state: IdentityState) {
+  const ready = isReady(state.identity);
+  return {
+    ready,
+    selfDeclared: isSelfDeclared(state.identity),
+    creatorStatus: creatorStatus(state.identity, state.application),
+    showForm: !ready || state.editing,
+    /** Registration switched off by the service. */
+    unavailable: state.identity.available === false,
+    status: textOf(state.identity.status),
+  };
+}
+
+/**
+ * The identity record, the creator application and the form of the identity page. Answers that
+ * arrive after the page has gone are dropped: `shown` tells.
+ */
+export class IdentityModel {
+  #state = INITIAL;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    private readonly api: IdentityApi,
+    private readonly shown: () => boolean,
+    private readonly requestId: () => string = newRequestId,
+  ) {}
+
+  readonly getState = (): IdentityState => this.#state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** Loads both records together; on failure the assumed records stay and the error is raised. */
+  async open(): Promise<void> {
+    const [identity, application] = await Promise.all([
+      this.api.get('/v1/me/identity'),
+      this.api.get('/v1/creator/application'),
+    ]);
+    if (!this.shown()) return;
+    const record = object(application);
+    this.#set({
+      identity: object(identity),
+      application: record,
+      contactPhone: textOf(record.contactPhone),
+      introduction: textOf(record.introduction),
+    });
+  }
+
+  setText(field: IdentityText, value: string): void {
+    this.#set({ [field]: value });
+  }
+
+  toggleAgreement(): void {
+    this.#set({ agreed: !this.#state.agreed });
+  }
+
+  toggleEditing(): void {
+    this.#set({ editing: !this.#state.editing });
+  }
+
+  /** Registers or changes the identity; gives the message to show, none once the page is gone. */
+  async register(): Promise<string | undefined> {
+    const { editing } = this.#state;
+    const body = registrationBody(this.#state, this.requestId());
+    const answer = await this.api.request(editing ? 'PUT' : 'POST', '/v1/me/identity', { body });
+    if (!this.shown()) return undefined;
+    const identity = object(answer);
+    // The card number leaves the page as soon as the service has taken it.
+    this.#set({ identity, editing: false, realName: '', idCardNumber: '' });
+    if (isReady(identity)) this.api.setProfile(object(await this.api.get('/v1/me')));
+    return registrationNotice(identity);
+  }
+
+  /** Applies to become a creator; gives the message to show, none once the page is gone. */
+  async apply(): Promise<string | undefined> {
+    const { contactPhone, introduction } = this.#state;
+    const body = applicationBody(isReady(this.#state.identity), contactPhone, introduction);
+    const answer = await this.api.post('/v1/creator/application', { body });
+    if (!this.shown()) return undefined;
+    this.#set({ application: object(answer) });
+    return '创作者申请已提交';
+  }
+
+  #set(change: Partial<IdentityState>): void {
+    this.#state = { ...this.#state, ...change };
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

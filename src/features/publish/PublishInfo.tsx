@@ -1,0 +1,118 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, font, surfaces } from '../../app/theme';
+import { RefreshIcon } from '../../widgets/icons';
+import { CategorySelect } from './CategorySelect';
+import { offeredTags, type PublishState } from './publishForm';
+import type { PublishModel } from './publishModel';
+
+function CategoryField({ state, model }: { state: PublishState; model: PublishModel }) {
+  const { categories, categoriesError, categoriesLoading } = state;
+  return (
+    <>
+      {categories.length > 0 ? (
+        <CategorySelect
+          categories={categories}
+          onChange={(id) => model.setCategory(id)}
+          value={state.categoryId}
+        />
+      ) : (
+        categoriesError === undefined && (
+          <Text style={styles.muted}>{categoriesLoading ? '分类加载中…' : '暂无可选分类'}</Text>
+        )
+      )}
+      {categoriesError !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => void model.loadCategories()}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          testID="publish-category-retry"
+        >
+          <RefreshIcon color={colors.accent} size={16} />
+          <Text style={styles.retryLabel}>{`${categoriesError} · 重试分类`}</Text>
+        </Pressable>
+      )}
+    </>
+  );
+}
+
+function TagChoices({ state, model }: { state: PublishState; model: PublishModel }) {
+  if (state.tags.length === 0) return null;
+  return (
+    <View style={styles.tags}>
+      <Text style={styles.heading}>选择标签</Text>
+      <View style={styles.chips}>
+        {offeredTags(state).map((tag) => {
+          const selected = state.selectedTagIds.includes(tag.id);
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              key={tag.id}
+              onPress={() => model.toggleTag(tag.id)}
+              style={[styles.chip, selected && styles.chipSelected]}
+              testID={`publish-tag-${tag.id}`}
+            >
+              <Text numberOfLines={1} style={[styles.chipLabel, selected && styles.chipLabelOn]}>
+                {`#${tag.name}`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** Category, hot tags and the topic field. */
+export function PublishInfo({ state, model }: { state: PublishState; model: PublishModel }) {
+  return (
+    <View style={styles.box}>
+      <CategoryField model={model} state={state} />
+      <TagChoices model={model} state={state} />
+      <View style={styles.topicBox}>
+        <Text style={styles.label}>话题（用逗号分隔，可选）</Text>
+        <View style={[surfaces.input, styles.topicField]}>
+          <Text style={styles.hash}>#</Text>
+          <TextInput
+            accessibilityLabel="话题（用逗号分隔，可选）"
+            onChangeText={(text) => model.setTopicNames(text)}
+            returnKeyType="done"
+            style={styles.topicInput}
+            testID="publish-topics"
+            value={state.topicNames}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 16 },
+  muted: { color: colors.textMuted, fontSize: font(14) },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  retryLabel: { color: colors.accent, fontSize: font(14), fontWeight: '600', flexShrink: 1 },
+  pressed: { opacity: 0.55 },
+  tags: { gap: 8 },
+  heading: { color: colors.text, fontSize: font(14), fontWeight: '600' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    maxWidth: '100%',
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.card,
+  },
+  chipSelected: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+  chipLabel: { color: colors.text, fontSize: font(14) },
+  chipLabelOn: { color: colors.accent, fontWeight: '600' },
+  topicBox: { gap: 6 },
+  label: { color: colors.textMuted, fontSize: font(13) },
+  topicField: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0, gap: 6 },
+  hash: { color: colors.accent, fontSize: font(17), fontWeight: '700' },
+  topicInput: { flex: 1, paddingVertical: 12, fontSize: font(16), color: colors.text },
+});

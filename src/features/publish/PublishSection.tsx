@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, font, surfaces, type } from '../../app/theme';
+
+export interface PublishSectionProps {
+  title: string;
+  note: string;
+  /** Large system text in a narrow space puts the note below the title. */
+  stacked: boolean;
+  children: ReactNode;
+}
+
+/** A card of the publish form with its title and note. */
+export function PublishSection({ title, note, stacked, children }: PublishSectionProps) {
+  return (
+    <View style={[surfaces.card, styles.card]}>
+      <View style={stacked ? styles.stacked : styles.inline}>
+        <Text style={type.titleMedium}>{title}</Text>
+        <Text style={styles.note}>{note}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 14 },
+  inline: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
+  stacked: { gap: 4 },
+  note: { color: colors.textMuted, fontSize: font(12) },
+});

@@ -1,0 +1,216 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PageContext } from '../../../app/pageContext';
+import { openPage } from '../../../app/pageStack';
+import { colors, font } from '../../../app/theme';
+import { object, rows, type Api } from '../../../core/api';
+import { MeCard } from '../../../widgets/meSubPage/MeCard';
+import { MeFilterPills } from '../../../widgets/meSubPage/MeFilterPills';
+import { MeStatRow } from '../../../widgets/meSubPage/MeStatRow';
+import { MeSubPage } from '../../../widgets/meSubPage/MeSubPage';
+import { series } from '../../audience/series';
+import { AreaTrendChart } from '../../meCenter/chart/AreaTrendChart';
+import { DraftsPage } from '../drafts/DraftsPage';
+import {
+  draftsLabel,
+  loadCreatorCenter,
+  PERIODS,
+  recentFigures,
+  statusFilters,
+  trendEnds,
+  worksTotal,
+  type CreatorCenterData,
+  type Period,
+} from './creatorCenterData';
+import { CreatorWorkCard } from './CreatorWorkCard';
+import { openPublish } from './openCreatorPages';
+
+/** The creator's workbench: figures and trend of a period, and the works of a review status. */
+export function CreatorCenterPage({ api }: { api: Api }) {
+  const [status, setStatus] = useState('');
+  const [days, setDays] = useState<Period>(7);
+  return (
+    <MeSubPage
+      api={api}
+      body={(context, data, reload) => (
+        <CreatorCenterBody
+          api={api}
+          context={context}
+          data={data}
+          days={days}
+          onDays={setDays}
+          onStatus={setStatus}
+          reload={reload}
+          status={status}
+        />
+      )}
+      loader={() => loadCreatorCenter(api, status, days)}
+      title="创作中心"
+      viewKey={`${status}-${days}`}
+    />
+  );
+}
+
+interface BodyProps {
+  api: Api;
+  context: PageContext;
+  data: CreatorCenterData;
+  status: string;
+  days: Period;
+  onStatus: (status: string) => void;
+  onDays: (days: Period) => void;
+  reload: () => void;
+}
+
+function CreatorCenterBody({
+  api,
+  context,
+  data,
+  status,
+  days,
+  onStatus,
+  onDays,
+  reload,
+}: BodyProps) {
+  const { dashboard, works } = data;
+  const statusCounts = object(dashboard.statusCounts);
+  const ends = trendEnds(dashboard.dailyViews);
+  const listed = rows(works);
+  const thenReload = (opening: Promise<unknown>) => void opening.then(reload);
+  return (
+    <>
+      <View style={styles.header}>
+        <Text style={styles.heading}>创作数据</Text>
+        <PeriodSelector days={days} onDays={onDays} />
+      </View>
+      <Text style={styles.note}>统计所选时间内全部作品的数据</Text>
+      <MeCard>
+        <View testID="creator-recent">
+          <MeStatRow items={recentFigures(dashboard)} />
+        </View>
+      </MeCard>
+      <MeCard>
+        <Text style={styles.heading}>每日浏览趋势</Text>
+        <View style={styles.trend}>
+          <AreaTrendChart
+            height={90}
+            series={series(dashboard.dailyViews)}
+            testID="creator-trend"
+          />
+          {ends && (
+            <View style={styles.trendDates} testID="creator-trend-dates">
+              <Text style={styles.note}>{ends[0]}</Text>
+              <Text style={styles.note}>{ends[1]}</Text>
+            </View>
+          )}
+        </View>
+      </MeCard>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => thenReload(openPublish(context, api))}
+          style={[styles.button, styles.filled]}
+          testID="creator-center-publish"
+        >
+          <Text style={[styles.buttonLabel, styles.filledLabel]}>+ 发布新作品</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => thenReload(openPage(context, <DraftsPage api={api} />))}
+          style={[styles.button, styles.outlined]}
+          testID="creator-drafts"
+        >
+          <Text style={styles.buttonLabel}>{draftsLabel(statusCounts)}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.header}>
+        <Text style={styles.heading}>作品管理</Text>
+        <Text style={styles.note} testID="creator-works-total">
+          {`共 ${worksTotal(works)} 个作品`}
+        </Text>
+      </View>
+      <View testID="creator-status-counts">
+        <MeFilterPills
+          onSelect={onStatus}
+          options={statusFilters(statusCounts)}
+          selected={status}
+        />
+      </View>
+      {listed.length > 0 ? (
+        listed.map((work, index) => (
+          <CreatorWorkCard
+            api={api}
+            key={`${String(work.id)}-${index}`}
+            reload={reload}
+            work={work}
+          />
+        ))
+      ) : (
+        <MeCard>
+          <Text style={styles.empty}>还没有作品</Text>
+        </MeCard>
+      )}
+    </>
+  );
+}
+
+function PeriodSelector({ days, onDays }: { days: Period; onDays: (days: Period) => void }) {
+  return (
+    <View style={styles.periods} testID="creator-range">
+      {PERIODS.map((period) => {
+        const selected = period.days === days;
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            key={period.days}
+            onPress={() => onDays(period.days)}
+            style={[styles.period, selected && styles.periodSelected]}
+            testID={`creator-range-${period.days}`}
+          >
+            <Text style={[styles.periodLabel, selected && styles.periodLabelSelected]}>
+              {period.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  heading: { fontSize: font(16), fontWeight: '700', color: colors.text },
+  note: { fontSize: font(12), color: colors.textMuted, marginBottom: 10 },
+  trend: { marginTop: 12 },
+  trendDates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  buttons: { flexDirection: 'row', gap: 12, marginBottom: 18 },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: colors.accent },
+  outlined: { borderWidth: 1.2, borderColor: colors.accent, backgroundColor: colors.white },
+  buttonLabel: { fontSize: font(15), fontWeight: '700', color: colors.accent },
+  filledLabel: { color: colors.white },
+  empty: { textAlign: 'center', fontSize: font(14), color: colors.textMuted },
+  periods: {
+    flexDirection: 'row',
+    borderRadius: 999,
+    backgroundColor: colors.accentSoft,
+    padding: 2,
+  },
+  period: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  periodSelected: { backgroundColor: colors.accent },
+  periodLabel: { fontSize: font(12), color: colors.accent },
+  periodLabelSelected: { color: colors.white, fontWeight: '700' },
+});

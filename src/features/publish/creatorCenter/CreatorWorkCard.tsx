@@ -1,0 +1,187 @@
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePageContext } from '../../../app/pageContext';
+import { colors, font } from '../../../app/theme';
+import { number, rows, textOf, type Api, type JsonMap } from '../../../core/api';
+import { workCover } from '../../../core/media';
+import { MeCard } from '../../../widgets/meSubPage/MeCard';
+import { MeTag } from '../../../widgets/meSubPage/MeTag';
+import { RemoteImage } from '../../../widgets/RemoteImage';
+import { toast } from '../../../widgets/toast';
+import { useBusyAction } from '../../../widgets/useBusyAction';
+import { WorkTagChips } from '../../../widgets/WorkTagChips';
+import { openWorkPage } from '../../content/openWorkPage';
+import { groupNumber } from '../../meCenter/format';
+import { confirm } from '../confirm';
+import {
+  CommentsIcon,
+  LikesIcon,
+  TicketsIcon,
+  ViewsIcon,
+  type CounterIconProps,
+} from './counterIcons';
+import {
+  canOpenWork,
+  cardActions,
+  statusTag,
+  workDateLine,
+  workTypeLabel,
+  type CardAction,
+  type CardActionHost,
+} from './creatorWork';
+import { openPublish } from './openCreatorPages';
+
+export interface CreatorWorkCardProps {
+  api: Api;
+  work: JsonMap;
+  /** The list's reload: called after every change and after a page opened from the card. */
+  reload: () => void;
+}
+
+const COUNTERS: readonly (readonly [ComponentType<CounterIconProps>, string])[] = [
+  [ViewsIcon, 'viewCount'],
+  [LikesIcon, 'likeCount'],
+  [CommentsIcon, 'commentCount'],
+  [TicketsIcon, 'ticketCount'],
+];
+
+/** One of the creator's own works, with the actions its status allows. */
+export function CreatorWorkCard({ api, work, reload }: CreatorWorkCardProps) {
+  const context = usePageContext();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const host = useMemo<CardActionHost>(
+    () => ({
+      api,
+      confirm,
+      shown: () => mounted.current && context.shown,
+      toast: (message) => toast(context, message),
+      edit: (edited) => openPublish(context, api, edited),
+      reload,
+    }),
+    [api, context, reload],
+  );
+
+  const id = number(work.id);
+  const status = textOf(work.status);
+  const tag = statusTag(status);
+  const openable = canOpenWork(status);
+  const open = async () => {
+    await openWorkPage(context, api, id, 'CREATOR_CENTER');
+    reload();
+  };
+  const actions = cardActions(status);
+
+  return (
+    <MeCard padding={14}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !openable }}
+        disabled={!openable}
+        onPress={() => void open()}
+        style={styles.body}
+        testID={`creator-work-${id}`}
+      >
+        <View style={styles.cover}>
+          <RemoteImage address={workCover(work)} />
+          <Text style={styles.typeLabel}>{workTypeLabel(work.type)}</Text>
+        </View>
+        <View style={styles.details}>
+          <View style={styles.titleRow}>
+            <Text numberOfLines={2} style={styles.title}>
+              {textOf(work.title) || '未命名作品'}
+            </Text>
+            <MeTag color={tag.color} text={tag.text} />
+          </View>
+          <Text numberOfLines={2} style={styles.dateLine}>
+            {workDateLine(work)}
+          </Text>
+          <WorkTagChips compact max={3} tags={rows(work.tags)} />
+          <View style={styles.counters}>
+            {COUNTERS.map(([Icon, key]) => (
+              <View key={key} style={styles.counter}>
+                <Icon color={colors.textMuted} size={14} />
+                <Text style={styles.count}>{groupNumber(work[key])}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </Pressable>
+      {actions.length > 0 && (
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <CardActionButton action={action} host={host} key={action.key} workId={id} />
+          ))}
+        </View>
+      )}
+    </MeCard>
+  );
+}
+
+function CardActionButton({
+  action,
+  host,
+  workId,
+}: {
+  action: CardAction;
+  host: CardActionHost;
+  workId: number;
+}) {
+  const { busy, run } = useBusyAction(() => action.run(host, workId));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      hitSlop={6}
+      onPress={run}
+      style={({ pressed }) => [styles.action, (pressed || busy) && styles.dimmed]}
+      testID={`creator-work-${action.key}`}
+    >
+      <Text style={[styles.actionLabel, action.key === 'delete' && styles.danger]}>
+        {action.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexDirection: 'row', gap: 12 },
+  cover: {
+    width: 84,
+    height: 84,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.imagePlaceholder,
+  },
+  typeLabel: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    color: colors.white,
+    fontSize: font(10),
+  },
+  details: { flex: 1, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontSize: font(15), fontWeight: '700', color: colors.text },
+  dateLine: { fontSize: font(12), color: colors.textMuted },
+  counters: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4 },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  count: { fontSize: font(12), color: colors.textMuted },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 10 },
+  action: { paddingHorizontal: 10, paddingVertical: 6 },
+  dimmed: { opacity: 0.55 },
+  actionLabel: { fontSize: font(14), fontWeight: '600', color: colors.accent },
+  danger: { color: colors.textMuted },
+});
