@@ -17,13 +17,23 @@ import { registerFaultHooks } from './faultHooks';
 import { FaultRules } from './faults';
 import { decorateRequests } from './requestState';
 import { authRoutes } from './routes/auth';
+import { commentRoutes } from './routes/comments';
+import { contentRoutes } from './routes/content';
 import { creatorRoutes } from './routes/creators';
+import { creatorWorkRoutes } from './routes/creatorWorks';
 import { devRoutes } from './routes/dev';
+import { devReviewRoutes } from './routes/devReview';
+import { identityRoutes } from './routes/identity';
 import { mediaRoutes } from './routes/media';
 import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
+import { personalRoutes } from './routes/personal';
 import { releaseRoutes } from './routes/releases';
+import { storageRoutes } from './routes/storage';
+import { taxonomyRoutes } from './routes/taxonomy';
+import { ticketRoutes } from './routes/tickets';
+import { uploadRoutes } from './routes/uploads';
 import { watchingRoutes } from './routes/watching';
 import { webRoutes } from './routes/web';
 import { workRoutes } from './routes/works';
@@ -48,7 +58,8 @@ function createContext(config: ServerConfig, clock: ServiceClock): ServiceContex
   fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const db = openDatabase(path.join(config.dataDir, 'lanqi.sqlite'));
   const repos = repositories(db);
-  seedIfEmpty(db, repos, clock.now());
+  const signingKey = loadSigningKey(config.signingKey, config.dataDir);
+  seedIfEmpty(db, repos, clock.now(), signingKey);
   return {
     config,
     db,
@@ -57,7 +68,7 @@ function createContext(config: ServerConfig, clock: ServiceClock): ServiceContex
     contract: new ContractLog(),
     faults: new FaultRules(),
     admin: adminAccount(config, repos.settings),
-    signingKey: loadSigningKey(config.signingKey, config.dataDir),
+    signingKey,
   };
 }
 
@@ -100,7 +111,19 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   app.register(workRoutes(ctx), { prefix: '/api/v1' });
   app.register(watchingRoutes(ctx), { prefix: '/api/v1' });
   app.register(creatorRoutes(ctx), { prefix: '/api/v1' });
-  if (config.devTools) app.register(devRoutes(ctx), { prefix: '/api/dev' });
+  app.register(contentRoutes(ctx), { prefix: '/api/v1' });
+  app.register(ticketRoutes(ctx), { prefix: '/api/v1' });
+  app.register(commentRoutes(ctx), { prefix: '/api/v1' });
+  app.register(personalRoutes(ctx), { prefix: '/api/v1' });
+  app.register(uploadRoutes(ctx), { prefix: '/api/v1' });
+  app.register(taxonomyRoutes(ctx), { prefix: '/api/v1' });
+  app.register(creatorWorkRoutes(ctx), { prefix: '/api/v1' });
+  app.register(identityRoutes(ctx), { prefix: '/api/v1' });
+  if (config.devTools) {
+    app.register(devRoutes(ctx), { prefix: '/api/dev' });
+    app.register(devReviewRoutes(ctx), { prefix: '/api/dev' });
+  }
+  app.register(storageRoutes(ctx));
   app.register(mediaRoutes(ctx));
   app.register(releaseRoutes(ctx));
   app.register(webRoutes(ctx));

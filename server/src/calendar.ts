@@ -17,6 +17,12 @@ export function chinaDate(epochMs: number): CalendarDate {
   };
 }
 
+/** The moment the China Standard Time day of `epochMs` began. */
+export function chinaDayStart(epochMs: number): number {
+  const { year, month, day } = chinaDate(epochMs);
+  return Date.UTC(year, month - 1, day) - chinaOffsetMs;
+}
+
 /** Parses "YYYY-MM-DD", refusing dates that do not exist (2023-02-29, 2024-13-01). */
 export function parseCalendarDate(text: string): CalendarDate | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

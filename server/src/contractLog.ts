@@ -20,7 +20,14 @@ export interface ContractViolation {
 }
 
 const redacted = '<redacted>';
-const secretFields = new Set(['adminPassword', 'password', 'code', 'accessToken', 'idCardNo']);
+const secretFields = new Set([
+  'adminPassword',
+  'password',
+  'code',
+  'accessToken',
+  'idCardNo',
+  'idCardNumber',
+]);
 /** Enough for a long journey; the oldest entries go first. */
 const maxEntries = 5000;
 

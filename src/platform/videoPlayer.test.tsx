@@ -184,6 +184,8 @@ describe('PlayerSurface', () => {
     const { handle } = created();
     render(<PlayerSurface player={handle} visible={false} style={{ flex: 1 }} />);
     expect(StyleSheet.flatten(screen.getByTestId('video-view').props.style)).toEqual({
+      width: '100%',
+      height: '100%',
       flex: 1,
       opacity: 0,
     });

@@ -32,6 +32,8 @@ export class CatalogRepo {
   private readonly workStmt: Statement<Record<string, unknown>>;
   private readonly mediaStmt: Statement<[number, number, string, string, string]>;
   private readonly workTagStmt: Statement<[number, number]>;
+  private readonly clearMediaStmt: Statement<[number]>;
+  private readonly clearTagsStmt: Statement<[number]>;
   private readonly countStmt: Statement<[], { n: number }>;
 
   constructor(private readonly db: Database) {
@@ -49,6 +51,8 @@ export class CatalogRepo {
       'INSERT INTO work_media (work_id, position, type, url, thumbnail_url) VALUES (?, ?, ?, ?, ?)',
     );
     this.workTagStmt = db.prepare('INSERT INTO work_tags (work_id, tag_id) VALUES (?, ?)');
+    this.clearMediaStmt = db.prepare('DELETE FROM work_media WHERE work_id = ?');
+    this.clearTagsStmt = db.prepare('DELETE FROM work_tags WHERE work_id = ?');
     this.countStmt = db.prepare('SELECT COUNT(*) AS n FROM works');
   }
 
@@ -66,12 +70,19 @@ export class CatalogRepo {
       const { media, tagIds, ...columns } = work;
       const result = this.workStmt.run({ ...columns, id: work.id ?? null });
       const workId = Number(result.lastInsertRowid);
-      media.forEach((entry, position) =>
-        this.mediaStmt.run(workId, position, entry.type, entry.url, entry.thumbnailUrl ?? ''),
-      );
-      for (const tagId of tagIds) this.workTagStmt.run(workId, tagId);
+      this.setContent(workId, media, tagIds);
       return workId;
     })();
+  }
+
+  /** Gives the work these media (in order) and tags, in place of what it had. */
+  setContent(workId: number, media: readonly WorkMedia[], tagIds: readonly number[]): void {
+    this.clearMediaStmt.run(workId);
+    this.clearTagsStmt.run(workId);
+    media.forEach((entry, position) =>
+      this.mediaStmt.run(workId, position, entry.type, entry.url, entry.thumbnailUrl ?? ''),
+    );
+    for (const tagId of tagIds) this.workTagStmt.run(workId, tagId);
   }
 
   countWorks(): number {

@@ -229,6 +229,113 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX deep_watches_by_work ON deep_watches (work_id);
   `,
+  `
+  -- One seen ticket per viewer and work; the daily allowance counts a viewer's tickets by time.
+  CREATE TABLE seen_tickets (
+    viewer_id INTEGER NOT NULL REFERENCES users(id),
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (viewer_id, work_id)
+  );
+  CREATE INDEX seen_tickets_by_viewer_time ON seen_tickets (viewer_id, created_at);
+  CREATE INDEX seen_tickets_by_work ON seen_tickets (work_id, viewer_id);
+
+  CREATE TABLE comment_likes (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, comment_id)
+  );
+  CREATE INDEX comment_likes_by_comment ON comment_likes (comment_id);
+  CREATE INDEX comments_by_work_time ON comments (work_id, created_at, id);
+
+  -- Tokens handed out for share links: who shared which work.
+  CREATE TABLE share_tokens (
+    token TEXT PRIMARY KEY,
+    viewer_id INTEGER NOT NULL REFERENCES users(id),
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  `
+  -- Publishing: when a work last changed, why review turned it down, its topics, and the saves
+  -- already applied (by the app's client request id), so that a repeated save is only answered.
+  ALTER TABLE works ADD COLUMN updated_at INTEGER;
+  ALTER TABLE works ADD COLUMN audit_reason TEXT NOT NULL DEFAULT '';
+
+  CREATE TABLE work_topics (
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    PRIMARY KEY (work_id, position)
+  );
+
+  CREATE TABLE work_saves (
+    author_id INTEGER NOT NULL REFERENCES users(id),
+    client_request_id TEXT NOT NULL,
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    PRIMARY KEY (author_id, client_request_id)
+  );
+  CREATE INDEX works_by_author_status ON works (author_id, status);
+
+  -- Stored files; names under media/uploads/ are made by the service.
+  CREATE TABLE uploads (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL CHECK (type IN ('IMAGE', 'VIDEO')),
+    url TEXT NOT NULL UNIQUE,
+    file_name TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    duration_ms INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_by_owner ON uploads (owner_id, url);
+
+  -- Presigned video uploads: granted, stored by the PUT, then registered as an upload.
+  CREATE TABLE direct_uploads (
+    object_key TEXT PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES users(id),
+    file_name TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    upload_id INTEGER REFERENCES uploads(id)
+  );
+
+  -- Registered identities: the card number only masked and as a keyed hash.
+  CREATE TABLE identities (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    status TEXT NOT NULL CHECK (status IN ('REGISTERED', 'VERIFIED')),
+    real_name_masked TEXT NOT NULL,
+    id_card_masked TEXT NOT NULL,
+    id_card_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+
+  -- Registration requests already answered, with their answer, to recognise repeats.
+  CREATE TABLE identity_requests (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    request_id TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, request_id)
+  );
+
+  CREATE TABLE creator_applications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    contact_phone TEXT NOT NULL,
+    introduction TEXT NOT NULL,
+    proof_urls TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('PENDING', 'APPROVED', 'REJECTED')),
+    reject_reason TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  CREATE INDEX creator_applications_by_user ON creator_applications (user_id, id);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -3,12 +3,20 @@ import type { Database } from 'better-sqlite3';
 import { CatalogRepo } from './catalog';
 import { CommentsRepo } from './comments';
 import { ConversationsRepo } from './conversations';
+import { CreatorStatsRepo } from './creatorStats';
+import { CreatorWorksRepo } from './creatorWorks';
 import { FollowsRepo } from './follows';
+import { IdentitiesRepo } from './identities';
 import { NotificationsRepo } from './notifications';
 import { NumberAuthTokensRepo } from './numberAuthTokens';
+import { PersonalRepo } from './personal';
 import { SessionsRepo } from './sessions';
 import { SettingsRepo } from './settings';
+import { ShareTokensRepo } from './shareTokens';
 import { SmsCodesRepo } from './smsCodes';
+import { TaxonomyRepo } from './taxonomy';
+import { SeenTicketsRepo } from './tickets';
+import { UploadsRepo } from './uploads';
 import { UsersRepo } from './users';
 import { WatchingRepo } from './watching';
 import { WorkMarksRepo } from './workMarks';
@@ -28,17 +36,27 @@ export interface Repositories {
   favorites: WorkMarksRepo;
   follows: FollowsRepo;
   comments: CommentsRepo;
+  commentLikes: WorkMarksRepo;
   watching: WatchingRepo;
+  tickets: SeenTicketsRepo;
+  shareTokens: ShareTokensRepo;
+  personal: PersonalRepo;
+  taxonomy: TaxonomyRepo;
+  creatorWorks: CreatorWorksRepo;
+  creatorStats: CreatorStatsRepo;
+  uploads: UploadsRepo;
+  identities: IdentitiesRepo;
 }
 
 export function repositories(db: Database): Repositories {
+  const catalog = new CatalogRepo(db);
   return {
     settings: new SettingsRepo(db),
     users: new UsersRepo(db),
     sessions: new SessionsRepo(db),
     smsCodes: new SmsCodesRepo(db),
     numberAuthTokens: new NumberAuthTokensRepo(db),
-    catalog: new CatalogRepo(db),
+    catalog,
     notifications: new NotificationsRepo(db),
     conversations: new ConversationsRepo(db),
     works: new WorksRepo(db),
@@ -46,6 +64,15 @@ export function repositories(db: Database): Repositories {
     favorites: new WorkMarksRepo(db, 'favorites'),
     follows: new FollowsRepo(db),
     comments: new CommentsRepo(db),
+    commentLikes: new WorkMarksRepo(db, 'comment_likes'),
     watching: new WatchingRepo(db),
+    tickets: new SeenTicketsRepo(db),
+    shareTokens: new ShareTokensRepo(db),
+    personal: new PersonalRepo(db),
+    taxonomy: new TaxonomyRepo(db),
+    creatorWorks: new CreatorWorksRepo(db, catalog),
+    creatorStats: new CreatorStatsRepo(db),
+    uploads: new UploadsRepo(db),
+    identities: new IdentitiesRepo(db),
   };
 }

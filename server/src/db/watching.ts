@@ -71,6 +71,7 @@ export class WatchingRepo {
   private readonly sessionStmt: Statement<[string], SessionRow>;
   private readonly qualifiedStmt: Statement<[NewQualifiedView]>;
   private readonly hasQualifiedStmt: Statement<[string], { n: number }>;
+  private readonly viewerQualifiedStmt: Statement<[number, number], { n: number }>;
   private readonly deepStmt: Statement<[NewDeepWatch]>;
   private readonly eventCountsStmt: Statement<[number], { type: WorkEventType; n: number }>;
   private readonly countsStmt: Statement<
@@ -98,6 +99,9 @@ export class WatchingRepo {
     );
     this.hasQualifiedStmt = db.prepare(
       'SELECT COUNT(*) AS n FROM qualified_views WHERE session_id = ?',
+    );
+    this.viewerQualifiedStmt = db.prepare(
+      'SELECT COUNT(*) AS n FROM qualified_views WHERE viewer_id = ? AND work_id = ?',
     );
     this.deepStmt = db.prepare(
       `INSERT OR IGNORE INTO deep_watches (session_id, viewer_id, work_id, source_type, active_ms,
@@ -163,6 +167,11 @@ export class WatchingRepo {
 
   hasQualifiedView(sessionId: string): boolean {
     return (this.hasQualifiedStmt.get(sessionId)?.n ?? 0) > 0;
+  }
+
+  /** Whether the viewer has a qualified view of the work, in any of their sessions. */
+  viewerQualified(viewerId: number, workId: number): boolean {
+    return (this.viewerQualifiedStmt.get(viewerId, workId)?.n ?? 0) > 0;
   }
 
   /** Counts the session's deep watch unless it already counts. */

@@ -1,20 +1,28 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-/** The two ways a user marks a work; each is a table of (user, work) pairs. */
-export type WorkMarkTable = 'likes' | 'favorites';
+/**
+ * The ways a user marks something, each a table of (user, target) pairs: liking and favouriting a
+ * work, liking a comment. The value is the table's target column.
+ */
+const markTargets = {
+  likes: 'work_id',
+  favorites: 'work_id',
+  comment_likes: 'comment_id',
+} as const;
+export type WorkMarkTable = keyof typeof markTargets;
 
 export interface MarkState {
   active: boolean;
-  /** Marks the work has now. */
+  /** Marks the target has now. */
   count: number;
 }
 
-/** Likes or favourites: at most one mark per user and work. */
+/** Likes, favourites or comment likes: at most one mark per user and target. */
 export class WorkMarksRepo {
   private readonly hasStmt: Statement<[number, number], { n: number }>;
   private readonly addStmt: Statement<[number, number, number]>;
   private readonly removeStmt: Statement<[number, number]>;
-  private readonly countForWorkStmt: Statement<[number], { n: number }>;
+  private readonly countForTargetStmt: Statement<[number], { n: number }>;
   private readonly countByUserStmt: Statement<[number], { n: number }>;
 
   /** `table` is one of the fixed names above, never outside input. */
@@ -22,40 +30,41 @@ export class WorkMarksRepo {
     private readonly db: Database,
     table: WorkMarkTable,
   ) {
+    const target = markTargets[table];
     this.hasStmt = db.prepare(
-      `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND work_id = ?`,
+      `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND ${target} = ?`,
     );
     this.addStmt = db.prepare(
-      `INSERT INTO ${table} (user_id, work_id, created_at) VALUES (?, ?, ?)`,
+      `INSERT INTO ${table} (user_id, ${target}, created_at) VALUES (?, ?, ?)`,
     );
-    this.removeStmt = db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND work_id = ?`);
-    this.countForWorkStmt = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE work_id = ?`);
+    this.removeStmt = db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND ${target} = ?`);
+    this.countForTargetStmt = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${target} = ?`);
     this.countByUserStmt = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`);
   }
 
-  add(userId: number, workId: number, now: number): void {
-    this.addStmt.run(userId, workId, now);
+  add(userId: number, targetId: number, now: number): void {
+    this.addStmt.run(userId, targetId, now);
   }
 
-  /** Works the user has marked. */
+  /** Targets the user has marked. */
   countByUser(userId: number): number {
     return this.countByUserStmt.get(userId)?.n ?? 0;
   }
 
   /**
-   * Marks the work, or takes the mark back when it is there. `beforeAdding` may refuse the new
+   * Marks the target, or takes the mark back when it is there. `beforeAdding` may refuse the new
    * mark (by throwing); taking a mark back is always allowed.
    */
-  toggle(userId: number, workId: number, now: number, beforeAdding?: () => void): MarkState {
+  toggle(userId: number, targetId: number, now: number, beforeAdding?: () => void): MarkState {
     return this.db.transaction((): MarkState => {
-      const active = (this.hasStmt.get(userId, workId)?.n ?? 0) === 0;
+      const active = (this.hasStmt.get(userId, targetId)?.n ?? 0) === 0;
       if (active) {
         beforeAdding?.();
-        this.addStmt.run(userId, workId, now);
+        this.addStmt.run(userId, targetId, now);
       } else {
-        this.removeStmt.run(userId, workId);
+        this.removeStmt.run(userId, targetId);
       }
-      return { active, count: this.countForWorkStmt.get(workId)?.n ?? 0 };
+      return { active, count: this.countForTargetStmt.get(targetId)?.n ?? 0 };
     })();
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { mintNumberAuthToken } from '../auth/numberAuth';
 import { checkedPhone } from '../auth/phone';
@@ -18,15 +18,18 @@ interface FaultBody {
   delayMs?: number;
 }
 
+/** onRequest hook of every dev tool: to anyone but a loopback client it does not exist. */
+export async function loopbackOnly(request: FastifyRequest): Promise<void> {
+  if (!loopback.has(request.ip)) refuse(refusals.notFound);
+}
+
 /**
  * Tools for journeys and manual testing under /api/dev/. Registered only when LANQI_DEV_TOOLS
  * is on, and then answering loopback clients only; to anyone else they do not exist.
  */
 export function devRoutes(ctx: ServiceContext) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.addHook('onRequest', async (request) => {
-      if (!loopback.has(request.ip)) refuse(refusals.notFound);
-    });
+    app.addHook('onRequest', loopbackOnly);
 
     app.get<{ Querystring: { phone?: string } }>(
       '/sms-outbox',
@@ -79,6 +82,20 @@ export function devRoutes(ctx: ServiceContext) {
         const work = ctx.repos.works.facts(Number(request.query.workId));
         if (!work) refuse(refusals.workNotFound);
         return ok({ workId: work.id, ...ctx.repos.watching.stats(work.id) });
+      },
+    );
+
+    app.get<{ Querystring: { creatorId: string } }>(
+      '/creator-seen',
+      {
+        schema: {
+          querystring: { ...exactQuery({ creatorId: idText }), required: ['creatorId'] },
+        },
+      },
+      async (request) => {
+        const creator = ctx.repos.users.byId(Number(request.query.creatorId));
+        if (!creator) refuse(refusals.userNotFound);
+        return ok(ctx.repos.tickets.creatorSeen(creator.id));
       },
     );
 

@@ -9,7 +9,7 @@ import {
   smsLogin,
   testApp,
 } from '../testing/testApp';
-import { clockSkewToleranceMs } from './watching';
+import { clockSkewToleranceMs, thresholdToleranceMs } from './watching';
 
 afterEach(closeTestApps);
 
@@ -23,6 +23,10 @@ interface WatchStats {
 }
 
 const noEvents = { VIEW: 0, PLAY: 0, STAY: 0, QUALIFIED_VIEW: 0, SHARE: 0 };
+
+/** Active time that still counts for a rule's threshold, and the most that falls short of it. */
+const leastCounting = (thresholdMs: number) => thresholdMs - thresholdToleranceMs;
+const shortOf = (thresholdMs: number) => leastCounting(thresholdMs) - 1;
 
 /** Seed works: 1 a 10-s video, 14 a 4-s video, 4 three pictures, 12 an article, 13 private. */
 const video10s = 1;
@@ -239,12 +243,47 @@ describe('QUALIFIED_VIEW', () => {
   );
 
   it.each([
-    { work: '10-s video', workId: video10s, durationMs: 4999, progress: 50, accepted: false },
+    {
+      work: '10-s video',
+      workId: video10s,
+      durationMs: shortOf(5000),
+      progress: 50,
+      accepted: false,
+    },
+    {
+      work: '10-s video',
+      workId: video10s,
+      durationMs: leastCounting(5000),
+      progress: 50,
+      accepted: true,
+    },
     { work: '10-s video', workId: video10s, durationMs: 5000, progress: 50, accepted: true },
     { work: '4-s video', workId: video4s, durationMs: 3200, progress: 79.9, accepted: false },
-    { work: '4-s video', workId: video4s, durationMs: 3199, progress: 80, accepted: false },
+    {
+      work: '4-s video',
+      workId: video4s,
+      durationMs: shortOf(3200),
+      progress: 80,
+      accepted: false,
+    },
+    // A player reporting the 4-s clip as 3.7 s long reports at ⌈0.8 × 3700⌉ = 2960 ms.
+    { work: '4-s video', workId: video4s, durationMs: 2960, progress: 80, accepted: true },
+    {
+      work: '4-s video',
+      workId: video4s,
+      durationMs: leastCounting(3200),
+      progress: 80,
+      accepted: true,
+    },
     { work: '4-s video', workId: video4s, durationMs: 3200, progress: 80, accepted: true },
-    { work: 'picture set', workId: 4, durationMs: 2999, progress: 0, accepted: false },
+    { work: 'picture set', workId: 4, durationMs: shortOf(3000), progress: 0, accepted: false },
+    {
+      work: 'picture set',
+      workId: 4,
+      durationMs: leastCounting(3000),
+      progress: 0,
+      accepted: true,
+    },
     { work: 'picture set', workId: 4, durationMs: 3000, progress: 0, accepted: true },
     { work: 'article', workId: 12, durationMs: 9000, progress: 0, accepted: false },
   ])(
@@ -307,13 +346,28 @@ describe('POST /v1/creator/analytics/deep-watch', () => {
     await report(app, video10s, qualifiedView(foreign, 5000), other);
     const bodies: Record<string, unknown> = {
       late: deepWatch(video10s, sessionId, 16_000 + clockSkewToleranceMs + 1),
-      short: deepWatch(video10s, sessionId, 6999),
+      short: deepWatch(video10s, sessionId, shortOf(7000)),
       foreign: deepWatch(video10s, foreign, 7000),
       otherWork: deepWatch(2, sessionId, 7000),
     };
     expect(await reportDeep(app, bodies[body], token)).toMatchObject({ status: 400, code });
     expect((await stats(app, video10s)).deepWatches).toBe(0);
   });
+
+  it.each([
+    { workId: video10s, activeMs: leastCounting(7000), accepted: true },
+    { workId: video4s, activeMs: shortOf(3200), accepted: false },
+    { workId: video4s, activeMs: leastCounting(3200), accepted: true },
+  ])(
+    'of work $workId with $activeMs ms active: accepted $accepted',
+    async ({ workId, activeMs, accepted }) => {
+      const { app, token, sessionId } = await watching(workId, 8000);
+      await report(app, workId, qualifiedView(sessionId, 5000, 100), token);
+      const answer = await reportDeep(app, deepWatch(workId, sessionId, activeMs), token);
+      expect(answer).toMatchObject(accepted ? { status: 200 } : { status: 400, code: 40023 });
+      expect((await stats(app, workId)).deepWatches).toBe(accepted ? 1 : 0);
+    },
+  );
 
   it.each([
     { viewed: 1, accepted: false },

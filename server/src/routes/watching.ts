@@ -16,6 +16,13 @@ import { exactBody, idParams, noQuery } from './schemas';
  */
 export const clockSkewToleranceMs = 1000;
 
+/**
+ * Active time a report may fall short of a rule's threshold and still count. The app measures
+ * with the length its player reports, which for a short clip can come out a little below the
+ * stored length, and so can its threshold (⌈80 % of the length⌉).
+ */
+export const thresholdToleranceMs = 250;
+
 /** A STAY reports at most ten minutes. */
 export const longestStayMs = 600_000;
 
@@ -122,7 +129,7 @@ export function watchingRoutes(ctx: ServiceContext) {
         if (body.type === 'QUALIFIED_VIEW') {
           const { userId } = signedIn(request);
           sessionFor(body.sessionId, userId, work.id, body.durationMs);
-          if (!qualifies(work, body.durationMs, body.progressPercent)) {
+          if (!qualifies(work, body.durationMs + thresholdToleranceMs, body.progressPercent)) {
             refuse(refusals.watchTooShort);
           }
           watching.addQualifiedView({
@@ -171,7 +178,9 @@ export function watchingRoutes(ctx: ServiceContext) {
         const work = visibleWork(body.workId, userId);
         sessionFor(body.sessionId, userId, work.id, body.activeDurationMs);
         if (!watching.hasQualifiedView(body.sessionId)) refuse(refusals.qualifiedViewFirst);
-        if (!deepQualifies(work, body.activeDurationMs, body.viewedMediaCount)) {
+        if (
+          !deepQualifies(work, body.activeDurationMs + thresholdToleranceMs, body.viewedMediaCount)
+        ) {
           refuse(refusals.watchTooShort);
         }
         watching.addDeepWatch({

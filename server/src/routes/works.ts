@@ -7,6 +7,7 @@ import { feedOrder, feedTabs, type FeedTab } from '../feedOrder';
 import { refuse, refusals } from '../refusals';
 import { optionalSession, requireSession, signedIn, viewerOf } from '../sessionGuard';
 import { exactQuery, idParams, idText, noQuery, pageNumberQuery } from './schemas';
+import { workPage } from './workPages';
 
 /** Favourites a member of level "FREE" may hold at once; members have no limit. */
 export const freeFavoriteAllowance = 20;
@@ -58,12 +59,7 @@ export function workRoutes(ctx: ServiceContext) {
           followerId: tab === 'following' ? viewerId : null,
         });
         const order = feedOrder(tab, candidates, ctx.clock.now());
-        const pageIds = order.slice((page - 1) * size, page * size);
-        return ok({
-          items: ctx.repos.works.records(pageIds, viewerId),
-          hasMore: page * size < order.length,
-          total: order.length,
-        });
+        return ok(workPage(ctx.repos.works, order, page, size, viewerId));
       },
     );
 

@@ -465,6 +465,19 @@ export const seedComments: readonly SeedComment[] = [
   { id: 7, workId: 10, authorId: 10, content: '过期胶卷的颜色反而很有味道。', minutesAgo: 600 },
 ];
 
+/**
+ * Registered identities (made-up card numbers with a valid check character), so that the
+ * creators and the applicant may publish. Creator applications follow the users' creator
+ * status: approved for 1–4, waiting for 6.
+ */
+export const seedIdentities = [
+  { userId: 1, realName: '林晨', idCardNumber: '110105199003071239' },
+  { userId: 2, realName: '何禾', idCardNumber: '310115198805124561' },
+  { userId: 3, realName: '山川', idCardNumber: '440305199208157893' },
+  { userId: 4, realName: '南笙', idCardNumber: '510107199501203457' },
+  { userId: 6, realName: '陈青', idCardNumber: '330106199707092342' },
+] as const;
+
 /** Every seed user has the welcome notification; these have not read it yet. */
 export const welcomeUnreadUserIds: readonly number[] = [12];
 

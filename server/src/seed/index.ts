@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { Repositories } from '../db/repositories';
+import { cardHash, maskCardNumber, maskRealName } from '../identity/residentCard';
 import { welcomeNotification } from '../welcome';
 import { dayMs, minuteMs, type SeedConversation } from './builders';
 import {
@@ -8,6 +9,7 @@ import {
   seedComments,
   seedConversations,
   seedFollows,
+  seedIdentities,
   seedMarks,
   seedNotifications,
   seedTags,
@@ -35,8 +37,13 @@ function addConversation(repos: Repositories, seed: SeedConversation, now: numbe
   }
 }
 
-/** Loads the seed data, but only into an empty database. */
-export function seedIfEmpty(db: Database, repos: Repositories, now: number): boolean {
+/** Loads the seed data, but only into an empty database; `signingKey` keys the card hashes. */
+export function seedIfEmpty(
+  db: Database,
+  repos: Repositories,
+  now: number,
+  signingKey: string,
+): boolean {
   if (repos.users.count() > 0 || repos.catalog.countWorks() > 0) return false;
   db.transaction(() => {
     seedCategories.forEach((category, index) =>
@@ -48,6 +55,27 @@ export function seedIfEmpty(db: Database, repos: Repositories, now: number): boo
       repos.users.create({ ...user, createdAt });
       const readAt = welcomeUnreadUserIds.includes(user.id) ? null : createdAt;
       repos.notifications.add({ ...welcomeNotification(user.id, createdAt), readAt });
+    }
+    for (const { userId, realName, idCardNumber } of seedIdentities) {
+      repos.identities.register({
+        userId,
+        status: 'REGISTERED',
+        realNameMasked: maskRealName(realName),
+        idCardMasked: maskCardNumber(idCardNumber),
+        idCardHash: cardHash(signingKey, idCardNumber),
+        now,
+      });
+    }
+    for (const { id, phone, creatorStatus, joinedDaysAgo } of seedUsers) {
+      if (creatorStatus !== 'APPROVED' && creatorStatus !== 'PENDING') continue;
+      repos.identities.apply({
+        userId: id,
+        contactPhone: phone ?? '',
+        introduction: '',
+        proofUrls: [],
+        status: creatorStatus,
+        createdAt: now - joinedDaysAgo * dayMs,
+      });
     }
     for (const { publishedDaysAgo, ...work } of seedWorks) {
       const publishedAt = now - publishedDaysAgo * dayMs;

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -67,7 +74,9 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   const topInset = insets.top + TOP_BAR;
-  const onScroll = useSettledPage(height, (index) => model.showPage(index));
+  const list = useRef<FlatList<JsonMap>>(null);
+  const settlePage = useCallback((index: number) => model.showPage(index), [model]);
+  const onScroll = useSettledPage(list, height, state.listEpoch, settlePage);
 
   const renderItem = ({ item, index }: { item: JsonMap; index: number }) => {
     const current = index === state.currentIndex;
@@ -99,6 +108,7 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
         <FlatList
           // A new list starts at its first page.
           key={state.listEpoch}
+          ref={list}
           data={state.items}
           decelerationRate="fast"
           extraData={[state, poolVersion, api.version]}
@@ -170,9 +180,25 @@ function FeedEmpty({ model, state }: { model: FeedModel; state: FeedState }) {
  * Tells the page the pager came to rest on. Native lists report the end of their momentum; in
  * the browser the snapped list just stops sending scroll events.
  */
-function useSettledPage(height: number, settle: (index: number) => void) {
+/** Browsers that report the end of a scroll (Chromium does) need no resting timer. */
+const webScrollEnd = Platform.OS === 'web' && typeof window !== 'undefined' && 'onscrollend' in window;
+
+function useSettledPage(
+  list: RefObject<FlatList<JsonMap> | null>,
+  height: number,
+  listEpoch: number,
+  settle: (index: number) => void,
+) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    if (!webScrollEnd || height <= 0) return;
+    const node: unknown = list.current?.getScrollableNode();
+    if (!(node instanceof HTMLElement)) return;
+    const onEnd = () => settle(Math.round(node.scrollTop / height));
+    node.addEventListener('scrollend', onEnd);
+    return () => node.removeEventListener('scrollend', onEnd);
+  }, [list, height, listEpoch, settle]);
   return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (height <= 0) return;
     const index = Math.round(nativeEvent.contentOffset.y / height);
@@ -180,6 +206,7 @@ function useSettledPage(height: number, settle: (index: number) => void) {
       settle(index);
       return;
     }
+    if (webScrollEnd) return;
     clearTimeout(timer.current);
     timer.current = setTimeout(() => settle(index), WEB_SCROLL_SETTLE_MS);
   };

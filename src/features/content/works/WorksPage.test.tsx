@@ -8,6 +8,12 @@ import { renderInPage } from '../../../widgets/testing/renderInPage';
 import { makeWork, worksPage } from './testing/makeWork';
 import { WorksPage } from './WorksPage';
 
+// Opening a work reaches the video player, which cannot load under Jest.
+jest.mock('../../../platform/videoPlayer', () => ({
+  createPlatformPlayer: jest.fn(),
+  PlayerSurface: () => null,
+}));
+
 async function show(answers: (() => unknown)[], query?: Record<string, unknown>) {
   const api = idleApi();
   const get = jest.spyOn(api, 'get');

@@ -1,17 +1,13 @@
 import type { PageContext } from '../../../app/pageContext';
-import { openPage } from '../../../app/pageStack';
-import type { Api, JsonMap } from '../../../core/api';
-import { PlaceholderPage } from '../../../widgets/PlaceholderPage';
+import { number, type Api, type JsonMap } from '../../../core/api';
+import { openWorkPage } from '../openWorkPage';
 
-/**
- * Opens a work of a grid; settles when its page is closed. The work page will take the api, the
- * work's "id" and the source type; until it is built, a placeholder stands in.
- */
+/** Opens a work of a grid; settles when its page is closed. */
 export function openWorkFromGrid(
   context: PageContext,
-  _api: Api,
-  _work: JsonMap,
-  _sourceType: string,
+  api: Api,
+  work: JsonMap,
+  sourceType: string,
 ): Promise<unknown> {
-  return openPage(context, <PlaceholderPage title="作品详情" />);
+  return openWorkPage(context, api, number(work.id), sourceType);
 }

@@ -1,0 +1,77 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+/** What happened around a creator's works since a moment. */
+export interface PeriodFigures {
+  views: number;
+  qualifiedViews: number;
+  deepWatches: number;
+  likes: number;
+  favorites: number;
+  comments: number;
+  followerGain: number;
+}
+
+interface FiguresRow {
+  views: number;
+  qualified_views: number;
+  deep_watches: number;
+  likes: number;
+  favorites: number;
+  comments: number;
+  follower_gain: number;
+}
+
+type PeriodParams = { authorId: number; from: number };
+
+/** Days are counted in China Standard Time: a day index is (time + 8 h) ÷ 24 h, rounded down. */
+export const chinaDayIndex = (epochMs: number): number =>
+  Math.floor((epochMs + 8 * 3_600_000) / 86_400_000);
+
+/** Rows of a table about the author's works that were recorded since @from. */
+const onOwnWorks = (table: string, condition = '') =>
+  `(SELECT COUNT(*) FROM ${table} x JOIN works w ON w.id = x.work_id
+    WHERE w.author_id = @authorId AND x.created_at >= @from${condition})`;
+
+/** The creator center's figures, from what was recorded: events, marks, comments, follows. */
+export class CreatorStatsRepo {
+  private readonly figuresStmt: Statement<[PeriodParams], FiguresRow>;
+  private readonly dailyViewsStmt: Statement<[PeriodParams], { day: number; n: number }>;
+
+  constructor(db: Database) {
+    this.figuresStmt = db.prepare(
+      `SELECT
+         ${onOwnWorks('work_events', " AND x.type = 'VIEW'")} AS views,
+         ${onOwnWorks('qualified_views')} AS qualified_views,
+         ${onOwnWorks('deep_watches')} AS deep_watches,
+         ${onOwnWorks('likes')} AS likes,
+         ${onOwnWorks('favorites')} AS favorites,
+         ${onOwnWorks('comments')} AS comments,
+         (SELECT COUNT(*) FROM follows
+           WHERE creator_id = @authorId AND created_at >= @from) AS follower_gain`,
+    );
+    this.dailyViewsStmt = db.prepare(
+      `SELECT (e.created_at + 28800000) / 86400000 AS day, COUNT(*) AS n
+       FROM work_events e JOIN works w ON w.id = e.work_id
+       WHERE w.author_id = @authorId AND e.type = 'VIEW' AND e.created_at >= @from
+       GROUP BY day`,
+    );
+  }
+
+  figures(authorId: number, from: number): PeriodFigures {
+    const row = this.figuresStmt.get({ authorId, from });
+    return {
+      views: row?.views ?? 0,
+      qualifiedViews: row?.qualified_views ?? 0,
+      deepWatches: row?.deep_watches ?? 0,
+      likes: row?.likes ?? 0,
+      favorites: row?.favorites ?? 0,
+      comments: row?.comments ?? 0,
+      followerGain: row?.follower_gain ?? 0,
+    };
+  }
+
+  /** VIEW events per China day index since the moment; days without views are left out. */
+  dailyViews(authorId: number, from: number): Map<number, number> {
+    return new Map(this.dailyViewsStmt.all({ authorId, from }).map((row) => [row.day, row.n]));
+  }
+}

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+
+import { chinaDayStart } from '../calendar';
+import type { ServiceContext } from '../context';
+import { ok } from '../envelope';
+import { refuse, refusals } from '../refusals';
+import { requireSession, signedIn } from '../sessionGuard';
+import { idParams, noQuery } from './schemas';
+
+/** Seen tickets a viewer may send per day; the day is the China Standard Time day. */
+export const dailyTicketAllowance = 10;
+
+/** The viewer's seen ticket for one work. */
+export interface TicketStatus {
+  /** The viewer has sent a ticket for this work. */
+  cast: boolean;
+  /** The viewer has a qualified view of this work. */
+  seen: boolean;
+  /** Tickets the viewer can still send today. */
+  available: number;
+  cap: number;
+}
+
+export function ticketRoutes(ctx: ServiceContext) {
+  const { tickets, watching, works } = ctx.repos;
+
+  const statusOf = (viewerId: number, workId: number): TicketStatus => {
+    const castToday = tickets.castSince(viewerId, chinaDayStart(ctx.clock.now()));
+    return {
+      cast: tickets.has(viewerId, workId),
+      seen: watching.viewerQualified(viewerId, workId),
+      available: Math.max(0, dailyTicketAllowance - castToday),
+      cap: dailyTicketAllowance,
+    };
+  };
+
+  return async (app: FastifyInstance): Promise<void> => {
+    app.addHook('onRequest', requireSession(ctx));
+
+    app.get<{ Params: { id: string } }>(
+      '/works/:id/ticket',
+      { schema: { params: idParams, querystring: noQuery } },
+      async (request) => {
+        const { userId } = signedIn(request);
+        const work = works.visibleTo(Number(request.params.id), userId);
+        if (!work) refuse(refusals.workNotFound);
+        return ok(statusOf(userId, work.id));
+      },
+    );
+
+    /**
+     * One ticket per viewer and work, within the daily allowance, never for one's own work, and
+     * only after a qualified view of the work in any of the viewer's sessions.
+     */
+    app.post<{ Params: { id: string } }>(
+      '/works/:id/ticket',
+      { schema: { params: idParams, querystring: noQuery } },
+      async (request) => {
+        const { userId } = signedIn(request);
+        const work = works.visibleTo(Number(request.params.id), userId);
+        if (!work) refuse(refusals.workNotFound);
+        if (work.authorId === userId) refuse(refusals.ticketOwnWork);
+        const status = statusOf(userId, work.id);
+        if (status.cast) refuse(refusals.ticketAlreadyCast);
+        if (status.available === 0) refuse(refusals.ticketAllowanceUsed);
+        if (!status.seen) refuse(refusals.ticketNeedsQualifiedView);
+        tickets.add(userId, work.id, ctx.clock.now());
+        return ok(statusOf(userId, work.id));
+      },
+    );
+  };
+}

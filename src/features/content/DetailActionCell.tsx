@@ -1,0 +1,57 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, font } from '../../app/theme';
+import type { IconProps } from '../../widgets/icons';
+import { useBusyAction } from '../../widgets/useBusyAction';
+
+const LABEL = '#5F5757';
+const FAINT = '#C9BEBA';
+
+export interface DetailActionCellProps {
+  icon: ComponentType<IconProps>;
+  label: string;
+  highlighted?: boolean;
+  /** Without one the cell has the disabled look. Failures are shown as toasts. */
+  action?: () => Promise<void> | void;
+  testID?: string;
+}
+
+const idle = () => undefined;
+
+/** One cell of the work page's action card, running its action once at a time. */
+export function DetailActionCell({
+  icon: Icon,
+  label,
+  highlighted = false,
+  action,
+  testID,
+}: DetailActionCellProps) {
+  const { busy, run } = useBusyAction(action ?? idle);
+  const disabled = !action || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={run}
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Icon color={action ? colors.accent : FAINT} size={24} />
+      <Text
+        adjustsFontSizeToFit
+        numberOfLines={1}
+        style={[styles.label, { color: highlighted ? colors.accent : LABEL }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 12 },
+  pressed: { opacity: 0.6 },
+  label: { fontSize: font(13), fontWeight: '600', paddingHorizontal: 4 },
+});

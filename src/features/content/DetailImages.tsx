@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors, font } from '../../app/theme';
+import { textOf, type JsonMap } from '../../core/json';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import type { Measurable } from './visibility';
+
+/** Width over height of the carousel. */
+const ASPECT_RATIO = 0.85;
+
+export interface DetailImagesProps {
+  /** The work's IMAGE media entries. */
+  entries: readonly JsonMap[];
+  /** The visibility handle of each picture. */
+  handles: { picture(index: number): { attach(view: Measurable | null): void } };
+  onPictureLoaded(index: number): void;
+}
+
+/** The work page's pictures, swiped sideways one at a time, with a counter for two or more. */
+export function DetailImages({ entries, handles, onPictureLoaded }: DetailImagesProps) {
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(nativeEvent.contentOffset.x / width);
+    setPage(Math.min(entries.length - 1, Math.max(0, index)));
+  };
+  return (
+    <View
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={styles.box}
+      testID="detail-images"
+    >
+      <ScrollView
+        horizontal
+        onScroll={onScroll}
+        pagingEnabled
+        scrollEventThrottle={32}
+        showsHorizontalScrollIndicator={false}
+      >
+        {entries.map((entry, index) => (
+          <View key={index} ref={handles.picture(index).attach} style={[styles.page, { width }]}>
+            <RemoteImage
+              address={textOf(entry.url)}
+              fit="contain"
+              onLoaded={() => onPictureLoaded(index)}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      {entries.length >= 2 && (
+        <View style={styles.counter}>
+          <Text style={styles.counterText} testID="detail-images-counter">
+            {`${page + 1}/${entries.length}`}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', aspectRatio: ASPECT_RATIO },
+  page: { height: '100%', paddingBottom: 8 },
+  counter: {
+    position: 'absolute',
+    right: 12,
+    bottom: 20,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  counterText: { color: colors.white, fontSize: font(12), fontWeight: '600' },
+});

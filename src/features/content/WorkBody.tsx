@@ -1,0 +1,262 @@
+import { useSyncExternalStore, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePageContext } from '../../app/pageContext';
+import { colors, font } from '../../app/theme';
+import { number, object, rows, textOf, type Api, type JsonMap } from '../../core/api';
+import { workCover } from '../../core/media';
+import { attempt } from '../../widgets/attempt';
+import { WorkTagChips } from '../../widgets/WorkTagChips';
+import { CommentComposer } from '../comments/CommentComposer';
+import { RevealingScrollView } from '../comments/revealingScroll';
+import { WorkComments, type WorkCommentsHandle } from '../comments/WorkComments';
+import { ArticleBody } from './ArticleBody';
+import { DetailActionCell } from './DetailActionCell';
+import { DetailImages } from './DetailImages';
+import { DetailVideo } from './DetailVideo';
+import { TicketAction, type TicketActionHandle } from './TicketAction';
+import { WorkHeader } from './WorkHeader';
+import { HeartIcon, LikeIcon, LockIcon, ShareIcon, StarIcon } from './workIcons';
+import type { WorkMediaHandles } from './workMedia';
+import { isPrivate, pictureEntries, type WorkPageModel } from './workPageModel';
+import { openCreator, openReport, openTopic } from './workPages';
+
+export interface WorkBodyProps {
+  api: Api;
+  workId: number;
+  model: WorkPageModel;
+  media: WorkMediaHandles;
+  ticket: RefObject<TicketActionHandle | null>;
+  comments: RefObject<WorkCommentsHandle | null>;
+}
+
+/** The loaded work: header, media, texts and tags; for public works the actions and comments. */
+export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBodyProps) {
+  const context = usePageContext();
+  const { work, offersFollow } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  if (!work) return null;
+  const hidden = isPrivate(work);
+  const run = (action: () => Promise<void>) => () => void attempt(context, action);
+  const description = textOf(work.description);
+
+  return (
+    <View style={styles.page}>
+      <RevealingScrollView>
+        <WorkHeader
+          onAuthor={() => void openCreator(context, api, number(object(work.author).id))}
+          onFollow={run(() => model.follow())}
+          offersFollow={offersFollow}
+          work={work}
+        />
+        <WorkMedia media={media} model={model} work={work} />
+        <View style={styles.texts}>
+          {hidden && (
+            <View style={styles.banner} testID="work-private-banner">
+              <LockIcon color={colors.textMuted} size={16} />
+              <Text style={styles.bannerText}>
+                私密作品，仅自己可见；在创作中心申请公开后可恢复互动
+              </Text>
+            </View>
+          )}
+          <Text style={styles.title}>{textOf(work.title)}</Text>
+          {description !== '' && <Text style={styles.description}>{description}</Text>}
+          {textOf(work.type) === 'ARTICLE' && <ArticleBody html={textOf(work.articleContent)} />}
+          <View testID="work-tags">
+            <WorkTagChips
+              max={99}
+              onTap={hidden ? undefined : (tag) => void openTopic(context, api, tag)}
+              tags={rows(work.tags)}
+            />
+          </View>
+        </View>
+        {!hidden && (
+          <>
+            <View style={styles.card} testID="work-action-card">
+              <TicketAction api={api} ref={ticket} workId={workId} />
+              <View style={styles.divider} />
+              <DetailActionCell
+                action={() => model.toggleLike()}
+                highlighted={work.liked === true}
+                icon={LikeIcon}
+                label={`${work.liked === true ? '已赞' : '点赞'} ${number(work.likeCount)}`}
+                testID="work-like"
+              />
+              <View style={styles.divider} />
+              <DetailActionCell
+                action={() => model.toggleFavorite()}
+                highlighted={work.favorited === true}
+                icon={StarIcon}
+                label={work.favorited === true ? '已收藏' : '收藏'}
+                testID="work-favorite"
+              />
+              <View style={styles.divider} />
+              <DetailActionCell
+                action={() => model.share()}
+                icon={ShareIcon}
+                label="分享"
+                testID="work-share"
+              />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void openReport(context, api, workId)}
+              style={styles.report}
+              testID="work-report"
+            >
+              <Text style={styles.reportText}>举报</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={run(() => model.focusComment())}
+              style={styles.commentEntry}
+              testID="work-comment-entry"
+            >
+              <Text style={styles.commentHeading}>评论</Text>
+              <Text style={styles.commentTotal} testID="work-comment-total">
+                {`共 ${number(work.commentCount)} 条`}
+              </Text>
+            </Pressable>
+            <WorkComments api={api} draft={model.draft} ref={comments} workId={workId} />
+          </>
+        )}
+      </RevealingScrollView>
+      {!hidden && <WorkBottomBar comments={comments} model={model} work={work} />}
+    </View>
+  );
+}
+
+/** The video, the pictures, or nothing for an article. */
+function WorkMedia({
+  work,
+  model,
+  media,
+}: {
+  work: JsonMap;
+  model: WorkPageModel;
+  media: WorkMediaHandles;
+}) {
+  const type = textOf(work.type);
+  if (type === 'VIDEO') {
+    return (
+      <DetailVideo
+        attachBox={media.video.attach}
+        cover={workCover(work)}
+        onPlayer={media.setPlayer}
+        onPlayed={() => model.played()}
+        videoUrl={textOf(work.videoUrl)}
+      />
+    );
+  }
+  if (type !== 'IMAGE') return null;
+  const entries = pictureEntries(work);
+  return (
+    <DetailImages
+      entries={entries}
+      handles={media}
+      // New pictures get new views, and with them new visibility handles.
+      key={entries.length}
+      onPictureLoaded={(index) => model.pictureLoaded(index)}
+    />
+  );
+}
+
+/** The composer bar with the like and favourite shortcuts. */
+function WorkBottomBar({
+  work,
+  model,
+  comments,
+}: {
+  work: JsonMap;
+  model: WorkPageModel;
+  comments: RefObject<WorkCommentsHandle | null>;
+}) {
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  const liked = work.liked === true;
+  const favorited = work.favorited === true;
+  const likeCount = number(work.likeCount);
+  return (
+    <View style={{ paddingBottom: insets.bottom }}>
+      <CommentComposer
+        draft={model.draft}
+        onSend={() => comments.current?.send()}
+        trailing={[
+          <Pressable
+            accessibilityLabel="点赞"
+            accessibilityRole="button"
+            hitSlop={6}
+            key="like"
+            onPress={() => void attempt(context, () => model.toggleLike())}
+            style={styles.barButton}
+            testID="work-bar-like"
+          >
+            <HeartIcon color={liked ? colors.accent : colors.text} filled={liked} size={24} />
+            {likeCount > 0 && <Text style={styles.barCount}>{likeCount}</Text>}
+          </Pressable>,
+          <Pressable
+            accessibilityLabel="收藏"
+            accessibilityRole="button"
+            hitSlop={6}
+            key="favorite"
+            onPress={() => void attempt(context, () => model.toggleFavorite())}
+            style={styles.barButton}
+            testID="work-bar-favorite"
+          >
+            <StarIcon
+              color={favorited ? colors.accent : colors.text}
+              filled={favorited}
+              size={24}
+            />
+          </Pressable>,
+        ]}
+      />
+    </View>
+  );
+}
+
+const GREY = '#9A8E8A';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  texts: { paddingHorizontal: 16, paddingTop: 14, gap: 10 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.glyphMutedBackground,
+  },
+  bannerText: { flex: 1, color: colors.textMuted, fontSize: font(13), lineHeight: font(19) },
+  title: { color: colors.text, fontSize: font(18), lineHeight: font(26), fontWeight: '700' },
+  description: { color: colors.text, fontSize: font(15), lineHeight: font(23) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    marginHorizontal: 16,
+    marginTop: 16,
+    backgroundColor: colors.card,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    marginVertical: 14,
+    backgroundColor: colors.cardBorder,
+  },
+  report: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
+  reportText: { color: GREY, fontSize: font(12) },
+  commentEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  commentHeading: { color: colors.text, fontSize: font(17), fontWeight: '700' },
+  commentTotal: { color: colors.textMuted, fontSize: font(13) },
+  barButton: { flexDirection: 'row', alignItems: 'center', gap: 3, padding: 4 },
+  barCount: { color: colors.text, fontSize: font(13) },
+});

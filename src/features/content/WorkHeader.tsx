@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, font } from '../../app/theme';
+import { object, textOf, type JsonMap } from '../../core/json';
+import { InitialAvatar } from '../../widgets/InitialAvatar';
+import { VipBadge } from '../../widgets/VipBadge';
+import { publishTimeText } from './publishTime';
+
+const AVATAR = 48;
+const GREY = '#9A8E8A';
+
+export interface WorkHeaderProps {
+  work: JsonMap;
+  offersFollow: boolean;
+  onAuthor(): void;
+  onFollow(): void;
+}
+
+/** The author with the membership badge and the publication time, and the follow button. */
+export function WorkHeader({ work, offersFollow, onAuthor, onFollow }: WorkHeaderProps) {
+  const author = object(work.author);
+  const published = publishTimeText(work.publishedAt);
+  const followed = work.followed === true;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onAuthor}
+        style={styles.author}
+        testID="work-author"
+      >
+        <View style={styles.avatar}>
+          <InitialAvatar
+            avatar={textOf(author.avatarUrl)}
+            name={textOf(author.nickname)}
+            size={AVATAR}
+          />
+        </View>
+        <View style={styles.names}>
+          <View style={styles.nameLine}>
+            <Text numberOfLines={1} style={styles.nickname}>
+              {textOf(author.nickname)}
+            </Text>
+            <VipBadge badge={author.memberBadge ?? work.memberBadge} level={author.memberLevel} />
+          </View>
+          <Text style={styles.published} testID="work-published-at">
+            {published && `发布于${published}`}
+          </Text>
+        </View>
+      </Pressable>
+      {offersFollow && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onFollow}
+          style={[styles.follow, { borderColor: followed ? GREY : colors.accent }]}
+          testID="work-follow"
+        >
+          <Text style={[styles.followLabel, { color: followed ? GREY : colors.accent }]}>
+            {followed ? '已关注' : '+ 关注'}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  names: { flex: 1, gap: 4 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  nickname: { flexShrink: 1, color: colors.text, fontSize: font(16), fontWeight: '700' },
+  published: { color: colors.textMuted, fontSize: font(12) },
+  follow: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
+  followLabel: { fontSize: font(13), fontWeight: '600' },
+});

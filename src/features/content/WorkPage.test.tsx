@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { JsonMap, RequestOptions } from '../../core/api';
+import { idleApi } from '../../widgets/testing/api';
+import { renderInPage } from '../../widgets/testing/renderInPage';
+import { WorkPage } from './WorkPage';
+
+jest.mock('../../platform/videoPlayer', () => {
+  const { FakePlayerFactory } = jest.requireActual<typeof import('../feed/testing/fakePlayer')>(
+    '../feed/testing/fakePlayer',
+  );
+  const factory = new FakePlayerFactory();
+  return { createPlatformPlayer: factory.create, PlayerSurface: () => null };
+});
+
+const work = (fields: JsonMap = {}): JsonMap => ({
+  id: 1,
+  type: 'IMAGE',
+  title: '湖边的清晨',
+  description: '雾还没散',
+  media: [
+    { type: 'IMAGE', url: 'https://media.test/1.jpg' },
+    { type: 'IMAGE', url: 'https://media.test/2.jpg' },
+  ],
+  tags: [{ id: 12, name: '城市漫步' }],
+  author: { id: 7, nickname: '岚岚' },
+  status: 'PUBLISHED',
+  publishedAt: new Date(2024, 2, 5, 9, 7).getTime(),
+  liked: false,
+  likeCount: 2,
+  commentCount: 4,
+  ...fields,
+});
+
+async function show(record: JsonMap, profile: JsonMap = { id: 1 }) {
+  const api = idleApi();
+  jest.spyOn(api, 'loggedIn', 'get').mockReturnValue(true);
+  jest.spyOn(api, 'profile', 'get').mockReturnValue(profile);
+  const answers: Record<string, unknown> = {
+    'GET /v1/works/1': record,
+    'GET /v1/works/1/ticket': { cast: false, seen: false, available: 3, cap: 5 },
+    'POST /v1/works/1/view-session': { sessionId: 's-1' },
+    'POST /v1/works/1/like': { active: true, count: 3 },
+  };
+  const request = jest
+    .spyOn(api, 'request')
+    .mockImplementation(async (method: string, path: string, _options?: RequestOptions) => {
+      return answers[`${method} ${path}`] ?? { items: [], hasMore: false };
+    });
+  const page = renderInPage(<WorkPage api={api} sourceType="TOPIC" workId={1} />);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  const calls = () =>
+    request.mock.calls.map(([method, path, options]) => ({ method, path, body: options?.body }));
+  return { ...page, calls };
+}
+
+describe('WorkPage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a public work with its header, pictures, tags, actions and comments', async () => {
+    const { unmount } = await show(work());
+
+    expect(screen.getByText('作品详情')).toBeTruthy();
+    expect(screen.getByTestId('work-published-at')).toHaveTextContent('发布于2024年03月05日 09:07');
+    expect(screen.getByTestId('work-follow')).toHaveTextContent('+ 关注');
+    expect(screen.getByTestId('detail-images-counter')).toHaveTextContent('1/2');
+    expect(within(screen.getByTestId('work-tags')).getByText('#城市漫步')).toBeTruthy();
+    expect(screen.getByTestId('work-ticket')).toHaveTextContent('看见票 3/5');
+    expect(screen.getByTestId('work-like')).toHaveTextContent('点赞 2');
+    expect(screen.getByTestId('work-favorite')).toHaveTextContent('收藏');
+    expect(screen.getByTestId('work-share')).toHaveTextContent('分享');
+    expect(screen.getByTestId('work-comment-total')).toHaveTextContent('共 4 条');
+    expect(screen.getByTestId('work-bar-like')).toHaveTextContent('2');
+    expect(screen.getByTestId('work-bar-favorite')).toBeTruthy();
+    expect(screen.queryByTestId('work-private-banner')).toBeNull();
+    unmount();
+  });
+
+  it('shows a like on the card and on the bar at once', async () => {
+    const { unmount } = await show(work());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('work-bar-like'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('work-like')).toHaveTextContent('已赞 3');
+    expect(screen.getByTestId('work-bar-like')).toHaveTextContent('3');
+    unmount();
+  });
+
+  it('shows a private work of its own with the banner and nothing to act on', async () => {
+    const { unmount, calls } = await show(work({ status: 'PRIVATE' }), { id: 7 });
+
+    expect(screen.getByTestId('work-private-banner')).toHaveTextContent(
+      '私密作品，仅自己可见；在创作中心申请公开后可恢复互动',
+    );
+    for (const key of ['work-action-card', 'work-comment-entry', 'work-bar-like', 'work-follow']) {
+      expect(screen.queryByTestId(key)).toBeNull();
+    }
+    expect(within(screen.getByTestId('work-tags')).queryByRole('button')).toBeNull();
+    expect(calls().map(({ method, path }) => `${method} ${path}`)).toEqual(['GET /v1/works/1']);
+
+    unmount();
+    expect(calls().at(-1)).toEqual({
+      method: 'POST',
+      path: '/v1/works/1/events',
+      body: { type: 'STAY', durationMs: expect.any(Number) },
+    });
+  });
+
+  it('renders an article body as text, without its script', async () => {
+    const { unmount } = await show(
+      work({
+        type: 'ARTICLE',
+        media: [],
+        articleContent:
+          '<h2>小标题</h2><p>正文<a href="https://e.test">链接</a></p><script>x()</script>',
+      }),
+    );
+    const article = within(screen.getByTestId('work-article'));
+    expect(article.getByText('小标题')).toBeTruthy();
+    expect(article.getByText('正文链接')).toBeTruthy();
+    expect(article.queryByText(/x\(\)/)).toBeNull();
+    unmount();
+  });
+});

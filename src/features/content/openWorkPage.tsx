@@ -1,0 +1,14 @@
+import type { PageContext } from '../../app/pageContext';
+import { openPage } from '../../app/pageStack';
+import type { Api } from '../../core/api';
+import { WorkPage } from './WorkPage';
+
+/** Opens the page of one work; settles when it is closed. */
+export function openWorkPage(
+  context: PageContext,
+  api: Api,
+  workId: number,
+  sourceType: string,
+): Promise<unknown> {
+  return openPage(context, <WorkPage api={api} sourceType={sourceType} workId={workId} />);
+}

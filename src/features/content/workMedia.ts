@@ -1,0 +1,59 @@
+import type { VideoPlayerHandle } from '../../core/videoPlayer';
+import { VisibilityProbe, type ScreenSize } from './visibility';
+
+/** What the work page's tick reads of its media views. */
+export interface WorkMediaView {
+  /** The detail video's player while the video view exists. */
+  player(): Pick<VideoPlayerHandle, 'state'> | undefined;
+  /** On-screen fraction of the video view. */
+  videoVisibility(): number;
+  /** On-screen fraction of the picture with that index. */
+  pictureVisibility(index: number): number;
+  /** Measures every view again, for the next tick. */
+  measure(): void;
+}
+
+/**
+ * The handles through which the work page reaches its media views: the detail video registers
+ * its player, and the video box and every picture attach a visibility probe.
+ */
+export class WorkMediaHandles implements WorkMediaView {
+  readonly video = new VisibilityProbe();
+  readonly #pictures = new Map<number, VisibilityProbe>();
+  #player: VideoPlayerHandle | undefined;
+
+  constructor(private readonly screen: () => ScreenSize) {}
+
+  /** The detail video tells its player here, and undefined once it has released it. */
+  readonly setPlayer = (player: VideoPlayerHandle | undefined): void => {
+    this.#player = player;
+  };
+
+  player(): VideoPlayerHandle | undefined {
+    return this.#player;
+  }
+
+  /** The probe of the picture with that index, made on first use. */
+  picture(index: number): VisibilityProbe {
+    let probe = this.#pictures.get(index);
+    if (!probe) {
+      probe = new VisibilityProbe();
+      this.#pictures.set(index, probe);
+    }
+    return probe;
+  }
+
+  videoVisibility(): number {
+    return this.video.fraction;
+  }
+
+  pictureVisibility(index: number): number {
+    return this.#pictures.get(index)?.fraction ?? 0;
+  }
+
+  measure(): void {
+    const screen = this.screen();
+    this.video.measure(screen);
+    for (const probe of this.#pictures.values()) probe.measure(screen);
+  }
+}

@@ -1,0 +1,40 @@
+import type { PageContext } from '../../app/pageContext';
+import { openPage } from '../../app/pageStack';
+import { number, textOf, type Api, type JsonMap } from '../../core/api';
+import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { LoginPage } from '../login/LoginPage';
+import { WorksPage } from './works/WorksPage';
+
+/** The pages the work page opens; each settles when the page is closed. */
+
+export function openLogin(context: PageContext, api: Api): Promise<boolean | undefined> {
+  return openPage<boolean>(context, <LoginPage api={api} />);
+}
+
+export function openTopic(context: PageContext, api: Api, tag: JsonMap): Promise<unknown> {
+  return openPage(
+    context,
+    <WorksPage
+      api={api}
+      emptyText="这个话题还没有作品"
+      path="/v1/works"
+      query={{ tagId: number(tag.id) }}
+      sourceType="TOPIC"
+      title={`#${textOf(tag.name)}`}
+    />,
+  );
+}
+
+// The creator, report and membership pages take the api and these ids once they are built.
+
+export function openCreator(context: PageContext, _api: Api, _authorId: number): Promise<unknown> {
+  return openPage(context, <PlaceholderPage title="创作者主页" />);
+}
+
+export function openReport(context: PageContext, _api: Api, _workId: number): Promise<unknown> {
+  return openPage(context, <PlaceholderPage title="举报" />);
+}
+
+export function openMembership(context: PageContext, _api: Api): Promise<unknown> {
+  return openPage(context, <PlaceholderPage title="会员中心" />);
+}
