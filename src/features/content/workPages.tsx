@@ -36,5 +36,5 @@ export function openReport(context: PageContext, _api: Api, _workId: number): Pr
 }
 
 export function openMembership(context: PageContext, _api: Api): Promise<unknown> {
-  return openPage(context, <PlaceholderPage title="会员中心" />);
+  return openPage(context, <PlaceholderPage title="岚栖会员" />);
 }

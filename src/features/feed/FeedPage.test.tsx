@@ -102,7 +102,9 @@ describe('FeedPage', () => {
     fireEvent.press(screen.getByText('查看图文详情'));
     expect(openPage).toHaveBeenCalledWith(
       expect.anything(),
-      expect.objectContaining({ props: { title: '作品详情' } }),
+      expect.objectContaining({
+        props: expect.objectContaining({ workId: 1, sourceType: 'UNKNOWN' }),
+      }),
     );
   });
 

@@ -8,6 +8,7 @@ import { textForm } from '../../widgets/errorText';
 import { applyWorkSync, type WorkSync } from '../../widgets/workSync';
 import { Stopwatch } from './stopwatch';
 import type { VideoPool } from './videoPool';
+import { VISITOR_KEY } from '../content/visitorKey';
 
 export type FeedTabKey = 'following' | 'recommend' | 'latest' | 'hot';
 
@@ -18,7 +19,6 @@ export const FEED_TABS: readonly { key: FeedTabKey; label: string }[] = [
   { key: 'hot', label: '热门' },
 ];
 
-export const VISITOR_KEY = 'lanqi.visitor';
 export const PAGE_SIZE = 10;
 export const TICK_MS = 100;
 /** The longest stay that is reported for one item. */
