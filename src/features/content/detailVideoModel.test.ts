@@ -48,6 +48,8 @@ describe('DetailVideoModel', () => {
   it('plays an http video on a loop once ready, reporting the play', async () => {
     const fx = setup();
     expect(fx.player().url).toBe('http://media.test/1.mp4');
+    // The view must show the player's surface before it is ready: a web player loads only then.
+    expect(fx.model.getSnapshot()).toMatchObject({ hasPlayer: true, initialised: false });
     fx.player().finishInitialisation(8000);
     await flush();
 

@@ -4,6 +4,8 @@ import type { VideoPlayerFactory, VideoPlayerHandle } from '../../core/videoPlay
 export const VIDEO_FAILED = '视频加载失败';
 
 export interface DetailVideoState {
+  /** A player exists: its surface must be mounted, since a web player loads only while shown. */
+  readonly hasPlayer: boolean;
   /** The source is ready: the video, its progress bar and play button are shown. */
   readonly initialised: boolean;
   readonly error: string | undefined;
@@ -26,6 +28,7 @@ export interface DetailVideoCollaborators {
 }
 
 const INITIAL: DetailVideoState = {
+  hasPlayer: false,
   initialised: false,
   error: undefined,
   playing: false,
@@ -80,7 +83,7 @@ export class DetailVideoModel {
       }),
       routes.subscribe({ didPushNext: () => player.pause() }),
     ];
-    this.#notify();
+    this.#set({ hasPlayer: true });
     player.initialise().then(
       () => this.#initialised(player),
       () => {

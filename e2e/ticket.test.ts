@@ -1,0 +1,88 @@
+import { waitForPlaying } from './feedHelpers';
+import { eventually, startJourney, type Journey } from './harness';
+import { restoreInBrowser, smsLogin } from './session';
+
+// Seed facts: work 1 is a 10-s video; its first qualified view comes after 5 s of watching.
+type Work = { id: number; type: string; author: { id: number } };
+
+describe('watch → qualified view → seen ticket → Creator Seen', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(() => journey.close());
+
+  const read = async <T>(path: string): Promise<T> => {
+    const response = await journey.dev.http.get(`${journey.service.url}/api${path}`, {
+      headers: { 'X-Lanqi-Client': 'APP' },
+    });
+    return ((await response.json()) as { data: T }).data;
+  };
+  const creatorSeen = async (creatorId: number) =>
+    ((await journey.dev.get(`creator-seen?creatorId=${creatorId}`)) as { creatorSeen: number })
+      .creatorSeen;
+
+  /** Logs a fresh phone in, opens a work page from the feed's first item and waits for its video. */
+  async function openWorkAs(phone: string): Promise<void> {
+    const { page, dev, service } = journey;
+    const { token } = await smsLogin(service.url, dev, phone);
+    await page.goto(service.url);
+    await restoreInBrowser(page, token);
+    await page.getByTestId('feed-more').first().click();
+    await page.getByTestId('work-ticket').waitFor();
+  }
+
+  it('sends the ticket by itself once the viewer has really watched, counted once per viewer', async () => {
+    const { page } = journey;
+    const work = await read<Work>('/v1/works/1');
+    const creator = work.author.id;
+    expect(await creatorSeen(creator)).toBe(0);
+
+    await openWorkAs('13500135001');
+    await journey.screenshot('work-page-open');
+    await page.getByTestId('work-ticket').click();
+    await page.getByText('再认真看几秒，看满后会自动送出看见票').waitFor();
+    await waitForPlaying(page, 'clip-portrait-10s.mp4');
+    await journey.screenshot('work-video');
+    await page.getByText('看见票已送出').waitFor({ timeout: 20_000 });
+    await page.getByTestId('work-ticket').getByText('已送出').waitFor();
+    expect(await page.getByTestId('work-ticket').isDisabled()).toBe(true);
+    await journey.screenshot('work-ticket-sent');
+    await eventually(() => creatorSeen(creator), 1);
+
+    // A second viewer raises it again.
+    await openWorkAs('13500135002');
+    await page.getByTestId('work-ticket').click();
+    await page.getByText('看见票已送出').waitFor({ timeout: 20_000 });
+    await eventually(() => creatorSeen(creator), 2);
+
+    // The same viewer on another work of that creator does not: watched and ticketed directly.
+    const others = await read<{ items: Work[] }>(`/v1/works?creatorId=${creator}&size=50`);
+    const other = others.items.find((item) => item.id !== 1 && item.type === 'VIDEO');
+    expect(other).toBeDefined();
+    const { token } = await smsLogin(journey.service.url, journey.dev, '13500135003');
+    const call = async (path: string, body?: unknown) => {
+      const response = await journey.dev.http.post(`${journey.service.url}/api${path}`, {
+        headers: { Authorization: `Veltrin ${token}`, 'X-Lanqi-Client': 'APP' },
+        ...(body === undefined ? {} : { data: body }),
+      });
+      return (await response.json()) as { success: boolean; data: Record<string, unknown> };
+    };
+    // This viewer first sends a ticket for work 1 (through the app above it was another one).
+    for (const workId of [1, other!.id]) {
+      const opened = await call(`/v1/works/${workId}/view-session`, { sourceType: 'UNKNOWN' });
+      await journey.dev.post('clock', { advanceMs: 12_000 });
+      const qualified = await call(`/v1/works/${workId}/events`, {
+        type: 'QUALIFIED_VIEW',
+        durationMs: 11_000,
+        progressPercent: 90,
+        visiblePercent: 50,
+        sourceType: 'UNKNOWN',
+        sessionId: opened.data.sessionId,
+      });
+      expect(qualified.success).toBe(true);
+      expect((await call(`/v1/works/${workId}/ticket`)).success).toBe(true);
+    }
+    await eventually(() => creatorSeen(creator), 3);
+  });
+});
