@@ -7,6 +7,7 @@ import { TabPlaceholder } from '../../app/TabPlaceholder';
 import { colors, font } from '../../app/theme';
 import { textOf, type Api } from '../../core/api';
 import { LoginPage } from '../login/LoginPage';
+import { CreatorCenterPage } from '../publish/creatorCenter/CreatorCenterPage';
 import { maskPhone } from './maskPhone';
 import { ProfileSummaryPage } from './ProfileSummaryPage';
 
@@ -41,6 +42,13 @@ export function MePage({ api }: { api: Api }) {
       >
         <Text style={styles.buttonText}>我的资料</Text>
       </Pressable>
+      <Pressable
+        testID="me-creator-center"
+        style={[styles.button, styles.spaced]}
+        onPress={() => void openPage(context, <CreatorCenterPage api={api} />)}
+      >
+        <Text style={styles.buttonText}>创作中心</Text>
+      </Pressable>
     </TabPlaceholder>
   );
 }
@@ -53,5 +61,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  spaced: { marginTop: 12 },
   buttonText: { color: colors.white, fontSize: font(17), fontWeight: '700' },
 });
