@@ -94,3 +94,49 @@ describe('the feed against the dev service', () => {
     await journey.screenshot('feed-http-video');
   });
 });
+
+describe('the feed’s other states', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(() => journey.close());
+
+  it('updates the like count from the answer and shows a picture set', async () => {
+    const { page, dev, service } = journey;
+    const { token } = await smsLogin(service.url, dev, '13600136001');
+    await page.goto(service.url);
+    await restoreInBrowser(page, token);
+    await waitForPlaying(page, FIRST_CLIP);
+    const like = page.getByTestId('feed-like').first();
+    const before = Number(await like.innerText());
+    await like.click();
+    await eventually(async () => Number(await like.innerText()), before + 1);
+    const [call] = ((await dev.requests()) as Call[]).filter(
+      (entry) => entry.path === '/api/v1/works/1/like',
+    );
+    expect(call).toBeDefined();
+
+    // Work 4, the fifth of the recommend tab, is a set of several pictures.
+    await swipeTo(page, 4);
+    await page.getByText('查看图文详情').first().waitFor();
+    await page.waitForTimeout(800);
+    await journey.screenshot('feed-picture-set');
+  });
+
+  it('shows the empty following tab and a failed load with its message', async () => {
+    const { page, dev } = journey;
+    await page.getByTestId('feed-tab-following').click();
+    await page.getByText('还没有关注的人发布作品').waitFor();
+    await journey.screenshot('feed-empty');
+
+    await dev.post('faults', { pathPrefix: '/api/v1/works', kind: 'http500', share: 1 });
+    await page.getByTestId('feed-tab-latest').click();
+    await page.getByText('请求未完成，请稍后重试').waitFor();
+    await page.getByText('重新加载').waitFor();
+    await journey.screenshot('feed-error');
+    await dev.delete('faults');
+    await page.getByText('重新加载').click();
+    await page.getByTestId('feed-work-title').first().waitFor();
+  });
+});
