@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
@@ -11,20 +11,21 @@ import { AdultDeclarationPage } from './AdultDeclarationPage';
 
 interface PickerProps {
   value: Date;
-  onChange?: (event: DateTimePickerEvent, date?: Date) => void;
+  onValueChange?: (event: unknown, date: Date) => void;
+  onDismiss?: () => void;
 }
 
 /** The date the user sets in the stand-in picker. */
 const mockChoice = { date: new Date(1990, 2, 7) };
 
 /** Stands in for the platform's date picker: one control sets the choice, one dismisses. */
-function mockPicker({ value, onChange }: PickerProps) {
-  const answer = (type: DateTimePickerEvent['type'], date: Date) =>
-    onChange?.({ type, nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } }, date);
+function mockPicker({ onValueChange, onDismiss }: PickerProps) {
+  const set = (date: Date) =>
+    onValueChange?.({ nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } }, date);
   return (
     <View>
-      <Pressable onPress={() => answer('set', mockChoice.date)} testID="picker-set" />
-      <Pressable onPress={() => answer('dismissed', value)} testID="picker-dismiss" />
+      <Pressable onPress={() => set(mockChoice.date)} testID="picker-set" />
+      <Pressable onPress={() => onDismiss?.()} testID="picker-dismiss" />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { useCallback, useState } from 'react';
 import { Pressable } from 'react-native';
 
@@ -20,15 +20,15 @@ export function BirthDateField({ value, onChange }: BirthDateFieldProps) {
   const [open, setOpen] = useState(false);
   const latest = latestBirthDate(new Date());
   // Stable, so that a redraw while the dialog is up does not open it again.
-  const answer = useCallback(
-    (event: DateTimePickerEvent, date?: Date) => {
+  const picked = useCallback(
+    (_event: unknown, date: Date) => {
       setOpen(false);
-      if (event.type !== 'set' || !date) return;
       const chosen = calendarDateOf(date);
       if (selectable(chosen, new Date())) onChange(chosen);
     },
     [onChange],
   );
+  const dismissed = useCallback(() => setOpen(false), []);
   return (
     <>
       <Pressable accessibilityRole="button" onPress={() => setOpen(true)} testID="adult-birth-date">
@@ -39,7 +39,8 @@ export function BirthDateField({ value, onChange }: BirthDateFieldProps) {
           maximumDate={localDate(latest)}
           minimumDate={localDate(EARLIEST_BIRTH_DATE)}
           mode="date"
-          onChange={answer}
+          onDismiss={dismissed}
+          onValueChange={picked}
           value={localDate(value ?? latest)}
         />
       )}
