@@ -1,29 +1,48 @@
 import type { Page } from 'playwright-core';
 
+import type { RunningServer } from '../server/src/start';
 import type { DevTools } from './harness';
 
-/** Logs a phone in over the service's own SMS flow and returns the session token. */
-export async function smsLogin(
+/** Posts to the service as the app does and returns the envelope's data, throwing on a refusal. */
+async function serviceCall(
   baseUrl: string,
   dev: DevTools,
-  phone: string,
-): Promise<{ token: string; profile: Record<string, unknown> }> {
-  const call = async (path: string, body: unknown) => {
-    const response = await dev.http.post(`${baseUrl}/api${path}`, {
-      data: body,
-      headers: { 'X-Lanqi-Client': 'APP' },
-    });
-    const envelope = (await response.json()) as { success: boolean; data: unknown };
-    if (!envelope.success) throw new Error(`${path} refused: ${JSON.stringify(envelope)}`);
-    return envelope.data;
-  };
-  await call('/v1/auth/sms/code', { phone });
+  path: string,
+  body: unknown,
+): Promise<unknown> {
+  const response = await dev.http.post(`${baseUrl}/api${path}`, {
+    data: body,
+    headers: { 'X-Lanqi-Client': 'APP' },
+  });
+  const envelope = (await response.json()) as { success: boolean; data: unknown };
+  if (!envelope.success) throw new Error(`${path} refused: ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+type Session = { token: string; profile: Record<string, unknown> };
+
+/** Logs a phone in over the service's own SMS flow and returns the session token. */
+export async function smsLogin(baseUrl: string, dev: DevTools, phone: string): Promise<Session> {
+  await serviceCall(baseUrl, dev, '/v1/auth/sms/code', { phone });
   const [latest] = await dev.items(`sms-outbox?phone=${phone}`);
-  const data = (await call('/v1/auth/sms/login', { phone, code: latest?.code })) as {
-    token: string;
-    profile: Record<string, unknown>;
-  };
-  return data;
+  return (await serviceCall(baseUrl, dev, '/v1/auth/sms/login', {
+    phone,
+    code: latest?.code,
+  })) as Session;
+}
+
+/** Logs a seed user in with the administrator's ID login and returns the session token. */
+export async function idLogin(
+  service: Pick<RunningServer, 'url' | 'adminPassword' | 'config'>,
+  dev: DevTools,
+  userId: number,
+): Promise<Session> {
+  if (!service.adminPassword) throw new Error('the service did not generate an admin password');
+  return (await serviceCall(service.url, dev, '/v1/auth/id/login', {
+    userId,
+    adminUsername: service.config.adminUsername,
+    adminPassword: service.adminPassword,
+  })) as Session;
 }
 
 /**

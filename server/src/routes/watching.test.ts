@@ -91,6 +91,9 @@ describe('VIEW, PLAY, STAY and SHARE', () => {
       { type: 'VIEW', visitorKey, sourceType: 'HOME_RECOMMEND' },
       { type: 'PLAY', visitorKey },
       { type: 'STAY', visitorKey, durationMs: 4200 },
+      // The work page reports plays and stays without a visitor key.
+      { type: 'PLAY' },
+      { type: 'STAY', durationMs: 900 },
       { type: 'SHARE' },
       { type: 'SHARE', visitorKey, sourceType: 'UNKNOWN' },
     ];
@@ -100,7 +103,7 @@ describe('VIEW, PLAY, STAY and SHARE', () => {
     }
     expect(await stats(app, video10s)).toEqual({
       workId: video10s,
-      events: { ...noEvents, VIEW: 2, PLAY: 2, STAY: 2, SHARE: 4 },
+      events: { ...noEvents, VIEW: 2, PLAY: 4, STAY: 4, SHARE: 4 },
       viewSessions: 0,
       qualifiedViews: 0,
       qualifiedViewers: 0,

@@ -34,8 +34,8 @@ const percent = { type: 'number', minimum: 0, maximum: 100 };
 
 type EventBody =
   | { type: 'VIEW'; visitorKey: string; sourceType: string }
-  | { type: 'PLAY'; visitorKey: string }
-  | { type: 'STAY'; visitorKey: string; durationMs: number }
+  | { type: 'PLAY'; visitorKey?: string }
+  | { type: 'STAY'; visitorKey?: string; durationMs: number }
   | {
       type: 'QUALIFIED_VIEW';
       durationMs: number;
@@ -50,8 +50,9 @@ type EventBody =
 const eventBody = {
   oneOf: [
     exactBody({ type: { const: 'VIEW' }, visitorKey, sourceType }),
-    exactBody({ type: { const: 'PLAY' }, visitorKey }),
-    exactBody({ type: { const: 'STAY' }, visitorKey, durationMs: { type: 'integer' } }),
+    // The feed names its visitor; the work page reports plays and stays without one.
+    exactBody({ type: { const: 'PLAY' } }, { visitorKey }),
+    exactBody({ type: { const: 'STAY' }, durationMs: { type: 'integer' } }, { visitorKey }),
     exactBody({
       type: { const: 'QUALIFIED_VIEW' },
       durationMs: activeMs,

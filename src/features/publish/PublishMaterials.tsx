@@ -132,7 +132,7 @@ function ImageMaterials({ state, width, columns, onUpload, onRemoveImage }: Publ
 /** The video and its cover, or the images, with the state of the upload run. */
 export function PublishMaterials(props: PublishMaterialsProps) {
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="publish-materials">
       {props.state.type === 'VIDEO' ? <VideoMaterials {...props} /> : <ImageMaterials {...props} />}
       <UploadStatus state={props.state} />
     </View>

@@ -1,0 +1,197 @@
+import type { Locator } from 'playwright-core';
+
+import { swipeTo, waitForPlaying } from './feedHelpers';
+import { eventually, startJourney, type DevRecord, type Journey } from './harness';
+import { idLogin, restoreInBrowser } from './session';
+
+// Seed facts: recommend starts 1, 14, 2, 11, 4 (IMAGE, several pictures), 12 (ARTICLE with a link
+// and a script); 13 is user 1's PRIVATE video, listed only in user 1's creator center.
+const PICTURES_INDEX = 4;
+const ARTICLE_INDEX = 5;
+
+const bodyOf = (call: DevRecord) => (call.body ?? {}) as Record<string, unknown>;
+const eventsOf = (calls: DevRecord[], workId: number, type?: string) =>
+  calls.filter(
+    (call) =>
+      call.path === `/api/v1/works/${workId}/events` &&
+      (type === undefined || bodyOf(call).type === type),
+  );
+const callsTo = (calls: DevRecord[], method: string, path: string) =>
+  calls.filter((call) => call.method === method && call.path === path);
+
+describe('the work page against the dev service', () => {
+  let journey: Journey;
+  /** The top page's control: pages below stay in the document. */
+  const top = (testId: string): Locator =>
+    journey.page.getByTestId(testId).filter({ visible: true }).last();
+  let token = '';
+  /** A service read as user 1. */
+  const read = async (path: string): Promise<Record<string, unknown>> => {
+    const response = await journey.dev.http.get(`${journey.service.url}/api${path}`, {
+      headers: { Authorization: `Veltrin ${token}`, 'X-Lanqi-Client': 'APP' },
+    });
+    return ((await response.json()) as { data: Record<string, unknown> }).data;
+  };
+  const firstFeedLikes = async () =>
+    Number(await journey.page.getByTestId('feed-like').first().innerText());
+
+  beforeAll(async () => {
+    journey = await startJourney();
+    const { page, dev, service } = journey;
+    ({ token } = await idLogin(service, dev, 1));
+    await page.goto(service.url);
+    await restoreInBrowser(page, token);
+    await page.getByTestId('feed-like').first().waitFor();
+  });
+  afterAll(() => journey.close());
+
+  it('shows one’s own private work without actions, reports no view, and the stay on closing', async () => {
+    const { page, dev } = journey;
+    await page.getByTestId('nav-me').click();
+    await page.getByTestId('me-creator-center').click();
+    const work = await read('/v1/works/13');
+    expect(work).toMatchObject({ status: 'PRIVATE', type: 'VIDEO' });
+    const before = (await dev.requests()).length;
+    await top('creator-work-13').click();
+    await top('work-private-banner').waitFor();
+    expect(await top('work-private-banner').innerText()).toContain(
+      '私密作品，仅自己可见；在创作中心申请公开后可恢复互动',
+    );
+    await page.getByText(String(work.title), { exact: true }).filter({ visible: true }).waitFor();
+    for (const hidden of [
+      'work-action-card',
+      'work-like',
+      'work-share',
+      'work-report',
+      'work-comment-entry',
+      'comment-input',
+      'work-bar-like',
+      'work-bar-favorite',
+    ]) {
+      expect(await page.getByTestId(hidden).filter({ visible: true }).count()).toBe(0);
+    }
+    await journey.screenshot('work-private');
+
+    await top('page-back').click();
+    await top('creator-work-13').waitFor();
+    await eventually(async () => eventsOf(await dev.requests(), 13, 'STAY').length, 1);
+    // What the app sent from opening the work on.
+    const calls = (await dev.requests()).slice(before);
+    expect(callsTo(calls, 'GET', '/api/v1/works/13')).toHaveLength(1);
+    expect(eventsOf(calls, 13, 'VIEW')).toEqual([]);
+    expect(eventsOf(calls, 13, 'STAY')).toHaveLength(1);
+    expect(callsTo(calls, 'POST', '/api/v1/works/13/view-session')).toEqual([]);
+    const [stay] = eventsOf(calls, 13, 'STAY');
+    expect(Object.keys(bodyOf(stay!)).sort()).toEqual(['durationMs', 'type']);
+    expect(Number.isInteger(bodyOf(stay!).durationMs)).toBe(true);
+    const stats = (await dev.get('watch-stats?workId=13')) as { events: Record<string, number> };
+    expect(stats.events.VIEW).toBe(0);
+
+    await top('page-back').click();
+    await page.getByTestId('nav-home').click();
+  });
+
+  it('a like on the work page changes the like count of the same work in the feed', async () => {
+    const { page, dev } = journey;
+    const before = await firstFeedLikes();
+    await page.getByTestId('feed-more').first().click();
+    await top('work-like').waitFor();
+    expect(await top('work-like').innerText()).toContain(`点赞 ${before}`);
+    await top('work-like').click();
+    await top('work-like')
+      .getByText(`已赞 ${before + 1}`)
+      .waitFor();
+    expect(await top('work-bar-like').innerText()).toBe(String(before + 1));
+    expect(callsTo(await dev.requests(), 'POST', '/api/v1/works/1/like')).toHaveLength(1);
+
+    // Reloading asks the service again, which keeps the like, and reports no second view.
+    const beforeRefresh = (await dev.requests()).length;
+    await top('async-refresh').click();
+    await eventually(
+      async () =>
+        callsTo((await dev.requests()).slice(beforeRefresh), 'GET', '/api/v1/works/1').length,
+      1,
+    );
+    await top('work-like')
+      .getByText(`已赞 ${before + 1}`)
+      .waitFor();
+    const views = eventsOf(await dev.requests(), 1, 'VIEW').map(bodyOf);
+    expect(views.filter((view) => view.sourceType === 'UNKNOWN')).toHaveLength(1);
+    await waitForPlaying(page, 'clip-portrait-10s.mp4');
+    await journey.screenshot('work-page-video');
+
+    await top('page-back').click();
+    await eventually(firstFeedLikes, before + 1);
+    expect((await read('/v1/works/1')).likeCount).toBe(before + 1);
+  });
+
+  it('copies the share link with its token and says so', async () => {
+    const { page, dev, service, context } = journey;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: service.url,
+    });
+    await page.getByTestId('feed-more').first().click();
+    await top('work-share').click();
+    await page.getByTestId('toast').getByText('作品链接已复制').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^${service.url.replace(/\./g, '\\.')}/works/1\\?share=.+`));
+
+    const calls = await dev.requests();
+    const share = eventsOf(calls, 1, 'SHARE');
+    expect(share.map(bodyOf)).toEqual([{ type: 'SHARE' }]);
+    const analytics = callsTo(calls, 'POST', '/api/v1/creator/analytics/share');
+    expect(analytics.map(bodyOf)).toEqual([{ workId: 1 }]);
+    expect(calls.indexOf(share[0]!)).toBeLessThan(calls.indexOf(analytics[0]!));
+    await top('page-back').click();
+    await page.getByTestId('feed-more').first().waitFor();
+  });
+
+  it('shows a picture set and an article whose link is text and whose script never runs', async () => {
+    const { page } = journey;
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const openFromFeed = async (index: number, workId: number) => {
+      const title = String((await read(`/v1/works/${workId}`)).title);
+      await swipeTo(page, index);
+      await page
+        .locator('div')
+        .filter({ has: page.getByText(title, { exact: true }) })
+        .filter({ has: page.getByText('查看图文详情') })
+        .last()
+        .getByText('查看图文详情')
+        .click();
+      await top('work-tags').waitFor();
+      return title;
+    };
+
+    const pictures = (await read('/v1/works/4')).media as unknown[];
+    expect(pictures.length).toBeGreaterThan(1);
+    await openFromFeed(PICTURES_INDEX, 4);
+    await top('detail-images').waitFor();
+    expect(await top('detail-images-counter').innerText()).toContain(`/${pictures.length}`);
+    await page.waitForFunction(() =>
+      Array.from(document.images).some((image) => image.complete && image.naturalWidth > 0),
+    );
+    await journey.screenshot('work-page-pictures');
+    await top('page-back').click();
+
+    await openFromFeed(ARTICLE_INDEX, 12);
+    const article = top('work-article');
+    await article.getByText('我的拍摄笔记', { exact: false }).waitFor();
+    expect(await article.innerText()).toContain('明天见。');
+    expect(await article.innerText()).not.toContain('alert');
+    expect(await article.locator('a').count()).toBe(0);
+    expect(await page.locator('a[href*="example.com"]').count()).toBe(0);
+    expect(
+      await page.evaluate(() =>
+        Array.from(document.scripts).filter((script) => script.textContent?.includes('不应执行')),
+      ),
+    ).toEqual([]);
+    await journey.screenshot('work-page-article');
+    await top('page-back').click();
+    expect(dialogs).toEqual([]);
+  });
+});
