@@ -13,13 +13,16 @@ export function ToastHost() {
   const insets = useSafeAreaInsets();
   if (!message) return null;
   return (
-    <View pointerEvents="none" style={[styles.host, { bottom: insets.bottom + 24 }]}>
+    // Above the bottom bars (tabs, submit buttons, the comment bar), so no main control is hidden.
+    <View pointerEvents="none" style={[styles.host, { bottom: insets.bottom + TOAST_LIFT }]}>
       <View style={styles.bar} testID="toast">
         <Text style={styles.text}>{message.text}</Text>
       </View>
     </View>
   );
 }
+
+const TOAST_LIFT = 96;
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 1000 },

@@ -12,8 +12,8 @@ import { AsyncPage } from '../../widgets/AsyncPage';
 import { toast } from '../../widgets/toast';
 import { workSync } from '../../widgets/workSync';
 import type { WorkCommentsHandle } from '../comments/WorkComments';
-import { ChoiceHost } from '../feed/choiceHost';
-import { FeedChoiceDialog } from '../feed/FeedChoiceDialog';
+import { ChoiceHost } from '../../widgets/choiceHost';
+import { ChoiceDialog } from '../../widgets/ChoiceDialog';
 import type { TicketActionHandle } from './TicketAction';
 import { WorkBody } from './WorkBody';
 import { WorkMediaHandles } from './workMedia';
@@ -80,7 +80,7 @@ export function WorkPage({ api, workId, sourceType }: WorkPageProps) {
         loader={model.load}
         title="作品详情"
       />
-      <FeedChoiceDialog host={choices} />
+      <ChoiceDialog host={choices} />
     </>
   );
 }

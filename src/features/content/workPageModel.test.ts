@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/json';
 import type { LifecycleState } from '../../core/lifecycle';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
 import { WorkSync, type WorkSyncEvent } from '../../widgets/workSync';
-import type { FeedChoice } from '../feed/feedModel';
+import type { Choice } from '../../widgets/choiceHost';
 import { FakeMedia } from './testing/fakeMedia';
 import { FakeWorkApi } from './testing/fakeWorkApi';
 import { VISITOR_KEY } from './visitorKey';
@@ -51,7 +51,7 @@ function setup({
     opened: [] as string[],
     toasts: [] as unknown[],
     copied: [] as string[],
-    choices: [] as FeedChoice[],
+    choices: [] as Choice[],
     upgrade: false,
     qualified: 0,
     focused: 0,

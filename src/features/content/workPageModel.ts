@@ -5,7 +5,7 @@ import type { Lifecycle } from '../../core/lifecycle';
 import type { SecureStore } from '../../core/secureStore';
 import { applyWorkSync, type WorkSync, type WorkSyncEvent } from '../../widgets/workSync';
 import { CommentDraft } from '../comments/commentDraft';
-import type { FeedChoice } from '../feed/feedModel';
+import type { Choice } from '../../widgets/choiceHost';
 import { readVisitorKey } from './visitorKey';
 import type { WorkMediaView } from './workMedia';
 import { WorkWatch } from './workWatch';
@@ -40,7 +40,7 @@ export interface WorkPageCollaborators {
   /** The public web address that share links point to. */
   webBase: string;
   toast(message: unknown): void;
-  choose(choice: FeedChoice): Promise<boolean>;
+  choose(choice: Choice): Promise<boolean>;
   /** The service accepted the qualified view: the seen-ticket action is told. */
   onQualified(): void;
   /** Gives the comment list's input the focus. */

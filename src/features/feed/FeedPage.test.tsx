@@ -148,12 +148,12 @@ describe('FeedPage', () => {
       ),
     );
     await act(async () => fireEvent.press(screen.getByTestId('feed-favorite')));
-    const dialog = screen.getByTestId('feed-choice-dialog');
+    const dialog = screen.getByTestId('choice-dialog');
     expect(within(dialog).getByText('收藏额度已用完')).toBeTruthy();
     expect(within(dialog).getByText('收藏已达上限')).toBeTruthy();
     expect(within(dialog).getByText('取消')).toBeTruthy();
     await act(async () => fireEvent.press(within(dialog).getByText('升级会员')));
-    expect(screen.queryByTestId('feed-choice-dialog')).toBeNull();
+    expect(screen.queryByTestId('choice-dialog')).toBeNull();
     expect(openPage).toHaveBeenCalledWith(
       expect.anything(),
       expect.objectContaining({ props: { title: '岚栖会员' } }),

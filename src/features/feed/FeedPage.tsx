@@ -29,8 +29,8 @@ import { createPlatformPlayer } from '../../platform/videoPlayer';
 import { EmptyState } from '../../widgets/EmptyState';
 import { toast } from '../../widgets/toast';
 import { workSync } from '../../widgets/workSync';
-import { ChoiceHost } from './choiceHost';
-import { FeedChoiceDialog } from './FeedChoiceDialog';
+import { ChoiceHost } from '../../widgets/choiceHost';
+import { ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { FeedItem } from './FeedItem';
 import { FEED_TABS, FeedModel, offersFollow, type FeedState } from './feedModel';
 import { feedPages } from './feedPages';
@@ -158,7 +158,7 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
           );
         })}
       </View>
-      <FeedChoiceDialog host={choices} />
+      <ChoiceDialog host={choices} />
     </View>
   );
 }
@@ -181,7 +181,8 @@ function FeedEmpty({ model, state }: { model: FeedModel; state: FeedState }) {
  * the browser the snapped list just stops sending scroll events.
  */
 /** Browsers that report the end of a scroll (Chromium does) need no resting timer. */
-const webScrollEnd = Platform.OS === 'web' && typeof window !== 'undefined' && 'onscrollend' in window;
+const webScrollEnd =
+  Platform.OS === 'web' && typeof window !== 'undefined' && 'onscrollend' in window;
 
 function useSettledPage(
   list: RefObject<FlatList<JsonMap> | null>,

@@ -4,7 +4,8 @@ import type { LifecycleState } from '../../core/lifecycle';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
 import { WorkSync } from '../../widgets/workSync';
 import { VISITOR_KEY } from '../content/visitorKey';
-import { FeedModel, offersFollow, type FeedChoice, type FeedPages } from './feedModel';
+import type { Choice } from '../../widgets/choiceHost';
+import { FeedModel, offersFollow, type FeedPages } from './feedModel';
 import { FakeFeedApi, isEvent, makeWork } from './testing/feedFakes';
 import { FakePlayerFactory, type FakePlayer } from './testing/fakePlayer';
 import { VideoPool } from './videoPool';
@@ -28,7 +29,7 @@ function setup({ pages = [page([1, 2, 3])], loggedIn = true, store }: SetupOptio
   const players = new FakePlayerFactory();
   const workSync = new WorkSync();
   const opened: string[] = [];
-  const choices: FeedChoice[] = [];
+  const choices: Choice[] = [];
   const toasts: unknown[] = [];
   const fx = {
     api,

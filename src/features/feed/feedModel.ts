@@ -5,6 +5,7 @@ import type { Lifecycle } from '../../core/lifecycle';
 import { ActiveWatchClock, WatchReports, watchThresholds } from '../../core/qualifiedWatch';
 import type { SecureStore } from '../../core/secureStore';
 import { textForm } from '../../widgets/errorText';
+import type { Choice } from '../../widgets/choiceHost';
 import { applyWorkSync, type WorkSync } from '../../widgets/workSync';
 import { Stopwatch } from './stopwatch';
 import type { VideoPool } from './videoPool';
@@ -64,14 +65,6 @@ export interface FeedPages {
   membership(): Promise<unknown>;
 }
 
-/** A question with two answers; the dialog resolves true for `confirm`. */
-export interface FeedChoice {
-  readonly title: string;
-  readonly message: string;
-  readonly cancel: string;
-  readonly confirm: string;
-}
-
 export interface FeedCollaborators {
   api: FeedApi;
   store: SecureStore;
@@ -86,7 +79,7 @@ export interface FeedCollaborators {
   page: { readonly shown: boolean };
   pages: FeedPages;
   toast(message: unknown): void;
-  choose(choice: FeedChoice): Promise<boolean>;
+  choose(choice: Choice): Promise<boolean>;
 }
 
 const workId = (work: JsonMap) => number(work.id);

@@ -1,7 +1,7 @@
-import { FeedChoiceDialog } from '../feed/FeedChoiceDialog';
+import { ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { confirmHost } from './confirm';
 
 /** The dialog of `confirm`; mounted once above every page. */
 export function ConfirmDialog() {
-  return <FeedChoiceDialog host={confirmHost} />;
+  return <ChoiceDialog host={confirmHost} />;
 }

@@ -1,4 +1,4 @@
-import { ChoiceHost } from '../feed/choiceHost';
+import { ChoiceHost } from '../../widgets/choiceHost';
 
 /** The publishing confirmation that may be open; `ConfirmDialog` shows it. */
 export const confirmHost = new ChoiceHost();

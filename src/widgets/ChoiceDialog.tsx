@@ -1,17 +1,17 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, surfaces, type } from '../../app/theme';
+import { colors, surfaces, type } from '../app/theme';
 import type { ChoiceHost } from './choiceHost';
 
-/** The dialog of the question the feed asks, if any. */
-export function FeedChoiceDialog({ host }: { host: ChoiceHost }) {
+/** The dialog of the two-answer question a page asks, if any. */
+export function ChoiceDialog({ host }: { host: ChoiceHost }) {
   const choice = useSyncExternalStore(host.subscribe, host.getSnapshot);
   if (!choice) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => host.answer(false)}>
       <View style={styles.backdrop}>
-        <View style={[surfaces.card, styles.dialog]} testID="feed-choice-dialog">
+        <View style={[surfaces.card, styles.dialog]} testID="choice-dialog">
           <Text style={type.titleMedium}>{choice.title}</Text>
           <Text style={type.bodyMedium}>{choice.message}</Text>
           <View style={styles.buttons}>

@@ -1,8 +1,14 @@
-import type { FeedChoice } from './feedModel';
+/** A question with two answers; the dialog resolves true for `confirm`. */
+export interface Choice {
+  readonly title: string;
+  readonly message: string;
+  readonly cancel: string;
+  readonly confirm: string;
+}
 
-/** The one question the feed may be asking, for its dialog to show and answer. */
+/** The one question a page may be asking, for its dialog to show and answer. */
 export class ChoiceHost {
-  #pending: { choice: FeedChoice; answer(confirmed: boolean): void } | undefined;
+  #pending: { choice: Choice; answer(confirmed: boolean): void } | undefined;
   readonly #listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -12,10 +18,10 @@ export class ChoiceHost {
     };
   };
 
-  readonly getSnapshot = (): FeedChoice | undefined => this.#pending?.choice;
+  readonly getSnapshot = (): Choice | undefined => this.#pending?.choice;
 
   /** Shows the question; a question still open is answered with cancel first. */
-  readonly ask = (choice: FeedChoice): Promise<boolean> => {
+  readonly ask = (choice: Choice): Promise<boolean> => {
     this.answer(false);
     return new Promise((resolve) => {
       this.#pending = { choice, answer: resolve };
