@@ -1,5 +1,6 @@
 import { number, object, rows, type Api } from '../core/api';
 import type { Lifecycle } from '../core/lifecycle';
+import { Listeners } from '../core/listeners';
 import { Observable } from '../core/observable';
 import type { RouteObserver } from './routeObserver';
 
@@ -41,7 +42,7 @@ export class ShellModel {
   #refreshing = false;
   #started = false;
   #disposers: (() => void)[] = [];
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   /** Bumped whenever the message center should reload. */
   readonly unreadSignal = new Observable(0);
 
@@ -56,12 +57,7 @@ export class ShellModel {
     return this.#state.selectedTab === FEED_TAB && this.#state.onTop;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   readonly getSnapshot = (): ShellState => this.#state;
 
@@ -137,6 +133,6 @@ export class ShellModel {
 
   #set(change: Partial<ShellState>): void {
     this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

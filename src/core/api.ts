@@ -8,6 +8,7 @@ import {
   type Timeouts,
 } from './httpClient';
 import { number, object, textOf, type JsonMap } from './json';
+import { Listeners } from './listeners';
 import type { SecureStore } from './secureStore';
 import { settings } from './settings';
 import {
@@ -84,7 +85,7 @@ export class Api {
   readonly #store: SecureStore;
   readonly #files: FileAccess | undefined;
   readonly #putTimeouts: PutTimeouts;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   #token: string | undefined;
   #profile: JsonMap | undefined;
   #version = 0;
@@ -118,12 +119,7 @@ export class Api {
     return this.#files;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   /** The envelope's "data" of a successful call; every failure is an `AppError`. */
   async request(method: Method, path: string, options: RequestOptions = {}): Promise<unknown> {
@@ -299,6 +295,6 @@ export class Api {
 
   #notify(): void {
     this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

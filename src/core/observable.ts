@@ -1,7 +1,9 @@
+import { Listeners } from './listeners';
+
 /** A value that tells its listeners, synchronously and in order, whenever it changes. */
 export class Observable<T> {
   #value: T;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   constructor(initial: T) {
     this.#value = initial;
@@ -13,16 +15,11 @@ export class Observable<T> {
 
   set value(next: T) {
     this.#value = next;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   /** Returns the unsubscribe function (fits `useSyncExternalStore`). */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   readonly get = (): T => this.#value;
 }

@@ -1,3 +1,5 @@
+import { Listeners } from '../core/listeners';
+
 export interface LoadState<T> {
   /** A visible load is running (the first one, or a reload). */
   readonly loading: boolean;
@@ -22,7 +24,7 @@ export class AsyncLoad<T> {
   #state: LoadState<T> = { loading: true, last: undefined, failure: undefined };
   #generation = 0;
   #active = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   constructor(loader: () => Promise<T>) {
     this.#loader = loader;
@@ -34,12 +36,7 @@ export class AsyncLoad<T> {
 
   readonly getState = (): LoadState<T> => this.#state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   /** Later loads call this one; a view hands over its newest loader after every render. */
   setLoader(loader: () => Promise<T>): void {
@@ -94,6 +91,6 @@ export class AsyncLoad<T> {
 
   #set(state: LoadState<T>): void {
     this.#state = state;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

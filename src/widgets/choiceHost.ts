@@ -1,3 +1,5 @@
+import { Listeners } from '../core/listeners';
+
 /** A question with two answers; the dialog resolves true for `confirm`. */
 export interface Choice {
   readonly title: string;
@@ -9,14 +11,9 @@ export interface Choice {
 /** The one question a page may be asking, for its dialog to show and answer. */
 export class ChoiceHost {
   #pending: { choice: Choice; answer(confirmed: boolean): void } | undefined;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   readonly getSnapshot = (): Choice | undefined => this.#pending?.choice;
 
@@ -25,7 +22,7 @@ export class ChoiceHost {
     this.answer(false);
     return new Promise((resolve) => {
       this.#pending = { choice, answer: resolve };
-      this.#notify();
+      this.#listeners.notify();
     });
   };
 
@@ -33,11 +30,7 @@ export class ChoiceHost {
     const pending = this.#pending;
     if (!pending) return;
     this.#pending = undefined;
-    this.#notify();
+    this.#listeners.notify();
     pending.answer(confirmed);
-  }
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
   }
 }

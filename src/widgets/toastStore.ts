@@ -1,4 +1,5 @@
 import type { PageContext } from '../app/pageContext';
+import { Listeners } from '../core/listeners';
 import { textForm } from './errorText';
 
 export interface ToastMessage {
@@ -13,7 +14,7 @@ export class ToastStore {
   #current: ToastMessage | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
   #nextId = 0;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   get current(): ToastMessage | undefined {
     return this.#current;
@@ -21,19 +22,14 @@ export class ToastStore {
 
   readonly getCurrent = (): ToastMessage | undefined => this.#current;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   show(text: string): void {
     clearTimeout(this.#timer);
     this.#nextId += 1;
     this.#current = { id: this.#nextId, text };
     this.#timer = setTimeout(() => this.dismiss(), TOAST_DURATION_MS);
-    this.#notify();
+    this.#listeners.notify();
   }
 
   dismiss(): void {
@@ -41,11 +37,7 @@ export class ToastStore {
     this.#timer = undefined;
     if (this.#current === undefined) return;
     this.#current = undefined;
-    this.#notify();
-  }
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }
 

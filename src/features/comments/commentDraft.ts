@@ -1,3 +1,5 @@
+import { Listeners } from '../../core/listeners';
+
 /** What the composer shows of a draft; replaced as a whole on every change. */
 export interface DraftState {
   readonly text: string;
@@ -24,7 +26,7 @@ const EMPTY: DraftState = { text: '', focused: false, parentId: undefined, reply
 export class CommentDraft {
   #state: DraftState = EMPTY;
   #input: DraftInput | undefined;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   get state(): DraftState {
     return this.#state;
@@ -32,12 +34,7 @@ export class CommentDraft {
 
   readonly getSnapshot = (): DraftState => this.#state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   setText(text: string): void {
     this.#set({ text });
@@ -80,7 +77,7 @@ export class CommentDraft {
 
   #set(change: Partial<DraftState>): void {
     this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }
 

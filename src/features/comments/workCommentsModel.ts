@@ -1,6 +1,7 @@
 import type { PageContext } from '../../app/pageContext';
 import type { Api } from '../../core/api';
 import { number, object, rows, type JsonMap } from '../../core/json';
+import { Listeners } from '../../core/listeners';
 import { textForm } from '../../widgets/errorText';
 import type { WorkSync } from '../../widgets/workSync';
 import type { CommentDraft } from './commentDraft';
@@ -67,7 +68,7 @@ export class WorkCommentsModel {
   /** Each page request takes a new one; a reset drops the answer of the request before it. */
   #generation = 0;
   #disposed = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   constructor(private readonly deps: WorkCommentsCollaborators) {}
 
@@ -77,12 +78,7 @@ export class WorkCommentsModel {
 
   readonly getSnapshot = (): WorkCommentsState => this.#state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   get #shown(): boolean {
     return !this.#disposed && this.deps.page.shown;
@@ -197,6 +193,6 @@ export class WorkCommentsModel {
 
   #set(change: Partial<WorkCommentsState>): void {
     this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

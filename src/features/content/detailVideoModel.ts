@@ -1,4 +1,5 @@
 import type { Lifecycle } from '../../core/lifecycle';
+import { Listeners } from '../../core/listeners';
 import type { VideoPlayerFactory, VideoPlayerHandle } from '../../core/videoPlayer';
 
 export const VIDEO_FAILED = '视频加载失败';
@@ -42,7 +43,7 @@ const INITIAL: DetailVideoState = {
  */
 export class DetailVideoModel {
   readonly #deps: DetailVideoCollaborators;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   #player: VideoPlayerHandle | undefined;
   #disposers: (() => void)[] = [];
   #disposed = false;
@@ -53,12 +54,7 @@ export class DetailVideoModel {
     this.#deps = deps;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   readonly getSnapshot = (): DetailVideoState => this.#state;
 
@@ -147,6 +143,6 @@ export class DetailVideoModel {
 
   #notify(): void {
     if (this.#disposed) return;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -1,6 +1,7 @@
 import { AppError } from '../../core/appError';
 import type { Api } from '../../core/api';
 import { number, object, type JsonMap } from '../../core/json';
+import { Listeners } from '../../core/listeners';
 
 /** Part of the service's refusal when the viewer has not watched the work long enough. */
 const NOT_WATCHED_ENOUGH = '认真看看';
@@ -49,7 +50,7 @@ export interface TicketCollaborators {
  */
 export class TicketActionModel {
   readonly #deps: TicketCollaborators;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   #unsubscribe: (() => void) | undefined;
   #disposed = false;
   /** Changes on logout, so that a status asked for by the previous viewer is dropped. */
@@ -61,12 +62,7 @@ export class TicketActionModel {
     this.#state = { status: undefined, busy: false, waiting: false, loggedIn: deps.api.loggedIn };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   readonly getSnapshot = (): TicketState => this.#state;
 
@@ -163,6 +159,6 @@ export class TicketActionModel {
   #set(change: Partial<TicketState>): void {
     if (this.#disposed) return;
     this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -2,6 +2,7 @@ import { AppError } from '../../core/appError';
 import type { Api } from '../../core/api';
 import { number, object, rows, textOf, type JsonMap } from '../../core/json';
 import type { Lifecycle } from '../../core/lifecycle';
+import { Listeners } from '../../core/listeners';
 import type { SecureStore } from '../../core/secureStore';
 import { applyWorkSync, type WorkSync, type WorkSyncEvent } from '../../widgets/workSync';
 import { CommentDraft } from '../comments/commentDraft';
@@ -79,7 +80,7 @@ export class WorkPageModel {
   readonly draft = new CommentDraft();
   readonly #deps: WorkPageCollaborators;
   readonly #watch: WorkWatch;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   /** Like, favourite and follow requests under way, so that a second tap sends nothing. */
   readonly #busy = new Set<string>();
   readonly #openedAt: number;
@@ -106,12 +107,7 @@ export class WorkPageModel {
     this.#snapshot = this.#makeSnapshot();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   readonly getSnapshot = (): WorkPageState => this.#snapshot;
 
@@ -401,6 +397,6 @@ export class WorkPageModel {
   #notify(): void {
     if (this.#disposed) return;
     this.#snapshot = this.#makeSnapshot();
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

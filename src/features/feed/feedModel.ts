@@ -2,6 +2,7 @@ import { AppError } from '../../core/appError';
 import type { Api } from '../../core/api';
 import { number, object, rows, textOf, type JsonMap } from '../../core/json';
 import type { Lifecycle } from '../../core/lifecycle';
+import { Listeners } from '../../core/listeners';
 import { ActiveWatchClock, WatchReports, watchThresholds } from '../../core/qualifiedWatch';
 import type { SecureStore } from '../../core/secureStore';
 import { textForm } from '../../widgets/errorText';
@@ -98,7 +99,7 @@ export function offersFollow(work: JsonMap, profile: JsonMap | undefined): boole
  */
 export class FeedModel {
   readonly #deps: FeedCollaborators;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   readonly #clock = new ActiveWatchClock();
   readonly #reports: WatchReports;
   readonly #stay: Stopwatch;
@@ -138,12 +139,7 @@ export class FeedModel {
     this.#snapshot = this.#makeSnapshot();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   readonly getSnapshot = (): FeedState => this.#snapshot;
 
@@ -612,6 +608,6 @@ export class FeedModel {
   #notify(): void {
     if (this.#disposed) return;
     this.#snapshot = this.#makeSnapshot();
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

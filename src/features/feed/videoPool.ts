@@ -1,4 +1,5 @@
 import { textOf, type JsonMap } from '../../core/json';
+import { Listeners } from '../../core/listeners';
 import { mediaUrl } from '../../core/media';
 import type { VideoPlayerFactory, VideoPlayerHandle } from '../../core/videoPlayer';
 
@@ -15,7 +16,7 @@ export class VideoPool {
   readonly #createPlayer: VideoPlayerFactory;
   readonly #players = new Map<number, VideoPlayerHandle>();
   readonly #failed = new Set<number>();
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   #disposed = false;
   #active = true;
   #muted = false;
@@ -52,12 +53,7 @@ export class VideoPool {
     return this.#version;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   playerAt(index: number): VideoPlayerHandle | undefined {
     return this.#players.get(index);
@@ -200,6 +196,6 @@ export class VideoPool {
 
   #notify(): void {
     this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

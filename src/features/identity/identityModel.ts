@@ -1,4 +1,5 @@
 import { object, textOf, type Api, type JsonMap } from '../../core/api';
+import { Listeners } from '../../core/listeners';
 import {
   applicationBody,
   creatorStatus,
@@ -58,7 +59,7 @@ export function identityView(state: IdentityState) {
  */
 export class IdentityModel {
   #state = INITIAL;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   constructor(
     private readonly api: IdentityApi,
@@ -68,12 +69,7 @@ export class IdentityModel {
 
   readonly getState = (): IdentityState => this.#state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   /** Loads both records together; on failure the assumed records stay and the error is raised. */
   async open(): Promise<void> {
@@ -128,6 +124,6 @@ export class IdentityModel {
 
   #set(change: Partial<IdentityState>): void {
     this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

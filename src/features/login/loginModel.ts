@@ -1,5 +1,6 @@
 import type { PageContext } from '../../app/pageContext';
 import { AppError, object, textOf, type Api } from '../../core/api';
+import { Listeners } from '../../core/listeners';
 import type { NumberAuth } from '../../core/numberAuth';
 import type { SecureStore } from '../../core/secureStore';
 
@@ -94,7 +95,7 @@ export class LoginModel {
   #countdownTimer: ReturnType<typeof setInterval> | undefined;
   #answerConsent: ((answer: boolean | undefined) => void) | undefined;
   #disposed = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   constructor(private readonly deps: LoginCollaborators) {}
 
@@ -114,12 +115,7 @@ export class LoginModel {
     return !this.#disposed && this.deps.page.shown;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   readonly getSnapshot = (): LoginState => this.#state;
 
@@ -285,6 +281,6 @@ export class LoginModel {
 
   #set(change: Partial<LoginState>): void {
     this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -1,5 +1,6 @@
 import type { PageContext } from '../../app/pageContext';
 import { AppError, number, object, textOf, type Api, type JsonMap } from '../../core/api';
+import { Listeners } from '../../core/listeners';
 import type { PickedFile, PickRequest } from '../../platform/pickerTypes';
 import { textForm } from '../../widgets/errorText';
 import { requestIdSource } from '../identity/requestId';
@@ -57,7 +58,7 @@ export class PublishModel {
   #clientRequestId = '';
   readonly #newRequestId: () => string;
   #disposed = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   constructor(
     private readonly deps: PublishCollaborators,
@@ -78,12 +79,7 @@ export class PublishModel {
     return !this.#disposed && this.deps.page.shown;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   readonly getSnapshot = (): PublishState => this.#state;
 
@@ -282,6 +278,6 @@ export class PublishModel {
 
   #set(change: Partial<PublishState>): void {
     this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -1,5 +1,6 @@
 import type { RequestOptions } from '../../../core/api';
 import type { JsonMap } from '../../../core/json';
+import { Listeners } from '../../../core/listeners';
 import type { WorkApi } from '../workPageModel';
 
 export interface ApiCall {
@@ -20,7 +21,7 @@ export class FakeWorkApi implements WorkApi {
   readonly calls: ApiCall[] = [];
   readonly routes = new Map<string, Answer>();
   #loggedIn: boolean;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   constructor(loggedIn = true) {
     this.#loggedIn = loggedIn;
@@ -34,7 +35,7 @@ export class FakeWorkApi implements WorkApi {
   /** Logs in or out, telling the observers as the real client does. */
   setLoggedIn(loggedIn: boolean): void {
     this.#loggedIn = loggedIn;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   /** Answers calls to `METHOD path` with the value, or with what the function gives or throws. */
@@ -44,12 +45,7 @@ export class FakeWorkApi implements WorkApi {
     );
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   get = (path: string) => this.#send({ method: 'GET', path, body: {} });
 

@@ -1,4 +1,5 @@
 import { object, rows, type Api, type JsonMap } from '../../../core/api';
+import { Listeners } from '../../../core/listeners';
 import { textForm } from '../../../widgets/errorText';
 
 export const PAGE_SIZE = 20;
@@ -60,7 +61,7 @@ export class WorksGridModel {
   #nextPage = 1;
   #generation = 0;
   #active = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   constructor(private readonly deps: WorksGridCollaborators) {}
 
@@ -70,12 +71,7 @@ export class WorksGridModel {
 
   readonly getState = (): WorksGridState => this.#state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#listeners.subscribe;
 
   /** The grid is shown: its first page loads. */
   start(): void {
@@ -132,6 +128,6 @@ export class WorksGridModel {
 
   #set(state: WorksGridState): void {
     this.#state = state;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from '../../../core/listeners';
 import type {
   VideoPlayerFactory,
   VideoPlayerHandle,
@@ -25,7 +26,7 @@ export class FakePlayer implements VideoPlayerHandle {
   released = false;
   initialiseCalls = 0;
 
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   readonly #onMisuse: (misuse: string) => void;
   #initialisation: Promise<void> | undefined;
   #settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
@@ -92,10 +93,7 @@ export class FakePlayer implements VideoPlayerHandle {
 
   subscribe(listener: () => void): () => void {
     this.#use('subscribe');
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.subscribe(listener);
   }
 
   #use(call: string): void {
@@ -109,7 +107,7 @@ export class FakePlayer implements VideoPlayerHandle {
 
   #update(change: Partial<VideoPlayerState>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   #takeSettle(): { resolve: () => void; reject: (error: Error) => void } {
