@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../app/pageContext';
 import { colors, font, surfaces } from '../../app/theme';
 import type { Api } from '../../core/api';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PageTopBar } from '../../widgets/PageTopBar';
+import { CheckRow } from '../../widgets/CheckRow';
 import { toast } from '../../widgets/toast';
 import { BirthDateField } from './BirthDateField';
 import { declareAdult, type CalendarDate } from './birthDate';
@@ -34,17 +35,11 @@ export function AdultDeclarationPage({ api }: { api: Api }) {
         <View style={[surfaces.card, styles.dateCard]}>
           <BirthDateField onChange={setBirthDate} value={birthDate} />
         </View>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: confirmed }}
-          onPress={() => setConfirmed((checked) => !checked)}
-          style={styles.check}
-        >
-          <View style={[styles.box, confirmed && styles.boxChecked]}>
-            {confirmed && <Text style={styles.tick}>✓</Text>}
-          </View>
-          <Text style={styles.checkLabel}>{CONFIRMATION}</Text>
-        </Pressable>
+        <CheckRow
+          checked={confirmed}
+          label={CONFIRMATION}
+          onToggle={() => setConfirmed((checked) => !checked)}
+        />
         <ActionButton action={submit} label="确认并继续" />
         <Text style={styles.note}>
           出生日期只用于成年判断和账号准入。后续实名核验结果与声明冲突时，以核验结果为准。
@@ -58,19 +53,5 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 18 },
   text: { fontSize: font(15), lineHeight: font(22), color: colors.text },
   dateCard: { padding: 16, gap: 14 },
-  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 5,
-    borderWidth: 1.5,
-    borderColor: colors.inputBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 1,
-  },
-  boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
-  tick: { color: colors.white, fontSize: font(13), fontWeight: '700' },
-  checkLabel: { flex: 1, fontSize: font(14), lineHeight: font(20), color: colors.text },
   note: { fontSize: font(12), lineHeight: font(18), color: colors.textMuted },
 });

@@ -4,7 +4,8 @@ import { colors, font, surfaces } from '../../app/theme';
 import { textOf } from '../../core/api';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextButton } from '../../widgets/buttons';
-import { CheckRow, FormField } from './identityFields';
+import { FormField } from './identityFields';
+import { CheckRow } from '../../widgets/CheckRow';
 import type { IdentityModel, IdentityState } from './identityModel';
 import { identityView } from './identityModel';
 

@@ -55,33 +55,6 @@ export function FormField({
   );
 }
 
-export function CheckRow({
-  label,
-  checked,
-  onToggle,
-  testID,
-}: {
-  label: string;
-  checked: boolean;
-  onToggle: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      onPress={onToggle}
-      style={styles.check}
-      testID={testID}
-    >
-      <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked && <Text style={styles.tick}>✓</Text>}
-      </View>
-      <Text style={styles.checkLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** An outlined button in the accent colour. */
 export function OutlinedButton({
   label,
@@ -107,20 +80,6 @@ export function OutlinedButton({
 const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { fontSize: font(14), fontWeight: '600', color: colors.text },
-  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 5,
-    borderWidth: 1.5,
-    borderColor: colors.inputBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 1,
-  },
-  boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
-  tick: { color: colors.white, fontSize: font(13), fontWeight: '700' },
-  checkLabel: { flex: 1, fontSize: font(14), lineHeight: font(20), color: colors.text },
   outlined: {
     minHeight: 46,
     borderRadius: 14,
