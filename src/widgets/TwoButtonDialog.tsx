@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, surfaces, type } from '../app/theme';
+
+interface DialogButton {
+  label: string;
+  testID?: string;
+}
+
+/** A centred dialog with a title, a body and two answers; back counts as the first one. */
+export function TwoButtonDialog({
+  testID,
+  title,
+  children,
+  cancel,
+  confirm,
+  onAnswer,
+}: {
+  testID: string;
+  title: string;
+  children: ReactNode;
+  cancel: DialogButton;
+  confirm: DialogButton;
+  /** true for the confirming answer. */
+  onAnswer(confirmed: boolean): void;
+}) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)}>
+      <View style={styles.backdrop}>
+        <View style={[surfaces.card, styles.dialog]} testID={testID}>
+          <Text style={type.titleMedium}>{title}</Text>
+          {children}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onAnswer(false)}
+              style={styles.button}
+              testID={cancel.testID}
+            >
+              <Text style={[type.labelLarge, styles.cancel]}>{cancel.label}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onAnswer(true)}
+              style={[styles.button, styles.confirm]}
+              testID={confirm.testID}
+            >
+              <Text style={[type.labelLarge, styles.confirmLabel]}>{confirm.label}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: { padding: 20, gap: 14 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 999 },
+  confirm: { backgroundColor: colors.primaryButton },
+  cancel: { color: colors.textMuted },
+  confirmLabel: { color: colors.white },
+});
