@@ -10,7 +10,7 @@ import {
   registrationNotice,
   UNVERIFIED_IDENTITY,
 } from './identityRules';
-import { newRequestId } from './requestId';
+import { newRequestId } from '../../core/ids';
 
 export type IdentityText = 'realName' | 'idCardNumber' | 'contactPhone' | 'introduction';
 

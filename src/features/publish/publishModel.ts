@@ -3,7 +3,7 @@ import { AppError, number, object, textOf, type Api, type JsonMap } from '../../
 import { Listeners } from '../../core/listeners';
 import type { PickedFile, PickRequest } from '../../platform/pickerTypes';
 import { textForm } from '../../widgets/errorText';
-import { requestIdSource } from '../identity/requestId';
+import { requestIdSource } from '../../core/ids';
 import {
   acceptedDescription,
   checkBeforeSave,

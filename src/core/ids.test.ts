@@ -1,4 +1,4 @@
-import { requestIdSource } from './requestId';
+import { requestIdSource } from './ids';
 
 describe('requestIdSource', () => {
   it('gives the prefix and the time in microseconds', () => {
