@@ -12,7 +12,7 @@ import { PageTopBar } from '../../widgets/PageTopBar';
 import { toast } from '../../widgets/toast';
 import { AdultDeclarationPage } from '../adult/AdultDeclarationPage';
 import { LoginInput } from './LoginInput';
-import { FilledButton, LinkButton } from './loginButtons';
+import { FilledButton, LinkButton } from '../../widgets/formButtons';
 import { LoginModel, type LoginState } from './loginModel';
 import { NumberAuthConsentDialog } from './NumberAuthConsentDialog';
 import { SimCardIcon } from './SimCardIcon';

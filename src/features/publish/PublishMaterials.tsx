@@ -4,7 +4,7 @@ import { colors, font } from '../../app/theme';
 import { textOf, type JsonMap } from '../../core/api';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { CloseIcon } from '../comments/CloseIcon';
-import { LinkButton } from '../login/loginButtons';
+import { LinkButton } from '../../widgets/formButtons';
 import { PickTile } from './PickTile';
 import { MAX_IMAGES, type PublishState } from './publishForm';
 import { UploadStatus } from './UploadStatus';

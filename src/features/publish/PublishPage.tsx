@@ -10,7 +10,7 @@ import { pickMedia } from '../../platform/picker';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { toast } from '../../widgets/toast';
 import { IdentityPage } from '../identity/IdentityPage';
-import { FilledButton, LinkButton } from '../login/loginButtons';
+import { FilledButton, LinkButton } from '../../widgets/formButtons';
 import { DescriptionField } from './DescriptionField';
 import { KindSelector } from './KindSelector';
 import { PublishInfo } from './PublishInfo';
