@@ -83,3 +83,11 @@ export function CrownIcon({ size = 24, color = colors.text }: IconProps) {
     </Svg>
   );
 }
+
+export function CloseIcon({ size = 20, color = colors.textMuted }: IconProps) {
+  return (
+    <Outline color={color} size={size}>
+      <Path d="M6 6l12 12M18 6L6 18" />
+    </Outline>
+  );
+}

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { colors, font } from '../../app/theme';
 import { ActionButton } from '../../widgets/ActionButton';
 import { IconButton } from '../../widgets/buttons';
-import { CloseIcon } from './CloseIcon';
+import { CloseIcon } from '../../widgets/icons';
 import { composerHint, type CommentDraft } from './commentDraft';
 
 const MAX_COMMENT_LENGTH = 500;

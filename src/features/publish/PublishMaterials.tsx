@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, font } from '../../app/theme';
 import { textOf, type JsonMap } from '../../core/api';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { CloseIcon } from '../comments/CloseIcon';
+import { CloseIcon } from '../../widgets/icons';
 import { LinkButton } from '../../widgets/formButtons';
 import { PickTile } from './PickTile';
 import { MAX_IMAGES, type PublishState } from './publishForm';
