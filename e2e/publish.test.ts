@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually, startJourney, type DevRecord, type Journey } from './harness';
-import { idLogin, restoreInBrowser, smsLogin } from './session';
+import { idLogin, restoreInBrowser, serviceApi, smsLogin } from './session';
 
 // Seed facts: users 1–4 are approved creators with a registered identity; a fresh phone has no
 // identity and no creator status, so its picture sets wait for review.
@@ -65,12 +65,8 @@ describe('publishing against the dev service', () => {
   });
   afterAll(() => journey.close());
 
-  const read = async <T>(path: string): Promise<T> => {
-    const response = await journey.dev.http.get(`${journey.service.url}/api${path}`, {
-      headers: { 'X-Lanqi-Client': 'APP' },
-    });
-    return ((await response.json()) as { data: T }).data;
-  };
+  const read = async <T>(path: string): Promise<T> =>
+    (await serviceApi(journey.service.url, journey.dev).get<T>(path)).data;
 
   /** Starts the app with a session and opens the publish page from the shell's tab. */
   async function openPublishAs(token: string): Promise<Page> {

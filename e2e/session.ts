@@ -3,18 +3,37 @@ import type { Page } from 'playwright-core';
 import type { RunningServer } from '../server/src/start';
 import type { DevTools } from './harness';
 
-/** Posts to the service as the app does and returns the envelope's data, throwing on a refusal. */
+export interface Envelope<T> {
+  success: boolean;
+  data: T;
+  code?: number;
+  message?: string;
+}
+
+/** Calls the service's REST interface as the app does: its client header, and the session if given. */
+export function serviceApi(baseUrl: string, dev: DevTools, token?: string) {
+  const headers: Record<string, string> = { 'X-Lanqi-Client': 'APP' };
+  if (token) headers.Authorization = `Veltrin ${token}`;
+  const url = (path: string) => `${baseUrl}/api${path}`;
+  return {
+    async get<T = unknown>(path: string): Promise<Envelope<T>> {
+      return (await (await dev.http.get(url(path), { headers })).json()) as Envelope<T>;
+    },
+    async post<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>> {
+      const options = body === undefined ? { headers } : { headers, data: body };
+      return (await (await dev.http.post(url(path), options)).json()) as Envelope<T>;
+    },
+  };
+}
+
+/** Posts to the service and returns the envelope's data, throwing on a refusal. */
 async function serviceCall(
   baseUrl: string,
   dev: DevTools,
   path: string,
   body: unknown,
 ): Promise<unknown> {
-  const response = await dev.http.post(`${baseUrl}/api${path}`, {
-    data: body,
-    headers: { 'X-Lanqi-Client': 'APP' },
-  });
-  const envelope = (await response.json()) as { success: boolean; data: unknown };
+  const envelope = await serviceApi(baseUrl, dev).post(path, body);
   if (!envelope.success) throw new Error(`${path} refused: ${JSON.stringify(envelope)}`);
   return envelope.data;
 }

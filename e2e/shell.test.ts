@@ -1,4 +1,4 @@
-import { restoreInBrowser, smsLogin } from './session';
+import { restoreInBrowser, serviceApi, smsLogin } from './session';
 import { playingVideos, waitForPlaying } from './feedHelpers';
 import { eventually, startJourney, type Journey } from './harness';
 
@@ -75,12 +75,7 @@ describe('the app shell against the dev service', () => {
       });
     }
 
-    const read = async (path: string) => {
-      const response = await dev.http.get(`${service.url}/api${path}`, {
-        headers: { Authorization: `Veltrin ${token}`, 'X-Lanqi-Client': 'APP' },
-      });
-      return ((await response.json()) as { data: unknown }).data;
-    };
+    const read = async (path: string) => (await serviceApi(service.url, dev, token).get(path)).data;
     const notifications = (await read('/v1/notifications?page=1&size=1')) as { unread: number };
     const conversations = (await read('/v1/messages/conversations')) as
       { unread: number }[] | { items: { unread: number }[] };

@@ -1,6 +1,6 @@
 import { waitForPlaying } from './feedHelpers';
 import { eventually, startJourney, type Journey } from './harness';
-import { restoreInBrowser, smsLogin } from './session';
+import { restoreInBrowser, serviceApi, smsLogin } from './session';
 
 // Seed facts: work 1 is a 10-s video; its first qualified view comes after 5 s of watching.
 type Work = { id: number; type: string; author: { id: number } };
@@ -12,12 +12,8 @@ describe('watch → qualified view → seen ticket → Creator Seen', () => {
   });
   afterAll(() => journey.close());
 
-  const read = async <T>(path: string): Promise<T> => {
-    const response = await journey.dev.http.get(`${journey.service.url}/api${path}`, {
-      headers: { 'X-Lanqi-Client': 'APP' },
-    });
-    return ((await response.json()) as { data: T }).data;
-  };
+  const read = async <T>(path: string): Promise<T> =>
+    (await serviceApi(journey.service.url, journey.dev).get<T>(path)).data;
   const creatorSeen = async (creatorId: number) =>
     ((await journey.dev.get(`creator-seen?creatorId=${creatorId}`)) as { creatorSeen: number })
       .creatorSeen;
@@ -61,13 +57,8 @@ describe('watch → qualified view → seen ticket → Creator Seen', () => {
     const other = others.items.find((item) => item.id !== 1 && item.type === 'VIDEO');
     expect(other).toBeDefined();
     const { token } = await smsLogin(journey.service.url, journey.dev, '13500135003');
-    const call = async (path: string, body?: unknown) => {
-      const response = await journey.dev.http.post(`${journey.service.url}/api${path}`, {
-        headers: { Authorization: `Veltrin ${token}`, 'X-Lanqi-Client': 'APP' },
-        ...(body === undefined ? {} : { data: body }),
-      });
-      return (await response.json()) as { success: boolean; data: Record<string, unknown> };
-    };
+    const viewer = serviceApi(journey.service.url, journey.dev, token);
+    const call = (path: string, body?: unknown) => viewer.post<Record<string, unknown>>(path, body);
     // This viewer first sends a ticket for work 1 (through the app above it was another one).
     for (const workId of [1, other!.id]) {
       const opened = await call(`/v1/works/${workId}/view-session`, { sourceType: 'UNKNOWN' });

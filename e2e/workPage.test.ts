@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 
 import { swipeTo, waitForPlaying } from './feedHelpers';
 import { eventually, startJourney, type DevRecord, type Journey } from './harness';
-import { idLogin, restoreInBrowser } from './session';
+import { idLogin, restoreInBrowser, serviceApi } from './session';
 
 // Seed facts: recommend starts 1, 14, 2, 11, 4 (IMAGE, several pictures), 12 (ARTICLE with a link
 // and a script); 13 is user 1's PRIVATE video, listed only in user 1's creator center.
@@ -26,12 +26,9 @@ describe('the work page against the dev service', () => {
     journey.page.getByTestId(testId).filter({ visible: true }).last();
   let token = '';
   /** A service read as user 1. */
-  const read = async (path: string): Promise<Record<string, unknown>> => {
-    const response = await journey.dev.http.get(`${journey.service.url}/api${path}`, {
-      headers: { Authorization: `Veltrin ${token}`, 'X-Lanqi-Client': 'APP' },
-    });
-    return ((await response.json()) as { data: Record<string, unknown> }).data;
-  };
+  const read = async (path: string): Promise<Record<string, unknown>> =>
+    (await serviceApi(journey.service.url, journey.dev, token).get<Record<string, unknown>>(path))
+      .data;
   const firstFeedLikes = async () =>
     Number(await journey.page.getByTestId('feed-like').first().innerText());
 
