@@ -10,11 +10,13 @@ export interface IconProps {
 
 export type Icon = ComponentType<IconProps>;
 
-function Outline({
+/** A 24-unit line drawing with round caps and joins. */
+export function Outline({
   size = 24,
   color = colors.text,
+  strokeWidth = 2,
   children,
-}: IconProps & { children: ReactNode }) {
+}: IconProps & { strokeWidth?: number; children: ReactNode }) {
   return (
     <Svg
       width={size}
@@ -22,12 +24,31 @@ function Outline({
       viewBox="0 0 24 24"
       fill="none"
       stroke={color}
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
     >
       {children}
     </Svg>
+  );
+}
+
+export interface ToggleIconProps extends IconProps {
+  /** Draws the active state of a toggle (a liked heart, a chosen star). */
+  filled?: boolean;
+}
+
+/** One outlined path, filled when its toggle is on. */
+export function ToggleGlyph({
+  d,
+  filled = false,
+  color = colors.text,
+  ...frame
+}: ToggleIconProps & { d: string; strokeWidth?: number }) {
+  return (
+    <Outline color={color} {...frame}>
+      <Path d={d} fill={filled ? color : 'none'} />
+    </Outline>
   );
 }
 

@@ -1,32 +1,7 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { colors } from '../../app/theme';
-import type { IconProps } from '../../widgets/icons';
-
-/** Icons of the work page; `filled` draws the active state of a toggle. */
-export interface ToggleIconProps extends IconProps {
-  filled?: boolean;
-}
-
-function Glyph({
-  size = 24,
-  color = colors.text,
-  filled = false,
-  d,
-}: ToggleIconProps & { d: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={d}
-        fill={filled ? color : 'none'}
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+import { ToggleGlyph, type IconProps, type ToggleIconProps } from '../../widgets/icons';
 
 const HEART =
   'M12 20.5s-7.5-4.6-9.3-9.2C1.5 8.2 3.4 4.5 7 4.5c2.1 0 3.6 1.2 5 3 1.4-1.8 2.9-3 5-3 3.6 0 5.5 3.7 4.3 6.8-1.8 4.6-9.3 9.2-9.3 9.2z';
@@ -38,12 +13,12 @@ const TICKET =
   'M3.5 7.5a2 2 0 0 1 2-2h13a2 2 0 0 1 2 2V10a2 2 0 0 0 0 4v2.5a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2V14a2 2 0 0 0 0-4zM14.5 6v12';
 const PLAY = 'M8 5.5v13l10.5-6.5z';
 
-export const HeartIcon = (props: ToggleIconProps) => <Glyph {...props} d={HEART} />;
-export const StarIcon = (props: ToggleIconProps) => <Glyph {...props} d={STAR} />;
-export const LikeIcon = (props: ToggleIconProps) => <Glyph {...props} d={THUMB} />;
-export const ShareIcon = (props: IconProps) => <Glyph {...props} d={SHARE} />;
-export const TicketIcon = (props: IconProps) => <Glyph {...props} d={TICKET} />;
-export const PlayIcon = (props: IconProps) => <Glyph {...props} filled d={PLAY} />;
+export const HeartIcon = (props: ToggleIconProps) => <ToggleGlyph {...props} d={HEART} />;
+export const StarIcon = (props: ToggleIconProps) => <ToggleGlyph {...props} d={STAR} />;
+export const LikeIcon = (props: ToggleIconProps) => <ToggleGlyph {...props} d={THUMB} />;
+export const ShareIcon = (props: IconProps) => <ToggleGlyph {...props} d={SHARE} />;
+export const TicketIcon = (props: IconProps) => <ToggleGlyph {...props} d={TICKET} />;
+export const PlayIcon = (props: IconProps) => <ToggleGlyph {...props} filled d={PLAY} />;
 
 export function PauseIcon({ size = 24, color = colors.text }: IconProps) {
   return (

@@ -1,27 +1,15 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-export interface FeedIconProps {
-  size?: number;
-  color?: string;
-  filled?: boolean;
-}
+import { ToggleGlyph, type ToggleIconProps } from '../../widgets/icons';
+
+export type FeedIconProps = ToggleIconProps;
 
 const WHITE = '#FFFFFF';
 
-function Glyph({ size = 32, color = WHITE, filled = false, d }: FeedIconProps & { d: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={d}
-        fill={filled ? color : 'none'}
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+/** The feed draws its icons larger, lighter and white, over the video. */
+const Glyph = ({ size = 32, color = WHITE, ...rest }: FeedIconProps & { d: string }) => (
+  <ToggleGlyph color={color} size={size} strokeWidth={1.8} {...rest} />
+);
 
 export const HeartIcon = (props: FeedIconProps) => (
   <Glyph

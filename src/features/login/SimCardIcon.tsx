@@ -1,21 +1,12 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from 'react-native-svg';
 
-import type { IconProps } from '../../widgets/icons';
+import { Outline, type IconProps } from '../../widgets/icons';
 
 export function SimCardIcon({ size = 22, color = '#FFFFFF' }: IconProps) {
   return (
-    <Svg
-      fill="none"
-      height={size}
-      stroke={color}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      strokeWidth={2}
-      viewBox="0 0 24 24"
-      width={size}
-    >
+    <Outline color={color} size={size}>
       <Path d="M6 2h8l5 5v13a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2z" />
       <Rect height={7} rx={1} width={8} x={8} y={11} />
-    </Svg>
+    </Outline>
   );
 }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
+
+import { Outline as LineIcon } from '../../../widgets/icons';
 
 export { CommentIcon as CommentsIcon, HeartIcon as LikesIcon } from '../../feed/feedIcons';
 
@@ -8,22 +10,9 @@ export interface CounterIconProps {
   color: string;
 }
 
-function Outline({ size, color, children }: CounterIconProps & { children: ReactNode }) {
-  return (
-    <Svg
-      fill="none"
-      height={size}
-      stroke={color}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      strokeWidth={1.8}
-      viewBox="0 0 24 24"
-      width={size}
-    >
-      {children}
-    </Svg>
-  );
-}
+const Outline = (props: CounterIconProps & { children: ReactNode }) => (
+  <LineIcon strokeWidth={1.8} {...props} />
+);
 
 export const ViewsIcon = (props: CounterIconProps) => (
   <Outline {...props}>
