@@ -6,17 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Api } from '../core/api';
 import { ExplorePage } from '../features/explore/ExplorePage';
 import { FeedPage } from '../features/feed/FeedPage';
-import { LoginPage } from '../features/login/LoginPage';
+import { openLoginPage } from '../features/login/openLoginPage';
 import { MePage } from '../features/account/MePage';
 import { MessageCenterPage } from '../features/messaging/MessageCenterPage';
-import { PublishPage } from '../features/publish/PublishPage';
+import { openPublish } from '../features/publish/creatorCenter/openCreatorPages';
 import { appLifecycle } from '../platform/lifecycle';
-import { usePageContext } from './pageContext';
-import { openPage } from './pageStack';
-import { routeObserver } from './routeObserver';
+import { usePageContext } from '../frame/pageContext';
+import { routeObserver } from '../frame/routeObserver';
 import { FEED_TAB, MESSAGES_TAB, PUBLISH_TAB, ShellModel, unreadBadge } from './shellModel';
 import { TabIcon, type TabIconName } from './tabIcons';
-import { colors, font } from './theme';
+import { colors, font } from '../frame/theme';
 
 const TABS: { label: string; icon: TabIconName; key: string }[] = [
   { label: '首页', icon: 'play', key: 'nav-home' },
@@ -39,7 +38,7 @@ export function AppShell({ api }: { api: Api }) {
         routeObserver,
         routeKey: context.routeKey,
         openPublishEntry: (loggedIn) =>
-          void openPage(context, loggedIn ? <PublishPage api={api} /> : <LoginPage api={api} />),
+          void (loggedIn ? openPublish(context, api) : openLoginPage(context, api)),
       }),
   );
   useEffect(() => {

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Api } from '../core/api';
-import { ConfirmDialog } from '../features/publish/ConfirmDialog';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ToastHost } from '../widgets/toast';
 import { UpdatePrompt } from '../widgets/updatePrompt/UpdatePrompt';
 import { AppShell } from './AppShell';
@@ -14,8 +14,8 @@ import {
   PageFrame,
   reportStack,
   type StackParams,
-} from './pageStack';
-import { colors } from './theme';
+} from '../frame/pageStack';
+import { colors } from '../frame/theme';
 
 const Stack = createNativeStackNavigator<StackParams>();
 

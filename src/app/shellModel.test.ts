@@ -1,4 +1,4 @@
-import { RouteObserver } from './routeObserver';
+import { RouteObserver } from '../frame/routeObserver';
 import { ShellModel, unreadBadge, type ShellApi } from './shellModel';
 import type { LifecycleState } from '../core/lifecycle';
 

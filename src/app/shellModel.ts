@@ -2,7 +2,7 @@ import { number, object, rows, type Api } from '../core/api';
 import type { Lifecycle } from '../core/lifecycle';
 import { Listeners } from '../core/listeners';
 import { Observable } from '../core/observable';
-import type { RouteObserver } from './routeObserver';
+import type { RouteObserver } from '../frame/routeObserver';
 
 export const FEED_TAB = 0;
 export const PUBLISH_TAB = 2;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../app/theme';
+import { colors, font } from '../frame/theme';
 import { useBusyAction } from './useBusyAction';
 
 export interface ActionButtonProps {

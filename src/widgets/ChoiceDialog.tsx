@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { type } from '../app/theme';
+import { type } from '../frame/theme';
 import type { ChoiceHost } from './choiceHost';
 import { TwoButtonDialog } from './TwoButtonDialog';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../app/theme';
+import { colors, font } from '../frame/theme';
 
 /** A short glyph on a soft rounded square; muted for what is not reached yet. */
 export function GlyphIcon({ glyph, muted = false }: { glyph: string; muted?: boolean }) {

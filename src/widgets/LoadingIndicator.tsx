@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../frame/theme';
 
 /** The centred progress indicator of a page that is loading. */
 export function LoadingIndicator() {

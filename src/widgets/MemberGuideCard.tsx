@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePageContext } from '../app/pageContext';
-import { openPage } from '../app/pageStack';
-import { colors, font } from '../app/theme';
+import { usePageContext } from '../frame/pageContext';
+import { openPage } from '../frame/pageStack';
+import { colors, font } from '../frame/theme';
 import type { Api } from '../core/api';
 import { TextButton } from './buttons';
 import { CrownIcon } from './icons';

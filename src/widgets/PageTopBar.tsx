@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font } from '../app/theme';
+import { colors, font } from '../frame/theme';
 import { IconButton } from './buttons';
 import { BackIcon, RefreshIcon } from './icons';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, surfaces, type } from '../app/theme';
+import { colors, surfaces, type } from '../frame/theme';
 
 interface DialogButton {
   label: string;

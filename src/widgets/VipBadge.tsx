@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { font } from '../app/theme';
+import { font } from '../frame/theme';
 import { isMember, vipBadgeStyle } from './vipBadgeStyle';
 
 export interface VipBadgeProps {

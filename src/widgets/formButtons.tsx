@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../app/theme';
+import { colors, font } from '../frame/theme';
 
 interface ButtonProps {
   label: string;

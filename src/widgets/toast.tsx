@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font } from '../app/theme';
+import { colors, font } from '../frame/theme';
 import { toastStore } from './toastStore';
 
 export { toast } from './toastStore';

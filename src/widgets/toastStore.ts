@@ -1,6 +1,6 @@
-import type { PageContext } from '../app/pageContext';
+import type { PageContext } from '../frame/pageContext';
 import { Listeners } from '../core/listeners';
-import { textForm } from './errorText';
+import { textForm } from '../core/errorText';
 
 export interface ToastMessage {
   readonly id: number;

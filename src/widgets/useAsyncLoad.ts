@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { AsyncLoad, type LoadState } from './asyncLoad';
+import { AsyncLoad, type LoadState } from '../core/asyncLoad';
 
 /** An `AsyncLoad` for the life of the component, always calling the newest loader given. */
 export function useAsyncLoad<T>(loader: () => Promise<T>): [AsyncLoad<T>, LoadState<T>] {

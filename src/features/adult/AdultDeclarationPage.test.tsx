@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppError } from '../../core/api';
 import { idleApi } from '../../widgets/testing/api';
-import { deferred } from '../../widgets/testing/deferred';
+import { deferred } from '../../core/testing/deferred';
 import { renderInPage } from '../../widgets/testing/renderInPage';
 import { toastStore } from '../../widgets/toastStore';
 import { AdultDeclarationPage } from './AdultDeclarationPage';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 import {
   birthDateText,
   EARLIEST_BIRTH_DATE,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 import { birthDateText, type CalendarDate } from './birthDate';
 
 function CalendarIcon() {

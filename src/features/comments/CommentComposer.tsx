@@ -1,7 +1,7 @@
 import { Children, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 import { ActionButton } from '../../widgets/ActionButton';
 import { IconButton } from '../../widgets/buttons';
 import { CloseIcon } from '../../widgets/icons';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 import { textOf, type JsonMap } from '../../core/json';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { commentDate } from './commentDate';

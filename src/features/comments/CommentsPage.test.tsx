@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Api } from '../../core/api';
 import { idleApi } from '../../widgets/testing/api';
-import { deferred } from '../../widgets/testing/deferred';
+import { deferred } from '../../core/testing/deferred';
 import { renderInPage } from '../../widgets/testing/renderInPage';
 import { CommentsPage } from './CommentsPage';
 

@@ -9,14 +9,13 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/pageContext';
-import { openPage } from '../../app/pageStack';
-import { colors, font } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { colors, font } from '../../frame/theme';
 import type { Api, JsonMap } from '../../core/api';
 import { EmptyState } from '../../widgets/EmptyState';
 import { toast } from '../../widgets/toast';
-import { workSync } from '../../widgets/workSync';
-import { LoginPage } from '../login/LoginPage';
+import { workSync } from '../../core/workSync';
+import { openLoginPage } from '../login/openLoginPage';
 import { CommentComposer } from './CommentComposer';
 import { CommentDraft } from './commentDraft';
 import { authorId, commentId } from './commentFields';
@@ -63,7 +62,7 @@ export function WorkComments({
       draft: listDraft,
       ownsDraft: hostDraft === undefined,
       page: context,
-      openLogin: () => openPage<boolean>(context, <LoginPage api={api} />),
+      openLogin: () => openLoginPage(context, api),
       toast: (message) => toast(context, message),
       revealInput: () =>
         requestAnimationFrame(() => {

@@ -1,7 +1,7 @@
 import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
-import { deferred, type Deferred } from '../../widgets/testing/deferred';
-import type { WorkSyncEvent } from '../../widgets/workSync';
+import { deferred, type Deferred } from '../../core/testing/deferred';
+import type { WorkSyncEvent } from '../../core/workSync';
 import { CommentDraft, composerHint } from './commentDraft';
 import { pagingControl, WorkCommentsModel, type WorkCommentsState } from './workCommentsModel';
 

@@ -1,9 +1,9 @@
-import type { PageContext } from '../../app/pageContext';
+import type { PageContext } from '../../frame/pageContext';
 import type { Api } from '../../core/api';
 import { number, object, rows, type JsonMap } from '../../core/json';
 import { Listeners } from '../../core/listeners';
-import { textForm } from '../../widgets/errorText';
-import type { WorkSync } from '../../widgets/workSync';
+import { textForm } from '../../core/errorText';
+import type { WorkSync } from '../../core/workSync';
 import type { CommentDraft } from './commentDraft';
 import { authorName, commentId } from './commentFields';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { parseArticleHtml, type ArticleBlock, type BlockStyle, type TextSpan } from './articleHtml';
 

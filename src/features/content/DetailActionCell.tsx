@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 import type { IconProps } from '../../widgets/icons';
 import { useBusyAction } from '../../widgets/useBusyAction';
 

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 import { textOf, type JsonMap } from '../../core/json';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import type { Measurable } from './visibility';

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { usePageContext } from '../../app/pageContext';
-import { routeObserver } from '../../app/routeObserver';
-import { colors, font } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { routeObserver } from '../../frame/routeObserver';
+import { colors, font } from '../../frame/theme';
 import { mediaUrl } from '../../core/media';
 import type { VideoPlayerHandle } from '../../core/videoPlayer';
 import { appLifecycle } from '../../platform/lifecycle';

@@ -1,12 +1,12 @@
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 
-import { usePageContext } from '../../app/pageContext';
+import { usePageContext } from '../../frame/pageContext';
 import type { Api } from '../../core/api';
 import { toast } from '../../widgets/toast';
 import { DetailActionCell } from './DetailActionCell';
 import { ticketCell, TicketActionModel } from './ticketAction';
 import { TicketIcon } from './workIcons';
-import { openLogin } from './workPages';
+import { openLoginPage } from '../login/openLoginPage';
 
 /** What the work page calls on its seen-ticket cell. */
 export interface TicketActionHandle {
@@ -28,7 +28,7 @@ export function TicketAction({ api, workId, ref }: TicketActionProps) {
         api,
         workId,
         page: context,
-        openLogin: () => openLogin(context, api),
+        openLogin: () => openLoginPage(context, api),
         toast: (message) => toast(context, message),
       }),
   );

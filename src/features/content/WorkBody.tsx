@@ -2,8 +2,8 @@ import { useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/pageContext';
-import { colors, font } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { colors, font } from '../../frame/theme';
 import { number, object, rows, textOf, type Api, type JsonMap } from '../../core/api';
 import { workCover } from '../../core/media';
 import { attempt } from '../../widgets/attempt';
@@ -17,10 +17,11 @@ import { DetailImages } from './DetailImages';
 import { DetailVideo } from './DetailVideo';
 import { TicketAction, type TicketActionHandle } from './TicketAction';
 import { WorkHeader } from './WorkHeader';
-import { HeartIcon, LikeIcon, LockIcon, ShareIcon, StarIcon } from './workIcons';
+import { HeartIcon, StarIcon } from '../../widgets/icons';
+import { LikeIcon, LockIcon, ShareIcon } from './workIcons';
 import type { WorkMediaHandles } from './workMedia';
 import { isPrivate, pictureEntries, type WorkPageModel } from './workPageModel';
-import { openCreator, openReport, openTopic } from './workPages';
+import { openCreator, openReport, openTopic } from './openRelatedPages';
 
 export interface WorkBodyProps {
   api: Api;

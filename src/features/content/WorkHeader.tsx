@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 import { object, textOf, type JsonMap } from '../../core/json';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { VipBadge } from '../../widgets/VipBadge';

@@ -6,8 +6,8 @@ import { renderInPage } from '../../widgets/testing/renderInPage';
 import { WorkPage } from './WorkPage';
 
 jest.mock('../../platform/videoPlayer', () => {
-  const { FakePlayerFactory } = jest.requireActual<typeof import('../feed/testing/fakePlayer')>(
-    '../feed/testing/fakePlayer',
+  const { FakePlayerFactory } = jest.requireActual<typeof import('../../core/testing/fakePlayer')>(
+    '../../core/testing/fakePlayer',
   );
   const factory = new FakePlayerFactory();
   return { createPlatformPlayer: factory.create, PlayerSurface: () => null };

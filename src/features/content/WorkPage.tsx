@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { usePageContext } from '../../app/pageContext';
-import { routeObserver } from '../../app/routeObserver';
+import { usePageContext } from '../../frame/pageContext';
+import { routeObserver } from '../../frame/routeObserver';
 import type { Api } from '../../core/api';
 import { settings } from '../../core/settings';
 import { copyText } from '../../platform/clipboard';
@@ -10,7 +10,7 @@ import { appLifecycle } from '../../platform/lifecycle';
 import { platformSecureStore } from '../../platform/secureStore';
 import { AsyncPage } from '../../widgets/AsyncPage';
 import { toast } from '../../widgets/toast';
-import { workSync } from '../../widgets/workSync';
+import { workSync } from '../../core/workSync';
 import type { WorkCommentsHandle } from '../comments/WorkComments';
 import { ChoiceHost } from '../../widgets/choiceHost';
 import { ChoiceDialog } from '../../widgets/ChoiceDialog';
@@ -18,7 +18,8 @@ import type { TicketActionHandle } from './TicketAction';
 import { WorkBody } from './WorkBody';
 import { WorkMediaHandles } from './workMedia';
 import { WorkPageModel } from './workPageModel';
-import { openLogin, openMembership } from './workPages';
+import { openLoginPage } from '../login/openLoginPage';
+import { openMembership } from './openRelatedPages';
 
 export interface WorkPageProps {
   api: Api;
@@ -46,7 +47,7 @@ export function WorkPage({ api, workId, sourceType }: WorkPageProps) {
       media: handles,
       page: context,
       pages: {
-        login: () => openLogin(context, api),
+        login: () => openLoginPage(context, api),
         membership: () => openMembership(context, api),
       },
       copy: copyText,

@@ -1,5 +1,5 @@
 import type { LifecycleState } from '../../core/lifecycle';
-import { FakePlayerFactory } from '../feed/testing/fakePlayer';
+import { FakePlayerFactory } from '../../core/testing/fakePlayer';
 import { DetailVideoModel } from './detailVideoModel';
 
 function setup({ url = 'http://media.test/1.mp4', top = true } = {}) {

@@ -2,7 +2,7 @@ import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
 import type { LifecycleState } from '../../core/lifecycle';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
-import { WorkSync, type WorkSyncEvent } from '../../widgets/workSync';
+import { WorkSync, type WorkSyncEvent } from '../../core/workSync';
 import type { Choice } from '../../widgets/choiceHost';
 import { FakeMedia } from './testing/fakeMedia';
 import { FakeWorkApi } from './testing/fakeWorkApi';

@@ -4,7 +4,7 @@ import { number, object, rows, textOf, type JsonMap } from '../../core/json';
 import type { Lifecycle } from '../../core/lifecycle';
 import { Listeners } from '../../core/listeners';
 import type { SecureStore } from '../../core/secureStore';
-import { applyWorkSync, type WorkSync, type WorkSyncEvent } from '../../widgets/workSync';
+import { applyWorkSync, type WorkSync, type WorkSyncEvent } from '../../core/workSync';
 import { CommentDraft } from '../comments/commentDraft';
 import type { Choice } from '../../widgets/choiceHost';
 import { readVisitorKey } from './visitorKey';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TabPlaceholder } from '../../app/TabPlaceholder';
-import { colors, font, surfaces } from '../../app/theme';
+import { TabPlaceholder } from '../../widgets/TabPlaceholder';
+import { colors, font, surfaces } from '../../frame/theme';
 import type { Api } from '../../core/api';
 
 const SECTIONS = ['新面孔', '热门话题', '值得一看', '同城'];

@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 import { number, object, rows, textOf, type JsonMap } from '../../core/json';
 import { imageUrls, workCover } from '../../core/media';
 import type { VideoPlayerHandle } from '../../core/videoPlayer';
@@ -12,7 +12,14 @@ import { RemoteImage } from '../../widgets/RemoteImage';
 import { VipBadge } from '../../widgets/VipBadge';
 import { WorkTagChips } from '../../widgets/WorkTagChips';
 import { FeedImages } from './FeedImages';
-import { CommentIcon, HeartIcon, MoreIcon, PlayIcon, SpeakerIcon, StarIcon } from './feedIcons';
+import {
+  FeedCommentIcon,
+  FeedHeartIcon,
+  FeedStarIcon,
+  MoreIcon,
+  PlayIcon,
+  SpeakerIcon,
+} from './feedIcons';
 import type { FeedModel } from './feedModel';
 import { authorLine, feedDescription, feedTitle } from './feedText';
 
@@ -202,21 +209,21 @@ function Actions({ model, work, muted, showFollow }: FeedItemProps) {
         onPress={() => void model.toggleLike(work)}
         testID="feed-like"
       >
-        <HeartIcon color={liked ? LIKED : colors.white} filled={liked} />
+        <FeedHeartIcon color={liked ? LIKED : colors.white} filled={liked} />
       </Action>
       <Action
         label={String(number(work.commentCount))}
         onPress={() => void model.openComments(work)}
         testID="feed-comment"
       >
-        <CommentIcon />
+        <FeedCommentIcon />
       </Action>
       <Action
         label={String(number(work.favoriteCount))}
         onPress={() => void model.toggleFavorite(work)}
         testID="feed-favorite"
       >
-        <StarIcon color={favorited ? FAVORITED : colors.white} filled={favorited} />
+        <FeedStarIcon color={favorited ? FAVORITED : colors.white} filled={favorited} />
       </Action>
       <Action
         label={muted ? '静音' : '声音'}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openPage } from '../../app/pageStack';
+import { openPage } from '../../frame/pageStack';
 import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
 import { idleApi } from '../../widgets/testing/api';
@@ -8,7 +8,7 @@ import { renderInPage } from '../../widgets/testing/renderInPage';
 import { toastStore } from '../../widgets/toastStore';
 import { FeedPage } from './FeedPage';
 import { FakeFeedApi, isEvent, makeWork } from './testing/feedFakes';
-import { FakePlayerFactory } from './testing/fakePlayer';
+import { FakePlayerFactory } from '../../core/testing/fakePlayer';
 
 const mockPlayers = new FakePlayerFactory();
 
@@ -20,7 +20,7 @@ jest.mock('../../platform/secureStore', () => {
   const { MemoryStore } = jest.requireActual('../../core/secureStore');
   return { platformSecureStore: new MemoryStore() };
 });
-jest.mock('../../app/pageStack', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
+jest.mock('../../frame/pageStack', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
 
 /** The feed with a service that answers from `fake`, logged in as user 1. */
 async function showFeed(items: JsonMap[], prepare: (fake: FakeFeedApi) => void = () => undefined) {

@@ -19,8 +19,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/pageContext';
-import { colors, font } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { colors, font } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { number, type JsonMap } from '../../core/json';
 import { appLifecycle, currentLifecycleState } from '../../platform/lifecycle';
@@ -28,7 +28,7 @@ import { platformSecureStore } from '../../platform/secureStore';
 import { createPlatformPlayer } from '../../platform/videoPlayer';
 import { EmptyState } from '../../widgets/EmptyState';
 import { toast } from '../../widgets/toast';
-import { workSync } from '../../widgets/workSync';
+import { workSync } from '../../core/workSync';
 import { ChoiceHost } from '../../widgets/choiceHost';
 import { ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { FeedItem } from './FeedItem';

@@ -2,12 +2,12 @@ import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
 import type { LifecycleState } from '../../core/lifecycle';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
-import { WorkSync } from '../../widgets/workSync';
+import { WorkSync } from '../../core/workSync';
 import { VISITOR_KEY } from '../content/visitorKey';
 import type { Choice } from '../../widgets/choiceHost';
 import { FeedModel, offersFollow, type FeedPages } from './feedModel';
 import { FakeFeedApi, isEvent, makeWork } from './testing/feedFakes';
-import { FakePlayerFactory, type FakePlayer } from './testing/fakePlayer';
+import { FakePlayerFactory, type FakePlayer } from '../../core/testing/fakePlayer';
 import { VideoPool } from './videoPool';
 
 const page = (ids: number[], hasMore = false, fields: JsonMap = {}) => ({

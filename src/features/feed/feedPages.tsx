@@ -1,17 +1,17 @@
-import type { PageContext } from '../../app/pageContext';
-import { openPage } from '../../app/pageStack';
+import type { PageContext } from '../../frame/pageContext';
 import { number, object, type Api } from '../../core/api';
-import { CommentsPage } from '../comments/CommentsPage';
+import { openCommentsPage } from '../comments/openCommentsPage';
 import { openWorkPage } from '../content/openWorkPage';
-import { openCreator, openLogin, openMembership } from '../content/workPages';
+import { openCreator, openMembership } from '../content/openRelatedPages';
+import { openLoginPage } from '../login/openLoginPage';
 import type { FeedPages } from './feedModel';
 
 /** The pages the feed opens. */
 export function feedPages(context: PageContext, api: Api): FeedPages {
   return {
-    login: () => openLogin(context, api),
+    login: () => openLoginPage(context, api),
     creator: (work) => openCreator(context, api, number(object(work.author).id)),
-    comments: (work) => openPage(context, <CommentsPage api={api} workId={number(work.id)} />),
+    comments: (work) => openCommentsPage(context, api, number(work.id)),
     work: (work) => openWorkPage(context, api, number(work.id), 'UNKNOWN'),
     membership: () => openMembership(context, api),
   };

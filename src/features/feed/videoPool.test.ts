@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/json';
-import { FakePlayerFactory, type FakePlayer } from './testing/fakePlayer';
+import { FakePlayerFactory, type FakePlayer } from '../../core/testing/fakePlayer';
 import { VideoPool } from './videoPool';
 
 jest.mock('../../core/settings', () => ({ settings: { apiBase: 'https://api.lanqi.test/api' } }));

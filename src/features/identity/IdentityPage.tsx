@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePageContext } from '../../app/pageContext';
-import { colors, font, surfaces } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { colors, font, surfaces } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { attempt } from '../../widgets/attempt';
 import { PageTopBar } from '../../widgets/PageTopBar';

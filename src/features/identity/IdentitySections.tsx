@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, surfaces } from '../../app/theme';
+import { colors, font, surfaces } from '../../frame/theme';
 import { textOf } from '../../core/api';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextButton } from '../../widgets/buttons';

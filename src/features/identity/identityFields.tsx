@@ -7,7 +7,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { colors, font, surfaces } from '../../app/theme';
+import { colors, font, surfaces } from '../../frame/theme';
 
 export interface FormFieldProps {
   label: string;

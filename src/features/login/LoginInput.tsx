@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, font, surfaces } from '../../app/theme';
+import { colors, font, surfaces } from '../../frame/theme';
 
 export interface LoginInputProps extends Omit<TextInputProps, 'editable' | 'style'> {
   label: string;

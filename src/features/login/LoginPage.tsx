@@ -1,16 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openPage } from '../../app/pageStack';
-import { usePageContext } from '../../app/pageContext';
-import { colors, font, surfaces, type } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { colors, font, surfaces, type } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { NumberAuth } from '../../core/numberAuth';
 import { numberAuthChannel } from '../../platform/numberAuthChannel';
 import { platformSecureStore } from '../../platform/secureStore';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { toast } from '../../widgets/toast';
-import { AdultDeclarationPage } from '../adult/AdultDeclarationPage';
+import { openAdultDeclarationPage } from '../adult/openAdultDeclarationPage';
 import { LoginInput } from './LoginInput';
 import { FilledButton, LinkButton } from '../../widgets/formButtons';
 import { LoginModel, type LoginState } from './loginModel';
@@ -40,7 +39,7 @@ export function LoginPage({ api }: { api: Api }) {
         store: platformSecureStore,
         numberAuth: new NumberAuth(numberAuthChannel),
         page: context,
-        openDeclaration: () => openPage<boolean>(context, <AdultDeclarationPage api={api} />),
+        openDeclaration: () => openAdultDeclarationPage(context, api),
         toast: (message) => toast(context, message),
         dismissKeyboard: () => Keyboard.dismiss(),
       }),

@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, type } from '../../app/theme';
+import { colors, font, type } from '../../frame/theme';
 import { TextButton } from '../../widgets/buttons';
 
 const BODY =

@@ -1,4 +1,4 @@
-import type { PageContext } from '../../app/pageContext';
+import type { PageContext } from '../../frame/pageContext';
 import { AppError, object, textOf, type Api } from '../../core/api';
 import { Listeners } from '../../core/listeners';
 import type { NumberAuth } from '../../core/numberAuth';

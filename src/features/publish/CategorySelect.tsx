@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, surfaces, type } from '../../app/theme';
+import { colors, font, surfaces, type } from '../../frame/theme';
 import { ChevronIcon } from '../../widgets/icons';
 import type { Option } from './publishForm';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, font, surfaces } from '../../app/theme';
+import { colors, font, surfaces } from '../../frame/theme';
 import { graphemeCount } from '../../core/graphemes';
 import { MAX_DESCRIPTION } from './publishForm';
 

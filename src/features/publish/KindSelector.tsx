@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 import type { WorkType } from './publishForm';
 
 const KINDS: { type: WorkType; label: string; key: string }[] = [

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, font, surfaces } from '../../app/theme';
+import { colors, font, surfaces } from '../../frame/theme';
 import { RefreshIcon } from '../../widgets/icons';
 import { CategorySelect } from './CategorySelect';
 import { offeredTags, type PublishState } from './publishForm';

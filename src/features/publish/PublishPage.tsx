@@ -2,14 +2,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/pageContext';
-import { openPage } from '../../app/pageStack';
-import { colors, font, surfaces } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { colors, font, surfaces } from '../../frame/theme';
 import type { Api, JsonMap } from '../../core/api';
 import { pickMedia } from '../../platform/picker';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { toast } from '../../widgets/toast';
-import { IdentityPage } from '../identity/IdentityPage';
+import { openIdentityPage } from '../identity/openIdentityPage';
 import { FilledButton, LinkButton } from '../../widgets/formButtons';
 import { DescriptionField } from './DescriptionField';
 import { KindSelector } from './KindSelector';
@@ -45,7 +44,7 @@ export function PublishPage({ api, work }: PublishPageProps) {
           pick: pickMedia,
           page: context,
           openIdentity: (draftId, workType) =>
-            openPage(context, <IdentityPage api={api} draftId={draftId} workType={workType} />),
+            openIdentityPage(context, api, { draftId, workType }),
           toast: (message) => toast(context, message),
           dismissKeyboard: () => Keyboard.dismiss(),
           now: Date.now,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, surfaces, type } from '../../app/theme';
+import { colors, font, surfaces, type } from '../../frame/theme';
 
 export interface PublishSectionProps {
   title: string;

@@ -1,5 +1,5 @@
 import { AppError, type JsonMap } from '../../core/api';
-import { textForm } from '../../widgets/errorText';
+import { textForm } from '../../core/errorText';
 import { progressLine } from './publishForm';
 import { PublishModel } from './publishModel';
 import {

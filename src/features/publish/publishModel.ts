@@ -1,8 +1,8 @@
-import type { PageContext } from '../../app/pageContext';
+import type { PageContext } from '../../frame/pageContext';
 import { AppError, number, object, textOf, type Api, type JsonMap } from '../../core/api';
 import { Listeners } from '../../core/listeners';
 import type { PickedFile, PickRequest } from '../../platform/pickerTypes';
-import { textForm } from '../../widgets/errorText';
+import { textForm } from '../../core/errorText';
 import { requestIdSource } from '../../core/ids';
 import {
   acceptedDescription,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../frame/theme';
 
 export type Margin = Pick<
   ViewStyle,

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../frame/theme';
 import { MeCard } from './MeCard';
 
 /** Rows on one card, with thin dividers between them. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 
 /** The small print at the end of a page. */
 export function MeNote({ text }: { text: string }) {

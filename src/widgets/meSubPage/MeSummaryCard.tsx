@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../frame/theme';
 import { MeCard } from './MeCard';
 import { MeStatRow, type MeFigure } from './MeStatRow';
 

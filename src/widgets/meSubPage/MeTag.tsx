@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font } from '../../app/theme';
+import { font } from '../../frame/theme';
 
 /** A short label in its colour on a faint wash of the same colour. */
 export function MeTag({ text, color }: { text: string; color: string }) {

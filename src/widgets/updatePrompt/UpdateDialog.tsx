@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { type } from '../../app/theme';
+import { type } from '../../frame/theme';
 import type { AndroidRelease } from '../../core/appUpdate';
 import { TwoButtonDialog } from '../TwoButtonDialog';
 import { INSTALL_HINT, packageSizeText, releaseNotesText, releaseTitle } from './updateTexts';

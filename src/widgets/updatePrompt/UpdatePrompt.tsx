@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, type } from '../../app/theme';
+import { colors, type } from '../../frame/theme';
 import { AppUpdate, type AndroidRelease } from '../../core/appUpdate';
 import { settings } from '../../core/settings';
 import { appUpdateChannel } from '../../platform/appUpdateChannel';

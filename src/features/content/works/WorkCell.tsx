@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, surfaces } from '../../../app/theme';
+import { colors, font, surfaces } from '../../../frame/theme';
 import { object, textOf, type JsonMap } from '../../../core/api';
 import { workCover } from '../../../core/media';
 import { RemoteImage } from '../../../widgets/RemoteImage';

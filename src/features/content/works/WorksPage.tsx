@@ -10,8 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { usePageContext } from '../../../app/pageContext';
-import { colors, font, surfaces } from '../../../app/theme';
+import { usePageContext } from '../../../frame/pageContext';
+import { colors, font, surfaces } from '../../../frame/theme';
 import type { Api, JsonMap } from '../../../core/api';
 import { TextButton } from '../../../widgets/buttons';
 import { PageTopBar } from '../../../widgets/PageTopBar';

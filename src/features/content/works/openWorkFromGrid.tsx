@@ -1,4 +1,4 @@
-import type { PageContext } from '../../../app/pageContext';
+import type { PageContext } from '../../../frame/pageContext';
 import { number, type Api, type JsonMap } from '../../../core/api';
 import { openWorkPage } from '../openWorkPage';
 

@@ -1,5 +1,5 @@
 import { AppError, type Api, type JsonMap } from '../../../core/api';
-import { deferred, type Deferred } from '../../../widgets/testing/deferred';
+import { deferred, type Deferred } from '../../../core/testing/deferred';
 import { makeWork, worksPage } from './testing/makeWork';
 import {
   remainingExtent,

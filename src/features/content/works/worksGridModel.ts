@@ -1,6 +1,6 @@
 import { object, rows, type Api, type JsonMap } from '../../../core/api';
 import { Listeners } from '../../../core/listeners';
-import { textForm } from '../../../widgets/errorText';
+import { textForm } from '../../../core/errorText';
 
 export const PAGE_SIZE = 20;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { openPage } from '../../../app/pageStack';
+import { openPage } from '../../../frame/pageStack';
 import type { JsonMap, Method, RequestOptions } from '../../../core/api';
 import { idleApi } from '../../../widgets/testing/api';
 import { renderInPage } from '../../../widgets/testing/renderInPage';
@@ -9,7 +9,7 @@ import { DraftsPage } from '../drafts/DraftsPage';
 import { PublishPage } from '../PublishPage';
 import { CreatorCenterPage } from './CreatorCenterPage';
 
-jest.mock('../../../app/pageStack', () => ({ openPage: jest.fn() }));
+jest.mock('../../../frame/pageStack', () => ({ openPage: jest.fn() }));
 // The work page brings the video player, which these pages never open.
 jest.mock('../../content/openWorkPage', () => ({ openWorkPage: jest.fn() }));
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PageContext } from '../../../app/pageContext';
-import { openPage } from '../../../app/pageStack';
-import { colors, font } from '../../../app/theme';
+import type { PageContext } from '../../../frame/pageContext';
+import { openPage } from '../../../frame/pageStack';
+import { colors, font } from '../../../frame/theme';
 import { object, rows, type Api } from '../../../core/api';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
 import { MeFilterPills } from '../../../widgets/meSubPage/MeFilterPills';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePageContext } from '../../../app/pageContext';
-import { colors, font } from '../../../app/theme';
+import { usePageContext } from '../../../frame/pageContext';
+import { colors, font } from '../../../frame/theme';
 import { number, rows, textOf, type Api, type JsonMap } from '../../../core/api';
 import { workCover } from '../../../core/media';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
@@ -12,8 +12,8 @@ import { toast } from '../../../widgets/toast';
 import { useBusyAction } from '../../../widgets/useBusyAction';
 import { WorkTagChips } from '../../../widgets/WorkTagChips';
 import { openWorkPage } from '../../content/openWorkPage';
-import { groupNumber } from '../../meCenter/format';
-import { confirm } from '../confirm';
+import { groupNumber } from '../../../core/formatting';
+import { confirm } from '../../../widgets/confirm';
 import {
   CommentsIcon,
   LikesIcon,

@@ -1,5 +1,5 @@
 import { number, object, rows, textOf, type Api, type JsonMap } from '../../../core/api';
-import { groupNumber } from '../../meCenter/format';
+import { groupNumber } from '../../../core/formatting';
 
 /** What the creator center loads, reads and shows, apart from the work cards. */
 

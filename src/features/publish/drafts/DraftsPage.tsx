@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../../../app/theme';
+import { colors, font } from '../../../frame/theme';
 import { rows, type Api } from '../../../core/api';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
 import { MeSubPage } from '../../../widgets/meSubPage/MeSubPage';

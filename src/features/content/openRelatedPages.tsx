@@ -1,15 +1,10 @@
-import type { PageContext } from '../../app/pageContext';
-import { openPage } from '../../app/pageStack';
+import type { PageContext } from '../../frame/pageContext';
+import { openPage } from '../../frame/pageStack';
 import { number, textOf, type Api, type JsonMap } from '../../core/api';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
-import { LoginPage } from '../login/LoginPage';
 import { WorksPage } from './works/WorksPage';
 
 /** The pages the work page opens; each settles when the page is closed. */
-
-export function openLogin(context: PageContext, api: Api): Promise<boolean | undefined> {
-  return openPage<boolean>(context, <LoginPage api={api} />);
-}
 
 export function openTopic(context: PageContext, api: Api, tag: JsonMap): Promise<unknown> {
   return openPage(

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font } from './theme';
+import { colors, font } from '../frame/theme';
 
 /** Stands in for a tab whose page has not been built yet. */
 export function TabPlaceholder({

@@ -1,4 +1,4 @@
-import { number, type JsonMap } from '../core/json';
+import { number, type JsonMap } from './json';
 
 /** A change of a work's like, favourite or comment state, told to every page holding it. */
 export interface WorkSyncEvent {

@@ -1,4 +1,4 @@
-import { Listeners } from '../core/listeners';
+import { Listeners } from './listeners';
 
 export interface LoadState<T> {
   /** A visible load is running (the first one, or a reload). */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../core/json';
+import type { JsonMap } from './json';
 import { applyWorkSync, WorkSync } from './workSync';
 
 describe('applyWorkSync', () => {

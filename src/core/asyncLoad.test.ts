@@ -1,4 +1,4 @@
-import { AppError } from '../core/appError';
+import { AppError } from './appError';
 import { AsyncLoad } from './asyncLoad';
 import { queuedLoader } from './testing/deferred';
 

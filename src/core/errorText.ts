@@ -1,4 +1,4 @@
-import { textOf } from '../core/json';
+import { textOf } from './json';
 
 /** The text a failure or message is shown with; an `AppError` reads as its message. */
 export function textForm(value: unknown): string {

@@ -1,9 +1,5 @@
-import { Listeners } from '../../../core/listeners';
-import type {
-  VideoPlayerFactory,
-  VideoPlayerHandle,
-  VideoPlayerState,
-} from '../../../core/videoPlayer';
+import { Listeners } from '../listeners';
+import type { VideoPlayerFactory, VideoPlayerHandle, VideoPlayerState } from '../videoPlayer';
 
 /**
  * A scripted stand-in for the platform's video player. Initialisation finishes only when a test

@@ -1,4 +1,4 @@
-import { ChoiceDialog } from '../../widgets/ChoiceDialog';
+import { ChoiceDialog } from './ChoiceDialog';
 import { confirmHost } from './confirm';
 
 /** The dialog of `confirm`; mounted once above every page. */
