@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { type } from '../frame/theme';
-import type { ChoiceHost } from './choiceHost';
+import type { ChoiceHost } from '../core/choiceHost';
 import { TwoButtonDialog } from './TwoButtonDialog';
 
 /** The dialog of the two-answer question a page asks, if any. */

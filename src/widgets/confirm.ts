@@ -1,4 +1,4 @@
-import { ChoiceHost } from './choiceHost';
+import { ChoiceHost } from '../core/choiceHost';
 
 /** The publishing confirmation that may be open; `ConfirmDialog` shows it. */
 export const confirmHost = new ChoiceHost();

@@ -12,7 +12,7 @@ import { AsyncPage } from '../../widgets/AsyncPage';
 import { toast } from '../../widgets/toast';
 import { workSync } from '../../core/workSync';
 import type { WorkCommentsHandle } from '../comments/WorkComments';
-import { ChoiceHost } from '../../widgets/choiceHost';
+import { ChoiceHost } from '../../core/choiceHost';
 import { ChoiceDialog } from '../../widgets/ChoiceDialog';
 import type { TicketActionHandle } from './TicketAction';
 import { WorkBody } from './WorkBody';

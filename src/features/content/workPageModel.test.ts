@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/json';
 import type { LifecycleState } from '../../core/lifecycle';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
 import { WorkSync, type WorkSyncEvent } from '../../core/workSync';
-import type { Choice } from '../../widgets/choiceHost';
+import type { Choice } from '../../core/choiceHost';
 import { FakeMedia } from './testing/fakeMedia';
 import { FakeWorkApi } from './testing/fakeWorkApi';
 import { VISITOR_KEY } from './visitorKey';

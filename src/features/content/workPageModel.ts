@@ -6,7 +6,7 @@ import { Listeners } from '../../core/listeners';
 import type { SecureStore } from '../../core/secureStore';
 import { applyWorkSync, type WorkSync, type WorkSyncEvent } from '../../core/workSync';
 import { CommentDraft } from '../comments/commentDraft';
-import type { Choice } from '../../widgets/choiceHost';
+import type { Choice } from '../../core/choiceHost';
 import { readVisitorKey } from './visitorKey';
 import type { WorkMediaView } from './workMedia';
 import { WorkWatch } from './workWatch';

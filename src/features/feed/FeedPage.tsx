@@ -29,7 +29,7 @@ import { createPlatformPlayer } from '../../platform/videoPlayer';
 import { EmptyState } from '../../widgets/EmptyState';
 import { toast } from '../../widgets/toast';
 import { workSync } from '../../core/workSync';
-import { ChoiceHost } from '../../widgets/choiceHost';
+import { ChoiceHost } from '../../core/choiceHost';
 import { ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { FeedItem } from './FeedItem';
 import { FEED_TABS, FeedModel, offersFollow, type FeedState } from './feedModel';

@@ -4,7 +4,7 @@ import type { LifecycleState } from '../../core/lifecycle';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
 import { WorkSync } from '../../core/workSync';
 import { VISITOR_KEY } from '../content/visitorKey';
-import type { Choice } from '../../widgets/choiceHost';
+import type { Choice } from '../../core/choiceHost';
 import { FeedModel, offersFollow, type FeedPages } from './feedModel';
 import { FakeFeedApi, isEvent, makeWork } from './testing/feedFakes';
 import { FakePlayerFactory, type FakePlayer } from '../../core/testing/fakePlayer';

@@ -6,7 +6,7 @@ import { Listeners } from '../../core/listeners';
 import { ActiveWatchClock, WatchReports, watchThresholds } from '../../core/qualifiedWatch';
 import type { SecureStore } from '../../core/secureStore';
 import { textForm } from '../../core/errorText';
-import type { Choice } from '../../widgets/choiceHost';
+import type { Choice } from '../../core/choiceHost';
 import { applyWorkSync, type WorkSync } from '../../core/workSync';
 import { Stopwatch } from './stopwatch';
 import type { VideoPool } from './videoPool';

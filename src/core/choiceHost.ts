@@ -1,4 +1,4 @@
-import { Listeners } from '../core/listeners';
+import { Listeners } from './listeners';
 
 /** A question with two answers; the dialog resolves true for `confirm`. */
 export interface Choice {
