@@ -17,8 +17,11 @@ import { routeObserver } from './routeObserver';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+let resultContext: PageContext | undefined;
+
 function ResultPage() {
   const context = usePageContext();
+  resultContext = context;
   return (
     <Pressable testID="close-with-value" onPress={() => context.close(42)}>
       <Text>结果页</Text>
@@ -89,5 +92,24 @@ describe('the page stack', () => {
     expect(events).toEqual(['covered', 'uncovered', 'covered', 'uncovered']);
     expect(shellContext!.shown).toBe(true);
     unsubscribe();
+  });
+
+  it('opens nothing from a page that has left the stack', async () => {
+    renderStack();
+    act(() => {
+      void openPage(shellContext!, <ResultPage />);
+    });
+    await screen.findByTestId('close-with-value');
+    const gone = resultContext!;
+    act(() => navigationRef.goBack());
+    expect(gone.shown).toBe(false);
+
+    let late: Promise<unknown> | undefined;
+    act(() => {
+      late = openPage(gone, <ResultPage />);
+    });
+    await expect(late).resolves.toBeUndefined();
+    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(screen.queryByTestId('close-with-value')).toBeNull();
   });
 });

@@ -23,14 +23,16 @@ const opened = new Map<string, OpenedPage>();
 let nextId = 0;
 
 /**
- * Pushes a full-screen page; resolves with the value it is closed with, or undefined when it
- * is closed by back (the Android back button included).
+ * Pushes a full-screen page above the page of `context`; resolves with the value it is closed
+ * with, or undefined when it is closed by back (the Android back button included). A context
+ * that is no longer shown opens nothing, so a late callback cannot push a page over another
+ * screen.
  */
 export function openPage<T = unknown>(
-  _context: PageContext,
+  context: PageContext,
   element: ReactElement,
 ): Promise<T | undefined> {
-  if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  if (!context.shown || !navigationRef.isReady()) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     nextId += 1;
     const id = `page-${nextId}`;
