@@ -21,7 +21,9 @@ let resultContext: PageContext | undefined;
 
 function ResultPage() {
   const context = usePageContext();
-  resultContext = context;
+  useEffect(() => {
+    resultContext = context;
+  }, [context]);
   return (
     <Pressable testID="close-with-value" onPress={() => context.close(42)}>
       <Text>结果页</Text>
