@@ -111,7 +111,7 @@ describe('the page stack', () => {
       late = openPage(gone, <ResultPage />);
     });
     await expect(late).resolves.toBeUndefined();
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(screen.queryByTestId('close-with-value')).toBeNull();
   });
 });
