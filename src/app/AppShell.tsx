@@ -15,7 +15,7 @@ import { usePageContext } from '../frame/pageContext';
 import { routeObserver } from '../frame/routeObserver';
 import { FEED_TAB, MESSAGES_TAB, PUBLISH_TAB, ShellModel, unreadBadge } from './shellModel';
 import { TabIcon, type TabIconName } from './tabIcons';
-import { colors, font } from '../frame/theme';
+import { colors, font, spacing } from '../frame/theme';
 
 const TABS: { label: string; icon: TabIconName; key: string }[] = [
   { label: '首页', icon: 'play', key: 'nav-home' },
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.cardBorder,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: font(12), marginTop: 2 },
+  label: { fontSize: font(12), marginTop: spacing.xxs },
   labelSelected: { fontWeight: '600' },
   badge: {
     position: 'absolute',
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 5,
-    backgroundColor: '#F2473F',
+    backgroundColor: colors.unreadBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },

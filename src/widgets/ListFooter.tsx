@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ListFooterLine } from '../core/pagedList';
-import { colors, font } from '../frame/theme';
+import { colors, font, spacing } from '../frame/theme';
 import { TextButton } from './buttons';
 
 export interface ListFooterProps {
@@ -34,6 +34,6 @@ export function ListFooter({ line, onRetry, onMore, actionTestID, statusTestID }
 }
 
 const styles = StyleSheet.create({
-  footer: { alignItems: 'center', paddingVertical: 14 },
+  footer: { alignItems: 'center', paddingVertical: spacing.mdPlus },
   status: { color: colors.textMuted, fontSize: font(13), textAlign: 'center' },
 });

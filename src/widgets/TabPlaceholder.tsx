@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font } from '../frame/theme';
+import { colors, font, spacing } from '../frame/theme';
 
 /** Stands in for a tab whose page has not been built yet. */
 export function TabPlaceholder({
@@ -33,10 +33,10 @@ export function TabPlaceholder({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
   title: { fontSize: font(24), fontWeight: '700', color: colors.text },
-  note: { marginTop: 8, fontSize: font(14), color: colors.textMuted },
+  note: { marginTop: spacing.sm, fontSize: font(14), color: colors.textMuted },
   light: { color: colors.white },
-  lightMuted: { color: 'rgba(255,255,255,0.7)' },
-  children: { marginTop: 20 },
+  lightMuted: { color: colors.onDarkMuted },
+  children: { marginTop: spacing.xl },
 });

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font } from '../frame/theme';
+import { colors, font, radius, spacing } from '../frame/theme';
 import { toastStore } from './toastStore';
 
 export { toast } from './toastStore';
@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
   host: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 1000 },
   bar: {
     backgroundColor: colors.toastBackground,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 11,
     maxWidth: '100%',
     elevation: 6,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { usePageContext } from '../../frame/pageContext';
 import { openPage } from '../../frame/pageStack';
 import { TabPlaceholder } from '../../widgets/TabPlaceholder';
-import { colors, font } from '../../frame/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import { textOf, type Api } from '../../core/api';
 import { openLoginPage } from '../login/openLoginPage';
 import { openCreatorCenter } from '../publish/creatorCenter/openCreatorPages';
@@ -56,11 +56,11 @@ export function MePage({ api }: { api: Api }) {
 const styles = StyleSheet.create({
   button: {
     height: 50,
-    borderRadius: 14,
+    borderRadius: radius.mdPlus,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spaced: { marginTop: 12 },
+  spaced: { marginTop: spacing.md },
   buttonText: { color: colors.white, fontSize: font(17), fontWeight: '700' },
 });

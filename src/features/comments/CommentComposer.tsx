@@ -1,7 +1,7 @@
 import { Children, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, font } from '../../frame/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import { ActionButton } from '../../widgets/ActionButton';
 import { IconButton } from '../../widgets/buttons';
 import { CloseIcon } from '../../widgets/icons';
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
@@ -83,14 +83,14 @@ const styles = StyleSheet.create({
     minHeight: LINE_HEIGHT + 2 * PADDING,
     // One to three lines; longer texts scroll inside the input.
     maxHeight: 3 * LINE_HEIGHT + 2 * PADDING,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: PADDING,
-    borderRadius: 18,
+    borderRadius: radius.lgPlus,
     backgroundColor: colors.background,
     fontSize: font(15),
     lineHeight: LINE_HEIGHT,
     color: colors.text,
     textAlignVertical: 'center',
   },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
 });

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../frame/pageContext';
-import { colors, font } from '../../frame/theme';
+import { colors, font, spacing } from '../../frame/theme';
 import type { Api, JsonMap } from '../../core/api';
 import { EmptyState } from '../../widgets/EmptyState';
 import { toast } from '../../widgets/toast';
@@ -140,11 +140,11 @@ const styles = StyleSheet.create({
     fontSize: font(17),
     fontWeight: '700',
     color: colors.text,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 4,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xs,
   },
-  paging: { alignItems: 'center', paddingVertical: 14 },
+  paging: { alignItems: 'center', paddingVertical: spacing.mdPlus },
   pagingLabel: { color: colors.accent, fontSize: font(14), fontWeight: '600' },
   pagingIdle: { color: colors.textMuted },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import { usePageContext } from '../../frame/pageContext';
 import { routeObserver } from '../../frame/routeObserver';
-import { colors, font } from '../../frame/theme';
+import { colors, font, spacing } from '../../frame/theme';
 import { mediaUrl } from '../../core/media';
 import type { VideoPlayerHandle } from '../../core/videoPlayer';
 import { appLifecycle } from '../../platform/lifecycle';
@@ -133,15 +133,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.feedBackground,
     overflow: 'hidden',
   },
-  error: { color: colors.textMuted, fontSize: font(13), textAlign: 'center', paddingTop: 8 },
+  error: {
+    color: colors.textMuted,
+    fontSize: font(13),
+    textAlign: 'center',
+    paddingTop: spacing.sm,
+  },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
+    gap: spacing.smPlus,
+    paddingHorizontal: spacing.lg,
     paddingTop: 5,
   },
-  seekArea: { flex: 1, paddingVertical: 10, justifyContent: 'center' },
+  seekArea: { flex: 1, paddingVertical: spacing.smPlus, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.accent },
 });

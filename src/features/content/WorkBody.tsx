@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../frame/pageContext';
-import { colors, font } from '../../frame/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import { number, object, rows, textOf, type Api, type JsonMap } from '../../core/api';
 import { workCover } from '../../core/media';
 import { attempt } from '../../widgets/attempt';
@@ -216,17 +216,15 @@ function WorkBottomBar({
   );
 }
 
-const GREY = '#9A8E8A';
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  texts: { paddingHorizontal: 16, paddingTop: 14, gap: 10 },
+  texts: { paddingHorizontal: spacing.lg, paddingTop: spacing.mdPlus, gap: spacing.smPlus },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
     backgroundColor: colors.glyphMutedBackground,
   },
   bannerText: { flex: 1, color: colors.textMuted, fontSize: font(13), lineHeight: font(19) },
@@ -235,29 +233,29 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    marginHorizontal: 16,
-    marginTop: 16,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
     backgroundColor: colors.card,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
   divider: {
     width: StyleSheet.hairlineWidth,
-    marginVertical: 14,
+    marginVertical: spacing.mdPlus,
     backgroundColor: colors.cardBorder,
   },
-  report: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  reportText: { color: GREY, fontSize: font(12) },
+  report: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  reportText: { color: colors.subdued, fontSize: font(12) },
   commentEntry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
   },
   commentHeading: { color: colors.text, fontSize: font(17), fontWeight: '700' },
   commentTotal: { color: colors.textMuted, fontSize: font(13) },
-  barButton: { flexDirection: 'row', alignItems: 'center', gap: 3, padding: 4 },
+  barButton: { flexDirection: 'row', alignItems: 'center', gap: 3, padding: spacing.xs },
   barCount: { color: colors.text, fontSize: font(13) },
 });

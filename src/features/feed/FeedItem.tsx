@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors, font } from '../../frame/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import { number, object, rows, textOf, type JsonMap } from '../../core/json';
 import { imageUrls, workCover } from '../../core/media';
 import type { VideoPlayerHandle } from '../../core/videoPlayer';
@@ -42,10 +42,6 @@ export interface FeedItemProps {
   /** Offers "后续内容加载失败，点击重试" (last item after a failed load). */
   loadFailed: boolean;
 }
-
-const NO_COVER = '#151313';
-const LIKED = '#FF4D5E';
-const FAVORITED = '#FFC83D';
 
 /** One work of the feed, filling the page: its media with the author, texts and actions over it. */
 export function FeedItem(props: FeedItemProps) {
@@ -125,10 +121,10 @@ function Shade() {
     <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width="100%" height="100%">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#000000" stopOpacity={0.45} />
-          <Stop offset="0.2" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="0.6" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0.6} />
+          <Stop offset="0" stopColor={colors.videoShade} stopOpacity={0.45} />
+          <Stop offset="0.2" stopColor={colors.videoShade} stopOpacity={0} />
+          <Stop offset="0.6" stopColor={colors.videoShade} stopOpacity={0} />
+          <Stop offset="1" stopColor={colors.videoShade} stopOpacity={0.6} />
         </LinearGradient>
       </Defs>
       <Rect width="100%" height="100%" fill={`url(#${id})`} />
@@ -209,7 +205,7 @@ function Actions({ model, work, muted, showFollow }: FeedItemProps) {
         onPress={() => void model.toggleLike(work)}
         testID="feed-like"
       >
-        <FeedHeartIcon color={liked ? LIKED : colors.white} filled={liked} />
+        <FeedHeartIcon color={liked ? colors.liked : colors.white} filled={liked} />
       </Action>
       <Action
         label={String(number(work.commentCount))}
@@ -223,7 +219,7 @@ function Actions({ model, work, muted, showFollow }: FeedItemProps) {
         onPress={() => void model.toggleFavorite(work)}
         testID="feed-favorite"
       >
-        <FeedStarIcon color={favorited ? FAVORITED : colors.white} filled={favorited} />
+        <FeedStarIcon color={favorited ? colors.favorited : colors.white} filled={favorited} />
       </Action>
       <Action
         label={muted ? '静音' : '声音'}
@@ -264,41 +260,53 @@ function Action({
 }
 
 const shadow = {
-  textShadowColor: 'rgba(0, 0, 0, 0.45)',
+  textShadowColor: colors.overVideoTextShadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
 };
 
 const styles = StyleSheet.create({
   item: { width: '100%', overflow: 'hidden', backgroundColor: colors.feedBackground },
-  noCover: { backgroundColor: NO_COVER },
+  noCover: { backgroundColor: colors.feedNoCover },
   center: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxl,
   },
-  details: { position: 'absolute', left: 16, right: 88, bottom: 20, gap: 6 },
-  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  details: { position: 'absolute', left: 16, right: 88, bottom: 20, gap: spacing.xsPlus },
+  authorRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsPlus,
+    alignSelf: 'flex-start',
+  },
   author: { color: colors.white, fontSize: font(17), fontWeight: '700', flexShrink: 1, ...shadow },
   title: { color: colors.white, fontSize: font(15), lineHeight: font(21), ...shadow },
   description: {
-    color: 'rgba(255, 255, 255, 0.82)',
+    color: colors.overVideoDescription,
     fontSize: font(14),
     lineHeight: font(20),
     ...shadow,
   },
   detailButton: {
     alignSelf: 'flex-start',
-    marginTop: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radius.mdPlus,
+    backgroundColor: colors.overVideoButton,
   },
   detailLabel: { color: colors.white, fontSize: font(13), fontWeight: '600' },
-  actions: { position: 'absolute', right: 8, bottom: 20, width: 64, alignItems: 'center', gap: 14 },
-  avatarBox: { alignItems: 'center', marginBottom: 8 },
+  actions: {
+    position: 'absolute',
+    right: 8,
+    bottom: 20,
+    width: 64,
+    alignItems: 'center',
+    gap: spacing.mdPlus,
+  },
+  avatarBox: { alignItems: 'center', marginBottom: spacing.sm },
   avatar: {
     width: 48,
     height: 48,
@@ -320,28 +328,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   followLabel: { color: colors.white, fontSize: 16, lineHeight: 18, fontWeight: '700' },
-  action: { alignItems: 'center', gap: 2 },
+  action: { alignItems: 'center', gap: spacing.xxs },
   actionLabel: { color: colors.white, fontSize: font(12), ...shadow },
   pressed: { opacity: 0.6 },
   card: {
-    backgroundColor: 'rgba(21, 19, 19, 0.88)',
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 18,
+    backgroundColor: colors.overVideoCard,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lgPlus,
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     maxWidth: 300,
   },
   cardText: { color: colors.white, fontSize: font(15), lineHeight: font(22), textAlign: 'center' },
   retry: {
     backgroundColor: colors.accent,
-    borderRadius: 18,
+    borderRadius: radius.lgPlus,
     paddingHorizontal: 22,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   retryLabel: { color: colors.white, fontSize: font(15), fontWeight: '700' },
   notice: {
-    color: 'rgba(255, 255, 255, 0.85)',
+    color: colors.overVideoSoft,
     fontSize: font(15),
     lineHeight: font(22),
     textAlign: 'center',
@@ -349,10 +357,10 @@ const styles = StyleSheet.create({
   loadRetry: {
     position: 'absolute',
     alignSelf: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: colors.overMediaChip,
   },
   loadRetryLabel: { color: colors.white, fontSize: font(13) },
 });

@@ -20,7 +20,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../frame/pageContext';
-import { colors, font } from '../../frame/theme';
+import { colors, font, spacing } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { number, type JsonMap } from '../../core/json';
 import { appLifecycle, currentLifecycleState } from '../../platform/lifecycle';
@@ -223,18 +223,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
-  tab: { paddingHorizontal: 10, paddingVertical: 8 },
+  tab: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.sm },
   tabLabel: {
-    color: 'rgba(255, 255, 255, 0.5)',
+    color: colors.feedTab,
     fontSize: font(17),
     fontWeight: '600',
-    textShadowColor: 'rgba(0, 0, 0, 0.4)',
+    textShadowColor: colors.feedTabShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
   tabSelected: { color: colors.white, fontWeight: '700' },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  preparingText: { color: 'rgba(255, 255, 255, 0.7)', fontSize: font(15) },
+  preparingText: { color: colors.onDarkMuted, fontSize: font(15) },
 });

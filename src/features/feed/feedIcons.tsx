@@ -1,16 +1,15 @@
 import type { ComponentType } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../../frame/theme';
 import { CommentIcon, HeartIcon, StarIcon, type ToggleIconProps } from '../../widgets/icons';
 
 export type FeedIconProps = ToggleIconProps;
 
-const WHITE = '#FFFFFF';
-
 /** The feed draws its icons larger, lighter and white, over the video. */
 function overVideo(Glyph: ComponentType<FeedIconProps & { strokeWidth?: number }>) {
   return function FeedGlyph(props: FeedIconProps) {
-    return <Glyph color={WHITE} size={32} strokeWidth={1.8} {...props} />;
+    return <Glyph color={colors.white} size={32} strokeWidth={1.8} {...props} />;
   };
 }
 
@@ -20,7 +19,7 @@ export const FeedStarIcon = overVideo(StarIcon);
 
 export function SpeakerIcon({
   size = 32,
-  color = WHITE,
+  color = colors.white,
   muted,
 }: FeedIconProps & { muted: boolean }) {
   return (
@@ -37,7 +36,7 @@ export function SpeakerIcon({
   );
 }
 
-export function MoreIcon({ size = 32, color = WHITE }: FeedIconProps) {
+export function MoreIcon({ size = 32, color = colors.white }: FeedIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       {[5, 12, 19].map((cx) => (
@@ -47,7 +46,7 @@ export function MoreIcon({ size = 32, color = WHITE }: FeedIconProps) {
   );
 }
 
-export function PlayIcon({ size = 72, color = 'rgba(255, 255, 255, 0.85)' }: FeedIconProps) {
+export function PlayIcon({ size = 72, color = colors.overVideoSoft }: FeedIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../frame/pageContext';
-import { colors, font, surfaces } from '../../frame/theme';
+import { colors, font, spacing, surfaces } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { attempt } from '../../widgets/attempt';
 import { PageTopBar } from '../../widgets/PageTopBar';
@@ -77,7 +77,7 @@ export function CreatorApplyPage({ api }: { api: Api }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 18 },
-  section: { gap: 12 },
+  content: { padding: spacing.xl, gap: spacing.lgPlus },
+  section: { gap: spacing.md },
   intro: { fontSize: font(14), lineHeight: font(21), color: colors.textMuted },
 });

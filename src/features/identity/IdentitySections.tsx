@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, surfaces } from '../../frame/theme';
+import { colors, font, spacing, surfaces } from '../../frame/theme';
 import { textOf } from '../../core/api';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextButton } from '../../widgets/buttons';
@@ -141,8 +141,8 @@ export function CreatorApplication({
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, gap: 8 },
-  section: { gap: 14 },
+  card: { padding: spacing.lg, gap: spacing.sm },
+  section: { gap: spacing.mdPlus },
   start: { alignItems: 'flex-start', marginLeft: -10 },
   heading: { fontSize: font(16), fontWeight: '700', color: colors.text },
   body: { fontSize: font(14), lineHeight: font(20), color: colors.text },

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../frame/pageContext';
-import { colors, font, surfaces, type } from '../../frame/theme';
+import { colors, font, spacing, surfaces, type } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { NumberAuth } from '../../core/numberAuth';
 import { numberAuthChannel } from '../../platform/numberAuthChannel';
@@ -203,10 +203,10 @@ export function LoginPage({ api }: { api: Api }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, gap: 14 },
-  heading: { ...type.titleLarge, marginTop: 12 },
-  subtitle: { fontSize: font(14), color: colors.textMuted, marginBottom: 8 },
-  form: { gap: 14 },
+  content: { padding: 24, gap: spacing.mdPlus },
+  heading: { ...type.titleLarge, marginTop: spacing.md },
+  subtitle: { fontSize: font(14), color: colors.textMuted, marginBottom: spacing.sm },
+  form: { gap: spacing.mdPlus },
   sendRow: { alignItems: 'flex-end', marginTop: -6 },
   note: { fontSize: font(13), color: colors.textMuted, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../frame/pageContext';
-import { colors, font, surfaces } from '../../frame/theme';
+import { colors, font, spacing, surfaces } from '../../frame/theme';
 import type { Api, JsonMap } from '../../core/api';
 import { pickMedia } from '../../platform/picker';
 import { PageTopBar } from '../../widgets/PageTopBar';
@@ -19,8 +19,9 @@ import { PublishMaterials } from './PublishMaterials';
 import { PublishModel } from './publishModel';
 import { PublishSection } from './PublishSection';
 
-const PAGE_PADDING = 16;
-const SECTION_PADDING = 16;
+const PAGE_PADDING = spacing.lg;
+/** PublishSection's inner padding. */
+const SECTION_PADDING = spacing.lg;
 /** The card's border on both sides. */
 const SECTION_BORDERS = 2;
 
@@ -121,11 +122,11 @@ export function PublishPage({ api, work }: PublishPageProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: PAGE_PADDING, gap: 14 },
+  content: { padding: PAGE_PADDING, gap: spacing.mdPlus },
   note: { color: colors.textMuted, fontSize: font(12), textAlign: 'center', lineHeight: font(18) },
   bottomBar: {
     paddingHorizontal: PAGE_PADDING,
-    paddingTop: 12,
+    paddingTop: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
     backgroundColor: colors.background,

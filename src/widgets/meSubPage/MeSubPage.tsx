@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageContext, type PageContext } from '../../frame/pageContext';
-import { colors } from '../../frame/theme';
+import { colors, spacing } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { attempt } from '../attempt';
 import { TextButton } from '../buttons';
@@ -105,5 +105,5 @@ function MeSubPageFrame<T>({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.subPageBackground },
   body: { flex: 1 },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, type } from '../../frame/theme';
+import { colors, radius, spacing, type } from '../../frame/theme';
 import { AppUpdate, type AndroidRelease } from '../../core/appUpdate';
 import { settings } from '../../core/settings';
 import { appUpdateChannel } from '../../platform/appUpdateChannel';
@@ -90,9 +90,9 @@ const styles = StyleSheet.create({
     left: 24,
     right: 24,
     bottom: 96,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
     backgroundColor: colors.toastBackground,
   },
   messageText: { color: colors.white, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, surfaces } from '../../../frame/theme';
+import { colors, font, radius, spacing, surfaces } from '../../../frame/theme';
 import { object, textOf, type JsonMap } from '../../../core/api';
 import { workCover } from '../../../core/media';
 import { RemoteImage } from '../../../widgets/RemoteImage';
@@ -42,10 +42,15 @@ export function WorkCell({ work, width, height, onPress }: WorkCellProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { overflow: 'hidden', borderRadius: 14 },
+  cell: { overflow: 'hidden', borderRadius: radius.mdPlus },
   pressed: { opacity: 0.7 },
   cover: { flex: 1 },
-  texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
+  texts: {
+    paddingHorizontal: spacing.smPlus,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.smPlus,
+    gap: spacing.xs,
+  },
   title: { color: colors.text, fontSize: font(14), lineHeight: font(20), fontWeight: '600' },
   author: { color: colors.textMuted, fontSize: font(12) },
 });
