@@ -51,11 +51,11 @@ describe('AsyncLoad', () => {
     expect(load.state.last?.value).toBe('新');
   });
 
-  it('drops answers arriving after dispose', async () => {
+  it('drops answers arriving after stop', async () => {
     const { load, calls } = started();
     const listener = jest.fn();
     load.subscribe(listener);
-    load.dispose();
+    load.stop();
     calls[0]?.resolve('晚到');
     await settle();
     load.reload();

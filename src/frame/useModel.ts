@@ -11,15 +11,10 @@ export type StateOf<M> = M extends Model<infer S> ? S : never;
  */
 export function useModel<M extends Model<object>>(factory: () => M): [M, StateOf<M>] {
   const [model] = useState(factory);
-  const state = useModelState(model) as StateOf<M>;
+  const state = useSyncExternalStore(model.subscribe, model.snapshot) as StateOf<M>;
   useEffect(() => {
     model.start();
     return () => model.dispose();
   }, [model]);
   return [model, state];
-}
-
-/** The observed state of a model the component does not own (a store or host kept elsewhere). */
-export function useModelState<S extends object>(model: Model<S>): S {
-  return useSyncExternalStore(model.subscribe, model.snapshot);
 }

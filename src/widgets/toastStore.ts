@@ -1,6 +1,6 @@
 import type { PageContext } from '../frame/pageContext';
+import { Listeners } from '../core/listeners';
 import { textForm } from '../core/errorText';
-import { Model } from '../core/model';
 
 export interface ToastMessage {
   readonly id: number;
@@ -9,34 +9,35 @@ export interface ToastMessage {
 
 export const TOAST_DURATION_MS = 2500;
 
-export interface ToastState {
-  readonly current: ToastMessage | undefined;
-}
-
 /** The one message bar of the app: a new message replaces the current one. */
-export class ToastStore extends Model<ToastState> {
+export class ToastStore {
+  #current: ToastMessage | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
   #nextId = 0;
-
-  constructor() {
-    super({ current: undefined });
-  }
+  readonly #listeners = new Listeners();
 
   get current(): ToastMessage | undefined {
-    return this.state.current;
+    return this.#current;
   }
+
+  readonly getCurrent = (): ToastMessage | undefined => this.#current;
+
+  readonly subscribe = this.#listeners.subscribe;
 
   show(text: string): void {
     clearTimeout(this.#timer);
     this.#nextId += 1;
+    this.#current = { id: this.#nextId, text };
     this.#timer = setTimeout(() => this.dismiss(), TOAST_DURATION_MS);
-    this.set({ current: { id: this.#nextId, text } });
+    this.#listeners.notify();
   }
 
   dismiss(): void {
     clearTimeout(this.#timer);
     this.#timer = undefined;
-    if (this.state.current !== undefined) this.set({ current: undefined });
+    if (this.#current === undefined) return;
+    this.#current = undefined;
+    this.#listeners.notify();
   }
 }
 

@@ -1,7 +1,5 @@
 import type { PageContext } from '../../../frame/pageContext';
-import type { Api } from '../../../core/api';
-import type { JsonMap } from '../../../core/json';
-import { workId } from '../../../core/records';
+import { number, type Api, type JsonMap } from '../../../core/api';
 import { openWorkPage } from '../openWorkPage';
 
 /** Opens a work of a grid; settles when its page is closed. */
@@ -11,5 +9,5 @@ export function openWorkFromGrid(
   work: JsonMap,
   sourceType: string,
 ): Promise<unknown> {
-  return openWorkPage(context, api, workId(work), sourceType);
+  return openWorkPage(context, api, number(work.id), sourceType);
 }
