@@ -51,11 +51,11 @@ describe('AsyncLoad', () => {
     expect(load.state.last?.value).toBe('新');
   });
 
-  it('drops answers arriving after stop', async () => {
+  it('drops answers arriving after dispose', async () => {
     const { load, calls } = started();
     const listener = jest.fn();
     load.subscribe(listener);
-    load.stop();
+    load.dispose();
     calls[0]?.resolve('晚到');
     await settle();
     load.reload();

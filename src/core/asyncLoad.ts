@@ -1,4 +1,4 @@
-import { Listeners } from './listeners';
+import { Model } from './model';
 
 export interface LoadState<T> {
   /** A visible load is running (the first one, or a reload). */
@@ -17,26 +17,15 @@ function loaded<T>(value: T): LoadState<T> {
 
 /**
  * The loading state of a page body. Every load takes a new generation; only the newest one's
- * answer is taken, and none once the page has stopped.
+ * answer is taken, and none once the page has gone.
  */
-export class AsyncLoad<T> {
+export class AsyncLoad<T> extends Model<LoadState<T>> {
   #loader: () => Promise<T>;
-  #state: LoadState<T> = { loading: true, last: undefined, failure: undefined };
-  #generation = 0;
-  #active = false;
-  readonly #listeners = new Listeners();
 
   constructor(loader: () => Promise<T>) {
+    super({ loading: true, last: undefined, failure: undefined });
     this.#loader = loader;
   }
-
-  get state(): LoadState<T> {
-    return this.#state;
-  }
-
-  readonly getState = (): LoadState<T> => this.#state;
-
-  readonly subscribe = this.#listeners.subscribe;
 
   /** Later loads call this one; a view hands over its newest loader after every render. */
   setLoader(loader: () => Promise<T>): void {
@@ -44,25 +33,18 @@ export class AsyncLoad<T> {
   }
 
   /** The page is shown: the first load starts. */
-  start(): void {
-    this.#active = true;
+  protected override onStart(): void {
     this.reload();
-  }
-
-  /** The page is gone: answers still on their way are dropped. */
-  stop(): void {
-    this.#active = false;
-    this.#generation += 1;
   }
 
   /** Starts a visible load, replacing any load that is running. */
   readonly reload = (): void => {
-    if (!this.#active) return;
-    this.#set({ ...this.#state, loading: true });
+    if (!this.alive) return;
+    this.update({ loading: true });
     void this.#run((outcome) =>
       'value' in outcome
         ? loaded(outcome.value)
-        : { ...this.#state, loading: false, failure: { error: outcome.error } },
+        : { ...this.state, loading: false, failure: { error: outcome.error } },
     );
   };
 
@@ -71,26 +53,20 @@ export class AsyncLoad<T> {
    * changes nothing. A visible load that is running already brings fresh data, so it is kept.
    */
   readonly reloadSilently = (): void => {
-    if (!this.#active || this.#state.loading) return;
+    if (!this.alive || this.state.loading) return;
     void this.#run((outcome) => ('value' in outcome ? loaded(outcome.value) : undefined));
   };
 
   async #run(next: (outcome: Outcome<T>) => LoadState<T> | undefined): Promise<void> {
-    this.#generation += 1;
-    const generation = this.#generation;
+    const generation = this.nextGeneration();
     let outcome: Outcome<T>;
     try {
       outcome = { value: await this.#loader() };
     } catch (error) {
       outcome = { error };
     }
-    if (generation !== this.#generation) return;
+    if (!this.isCurrent(generation)) return;
     const state = next(outcome);
-    if (state) this.#set(state);
-  }
-
-  #set(state: LoadState<T>): void {
-    this.#state = state;
-    this.#listeners.notify();
+    if (state) this.set(state);
   }
 }

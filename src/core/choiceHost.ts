@@ -1,4 +1,4 @@
-import { Listeners } from './listeners';
+import { Model } from './model';
 
 /** A question with two answers; the dialog resolves true for `confirm`. */
 export interface Choice {
@@ -8,29 +8,33 @@ export interface Choice {
   readonly confirm: string;
 }
 
+export interface ChoiceState {
+  /** The question waiting for its answer, if any. */
+  readonly choice: Choice | undefined;
+}
+
 /** The one question a page may be asking, for its dialog to show and answer. */
-export class ChoiceHost {
-  #pending: { choice: Choice; answer(confirmed: boolean): void } | undefined;
-  readonly #listeners = new Listeners();
+export class ChoiceHost extends Model<ChoiceState> {
+  #answer: ((confirmed: boolean) => void) | undefined;
 
-  readonly subscribe = this.#listeners.subscribe;
-
-  readonly getSnapshot = (): Choice | undefined => this.#pending?.choice;
+  constructor() {
+    super({ choice: undefined });
+  }
 
   /** Shows the question; a question still open is answered with cancel first. */
   readonly ask = (choice: Choice): Promise<boolean> => {
     this.answer(false);
     return new Promise((resolve) => {
-      this.#pending = { choice, answer: resolve };
-      this.#listeners.notify();
+      this.#answer = resolve;
+      this.set({ choice });
     });
   };
 
   answer(confirmed: boolean): void {
-    const pending = this.#pending;
-    if (!pending) return;
-    this.#pending = undefined;
-    this.#listeners.notify();
-    pending.answer(confirmed);
+    const answer = this.#answer;
+    if (!answer) return;
+    this.#answer = undefined;
+    this.set({ choice: undefined });
+    answer(confirmed);
   }
 }

@@ -161,12 +161,15 @@ describe('PagedList starting over', () => {
     expect(t.ids()).toEqual([2]);
   });
 
-  it('takes no answer once disposed', async () => {
+  it('takes no answer once disposed, and asks for nothing more', async () => {
     const t = setup();
     void t.list.loadMore();
     t.list.dispose();
     await t.answer(0, [1]);
     expect(t.list.state).toMatchObject({ items: [], loading: true });
+    void t.list.reset();
+    void t.list.refresh();
+    expect(t.pages()).toEqual([1]);
   });
 });
 

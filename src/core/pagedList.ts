@@ -101,6 +101,8 @@ export class PagedList<T> extends Model<PagedListState<T>> {
   }
 
   async #load(before: readonly T[]): Promise<void> {
+    // A disposed list asks for nothing: its answer could not be taken.
+    if (this.disposed) return;
     const generation = this.nextGeneration();
     const page = this.state.nextPage;
     this.update({ loading: true, error: undefined });

@@ -11,10 +11,15 @@ export type StateOf<M> = M extends Model<infer S> ? S : never;
  */
 export function useModel<M extends Model<object>>(factory: () => M): [M, StateOf<M>] {
   const [model] = useState(factory);
-  const state = useSyncExternalStore(model.subscribe, model.snapshot) as StateOf<M>;
+  const state = useModelState(model) as StateOf<M>;
   useEffect(() => {
     model.start();
     return () => model.dispose();
   }, [model]);
   return [model, state];
+}
+
+/** The observed state of a model the component does not own (a store or host kept elsewhere). */
+export function useModelState<S extends object>(model: Model<S>): S {
+  return useSyncExternalStore(model.subscribe, model.snapshot);
 }

@@ -6,7 +6,7 @@ describe('confirm', () => {
     [false, false],
   ])('answered %p gives %p', async (answer, result) => {
     const question = confirm('删除作品', '删除后不可恢复');
-    expect(confirmHost.getSnapshot()).toEqual({
+    expect(confirmHost.snapshot().choice).toEqual({
       title: '删除作品',
       message: '删除后不可恢复',
       cancel: '取消',
@@ -14,7 +14,7 @@ describe('confirm', () => {
     });
     confirmHost.answer(answer);
     await expect(question).resolves.toBe(result);
-    expect(confirmHost.getSnapshot()).toBeUndefined();
+    expect(confirmHost.snapshot().choice).toBeUndefined();
   });
 
   it('answers an open question with false when a new one comes', async () => {

@@ -1,15 +1,15 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font, radius, spacing } from '../frame/theme';
+import { useModelState } from '../frame/useModel';
 import { toastStore } from './toastStore';
 
 export { toast } from './toastStore';
 
 /** The message bar, mounted once at the root above every page. */
 export function ToastHost() {
-  const message = useSyncExternalStore(toastStore.subscribe, toastStore.getCurrent);
+  const message = useModelState(toastStore).current;
   const insets = useSafeAreaInsets();
   if (!message) return null;
   return (

@@ -108,6 +108,21 @@ export class FakeService {
     return { made: made.promise, resolve: (value) => answer.resolve(value), reject: answer.reject };
   }
 
+  /** Every call to the route waits until the test settles it; the list fills as calls come. */
+  holdEach(route: Route): HeldCall[] {
+    const held: HeldCall[] = [];
+    this.answer(route, (call: ServiceCall) => {
+      const answer = deferred<unknown>();
+      held.push({
+        made: Promise.resolve(call),
+        resolve: (value) => answer.resolve(value),
+        reject: answer.reject,
+      });
+      return answer.promise;
+    });
+    return held;
+  }
+
   /** The calls that match, in order. */
   callsTo(match: CallMatch): ServiceCall[] {
     return this.calls.filter(matcher(match));

@@ -12,7 +12,6 @@ export function openTopic(context: PageContext, api: Api, tag: JsonMap): Promise
     <WorksPage
       api={api}
       emptyText="这个话题还没有作品"
-      path="/v1/works"
       query={{ tagId: number(tag.id) }}
       sourceType="TOPIC"
       title={`#${textOf(tag.name)}`}
