@@ -49,13 +49,13 @@ describe('DetailVideoModel', () => {
     const fx = setup();
     expect(fx.player().url).toBe('http://media.test/1.mp4');
     // The view must show the player's surface before it is ready: a web player loads only then.
-    expect(fx.model.getSnapshot()).toMatchObject({ hasPlayer: true, initialised: false });
+    expect(fx.model.snapshot()).toMatchObject({ hasPlayer: true, initialised: false });
     fx.player().finishInitialisation(8000);
     await flush();
 
     expect(fx.player().calls).toEqual(['subscribe', 'initialise', 'looping true', 'play']);
     expect(fx.plays).toBe(1);
-    expect(fx.model.getSnapshot()).toMatchObject({
+    expect(fx.model.snapshot()).toMatchObject({
       initialised: true,
       playing: true,
       durationMs: 8000,
@@ -77,7 +77,7 @@ describe('DetailVideoModel', () => {
     const fx = setup({ url });
     if (url) fx.player().failInitialisation();
     await flush();
-    expect(fx.model.getSnapshot()).toMatchObject({ initialised: false, error: '视频加载失败' });
+    expect(fx.model.snapshot()).toMatchObject({ initialised: false, error: '视频加载失败' });
   });
 
   it.each([
