@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { usePageContext } from '../../frame/pageContext';
+import { useModel } from '../../frame/useModel';
 import { routeObserver } from '../../frame/routeObserver';
 import { colors, font, spacing } from '../../frame/theme';
 import { mediaUrl } from '../../core/media';
@@ -30,7 +31,7 @@ export interface DetailVideoProps {
 /** The video of the work page, with its cover until ready, a seek bar and play / pause. */
 export function DetailVideo({ videoUrl, cover, onPlayed, onPlayer, attachBox }: DetailVideoProps) {
   const context = usePageContext();
-  const [model] = useState(
+  const [model, state] = useModel(
     () =>
       new DetailVideoModel({
         url: mediaUrl(videoUrl),
@@ -44,11 +45,6 @@ export function DetailVideo({ videoUrl, cover, onPlayed, onPlayer, attachBox }: 
         onPlayer,
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   const { player } = model;
 
   return (
