@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { openPublish } from '../features/publish/creatorCenter/openCreatorPages'
 import { appLifecycle } from '../platform/lifecycle';
 import { usePageContext } from '../frame/pageContext';
 import { routeObserver } from '../frame/routeObserver';
+import { useModel } from '../frame/useModel';
 import { FEED_TAB, MESSAGES_TAB, PUBLISH_TAB, ShellModel, unreadBadge } from './shellModel';
 import { TabIcon, type TabIconName } from './tabIcons';
 import { colors, font, spacing } from '../frame/theme';
@@ -30,7 +31,7 @@ const TAB_BAR_HEIGHT = 64;
 /** The five-tab frame: every tab is built once and kept alive; only the selected one shows. */
 export function AppShell({ api }: { api: Api }) {
   const context = usePageContext();
-  const [model] = useState(
+  const [model, { selectedTab, unread }] = useModel(
     () =>
       new ShellModel({
         api,
@@ -41,11 +42,6 @@ export function AppShell({ api }: { api: Api }) {
           void (loggedIn ? openPublish(context, api) : openLoginPage(context, api)),
       }),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const { selectedTab, unread } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   useSyncExternalStore(api.subscribe, () => api.version);
   const insets = useSafeAreaInsets();
 
