@@ -7,6 +7,14 @@ export interface WatchThresholds {
   readonly deep: boolean;
 }
 
+/** What one tick measured of a work's watching, for its reports. */
+export interface WatchMeasure {
+  readonly activeMs: number;
+  readonly progressPercent: number;
+  readonly viewedCount: number;
+  readonly thresholds: WatchThresholds;
+}
+
 const SHORT_VIDEO_MS = 5000;
 
 export function watchThresholds(

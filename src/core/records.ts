@@ -37,6 +37,10 @@ export const isVideoWork = (work: JsonMap): boolean => textOf(work.type) === 'VI
 
 export const workTags = (work: JsonMap): JsonMap[] => rows(work.tags);
 
+/** The IMAGE entries of a work's media, in order. */
+export const workPictures = (work: JsonMap): JsonMap[] =>
+  rows(work.media).filter((entry) => entry.type === 'IMAGE');
+
 export interface WorkCounts {
   readonly likeCount: number;
   readonly favoriteCount: number;

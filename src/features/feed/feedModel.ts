@@ -3,11 +3,12 @@ import type { Api } from '../../core/api';
 import { number, object, rows, textOf, type JsonMap } from '../../core/json';
 import type { Lifecycle } from '../../core/lifecycle';
 import { Listeners } from '../../core/listeners';
-import { ActiveWatchClock, WatchReports, watchThresholds } from '../../core/qualifiedWatch';
+import { WATCH_TICK_MS, watchReportCalls } from '../../core/qualifiedWatch';
 import type { SecureStore } from '../../core/secureStore';
 import { textForm } from '../../core/errorText';
 import type { Choice } from '../../core/choiceHost';
 import { applyWorkSync, type WorkSync } from '../../core/workSync';
+import { FeedWatch } from './feedWatch';
 import { Stopwatch } from './stopwatch';
 import type { VideoPool } from './videoPool';
 import { VISITOR_KEY } from '../content/visitorKey';
@@ -22,7 +23,6 @@ export const FEED_TABS: readonly { key: FeedTabKey; label: string }[] = [
 ];
 
 export const PAGE_SIZE = 10;
-export const TICK_MS = 100;
 /** The longest stay that is reported for one item. */
 export const MAX_STAY_MS = 600_000;
 /** Code of the service: the favourite allowance is used up. */
@@ -100,8 +100,7 @@ export function offersFollow(work: JsonMap, profile: JsonMap | undefined): boole
 export class FeedModel {
   readonly #deps: FeedCollaborators;
   readonly #listeners = new Listeners();
-  readonly #clock = new ActiveWatchClock();
-  readonly #reports: WatchReports;
+  readonly #watch: FeedWatch;
   readonly #stay: Stopwatch;
   /** Like, favourite and follow requests under way, so a second tap sends nothing. */
   readonly #busy = new Set<string>();
@@ -134,7 +133,7 @@ export class FeedModel {
   constructor(deps: FeedCollaborators) {
     this.#deps = deps;
     this.#foreground = deps.foreground;
-    this.#reports = new WatchReports(deps.now);
+    this.#watch = new FeedWatch(deps.now);
     this.#stay = new Stopwatch(deps.now);
     this.#snapshot = this.#makeSnapshot();
   }
@@ -160,7 +159,7 @@ export class FeedModel {
     if (this.#started || this.#disposed) return;
     this.#started = true;
     const { lifecycle, workSync, store, now } = this.#deps;
-    const tick = setInterval(() => this.tickQualified(), TICK_MS);
+    const tick = setInterval(() => this.tickQualified(), WATCH_TICK_MS);
     this.#disposers = [
       lifecycle.subscribe((state) => {
         this.#foreground = state === 'active';
@@ -360,58 +359,26 @@ export class FeedModel {
     if (!this.#alive || !work) return;
     const { api, pool, now } = this.#deps;
     const index = this.#currentIndex;
-    const video = isVideo(work);
-    const player = video ? pool.playerAt(index) : undefined;
-    const state = player?.state;
-    const watching = video
-      ? state !== undefined && state.initialised && state.playing && !state.buffering
-      : this.#loadedPictures.has(index);
-    const active = this.#playingAllowed && this.#sessionId !== '' && api.loggedIn && watching;
-    const positionMs = state?.positionMs;
-    const activeMs = this.#clock.sample(now(), active, video ? positionMs : undefined);
-    if (!active || activeMs <= 0) return;
-
-    const durationMs = state?.durationMs ?? 0;
-    const progressPercent = durationMs >= 1 ? ((positionMs ?? 0) * 100) / durationMs : 0;
-    const pictures = rows(work.media).filter((entry) => entry.type === 'IMAGE').length;
-    const mediaCount = video ? 1 : Math.max(1, pictures);
-    const viewedCount = video ? 0 : 1;
-    const thresholds = watchThresholds(
-      textOf(work.type),
-      durationMs,
-      activeMs,
-      mediaCount,
-      viewedCount,
-      progressPercent,
-    );
+    const measure = this.#watch.sample({
+      now: now(),
+      work,
+      player: pool.playerAt(index)?.state,
+      pictureShown: this.#loadedPictures.has(index),
+      counting: this.#playingAllowed && this.#sessionId !== '' && api.loggedIn,
+    });
+    if (!measure) return;
     const { sessionId } = this;
     const generation = this.#generation;
-    this.#reports.report(
-      thresholds,
-      {
-        qualified: () =>
-          api.post(`/v1/works/${workId(work)}/events`, {
-            body: {
-              type: 'QUALIFIED_VIEW',
-              durationMs: activeMs,
-              progressPercent,
-              visiblePercent: 50,
-              sourceType: SOURCE_TYPE,
-              sessionId,
-            },
-          }),
-        deep: () =>
-          api.post('/v1/creator/analytics/deep-watch', {
-            body: {
-              workId: workId(work),
-              activeSeconds: Math.trunc(activeMs / 1000),
-              sourceType: SOURCE_TYPE,
-              viewedMediaCount: viewedCount,
-              sessionId,
-              activeDurationMs: activeMs,
-            },
-          }),
-      },
+    this.#watch.reports.report(
+      measure.thresholds,
+      watchReportCalls(api, {
+        workId: workId(work),
+        sourceType: SOURCE_TYPE,
+        sessionId,
+        activeMs: measure.activeMs,
+        progressPercent: measure.progressPercent,
+        viewedMediaCount: measure.viewedCount,
+      }),
       () => this.#alive && generation === this.#generation && sessionId === this.#sessionId,
     );
   }
@@ -438,7 +405,7 @@ export class FeedModel {
     if (allowed) {
       this.#stay.start();
     } else {
-      this.#clock.reset();
+      this.#watch.interrupt();
       this.#stay.stop();
     }
   }
@@ -519,8 +486,7 @@ export class FeedModel {
 
   #resetWatch(): void {
     this.#sessionId = '';
-    this.#clock.reset();
-    this.#reports.reset();
+    this.#watch.reset();
   }
 
   async #toggle(
