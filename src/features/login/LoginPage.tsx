@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../frame/pageContext';
+import { useModel } from '../../frame/useModel';
 import { colors, font, spacing, surfaces, type } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { NumberAuth } from '../../core/numberAuth';
@@ -32,7 +32,7 @@ function sendLabel({ sending, countdown }: LoginState): string {
 /** Login by one-tap number authentication, SMS code or administrator ID login; closes with true. */
 export function LoginPage({ api }: { api: Api }) {
   const context = usePageContext();
-  const [model] = useState(
+  const [model, state] = useModel(
     () =>
       new LoginModel({
         api,
@@ -44,8 +44,6 @@ export function LoginPage({ api }: { api: Api }) {
         dismissKeyboard: () => Keyboard.dismiss(),
       }),
   );
-  useEffect(() => () => model.dispose(), [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { sending, loggingIn, idMode } = state;
   const showingSms = state.useSms && !idMode;
   const idle = !sending && !loggingIn;
