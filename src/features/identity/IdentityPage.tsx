@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../frame/pageContext';
+import { useModel } from '../../frame/useModel';
 import { colors, font, spacing, surfaces } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { attempt } from '../../widgets/attempt';
@@ -25,8 +26,7 @@ export interface IdentityPageProps {
  */
 export function IdentityPage({ api, draftId, workType }: IdentityPageProps) {
   const context = usePageContext();
-  const [model] = useState(() => new IdentityModel(api, () => context.shown));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const [model, state] = useModel(() => new IdentityModel(api, () => context.shown));
   useEffect(() => {
     void attempt(context, () => model.open());
   }, [context, model]);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, spacing, surfaces } from '../../frame/theme';
-import { textOf } from '../../core/api';
+import { textOf } from '../../core/json';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextButton } from '../../widgets/buttons';
 import { FormField } from './identityFields';
