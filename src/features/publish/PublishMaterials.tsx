@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, radius, spacing } from '../../frame/theme';
-import { textOf, type JsonMap } from '../../core/api';
+import { textOf, type JsonMap } from '../../core/json';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { CloseIcon } from '../../widgets/icons';
 import { LinkButton } from '../../widgets/formButtons';

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../frame/pageContext';
+import { useModel } from '../../frame/useModel';
 import { colors, font, spacing, surfaces } from '../../frame/theme';
-import type { Api, JsonMap } from '../../core/api';
+import type { Api } from '../../core/api';
+import type { JsonMap } from '../../core/json';
 import { pickMedia } from '../../platform/picker';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { toast } from '../../widgets/toast';
@@ -37,7 +38,7 @@ export interface PublishPageProps {
  */
 export function PublishPage({ api, work }: PublishPageProps) {
   const context = usePageContext();
-  const [model] = useState(
+  const [model, state] = useModel(
     () =>
       new PublishModel(
         {
@@ -53,11 +54,6 @@ export function PublishPage({ api, work }: PublishPageProps) {
         work,
       ),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { width, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const contentWidth = width - 2 * (PAGE_PADDING + SECTION_PADDING) - SECTION_BORDERS;

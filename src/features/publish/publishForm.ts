@@ -1,4 +1,5 @@
-import { AppError, number, object, rows, textOf, type JsonMap } from '../../core/api';
+import { AppError } from '../../core/api';
+import { number, object, rows, textOf, type JsonMap } from '../../core/json';
 import { graphemeCount } from '../../core/graphemes';
 import { parseTopicNames } from './topics';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { openPage } from '../../../frame/pageStack';
-import type { JsonMap, Method, RequestOptions } from '../../../core/api';
+import type { Method, RequestOptions } from '../../../core/api';
+import type { JsonMap } from '../../../core/json';
 import { idleApi } from '../../../widgets/testing/api';
 import { renderInPage } from '../../../widgets/testing/renderInPage';
 import { DraftsPage } from '../drafts/DraftsPage';

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../../frame/pageContext';
 import { colors, font, radius, spacing } from '../../../frame/theme';
-import { number, rows, textOf, type Api, type JsonMap } from '../../../core/api';
+import { type Api } from '../../../core/api';
+import { number, rows, textOf, type JsonMap } from '../../../core/json';
 import { workCover } from '../../../core/media';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
 import { MeTag } from '../../../widgets/meSubPage/MeTag';

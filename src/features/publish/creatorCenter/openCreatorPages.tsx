@@ -1,6 +1,7 @@
 import type { PageContext } from '../../../frame/pageContext';
 import { openPage } from '../../../frame/pageStack';
-import type { Api, JsonMap } from '../../../core/api';
+import type { Api } from '../../../core/api';
+import type { JsonMap } from '../../../core/json';
 import { PublishPage } from '../PublishPage';
 import { CreatorCenterPage } from './CreatorCenterPage';
 
