@@ -84,6 +84,11 @@ export abstract class Model<S extends object> {
     return this.#generation;
   }
 
+  /** The generation now running, for work that joins it instead of starting a newer one. */
+  protected get generation(): number {
+    return this.#generation;
+  }
+
   /** True while nothing newer began and the model is not disposed. */
   protected isCurrent(generation: number): boolean {
     return generation === this.#generation && !this.#disposed;

@@ -1,6 +1,7 @@
-import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 
 import { usePageContext } from '../../frame/pageContext';
+import { useModel } from '../../frame/useModel';
 import type { Api } from '../../core/api';
 import { toast } from '../../widgets/toast';
 import { DetailActionCell } from './DetailActionCell';
@@ -22,7 +23,7 @@ export interface TicketActionProps {
 /** The first cell of the action card: the viewer's seen ticket for the work. */
 export function TicketAction({ api, workId, ref }: TicketActionProps) {
   const context = usePageContext();
-  const [model] = useState(
+  const [model, state] = useModel(
     () =>
       new TicketActionModel({
         api,
@@ -32,11 +33,6 @@ export function TicketAction({ api, workId, ref }: TicketActionProps) {
         toast: (message) => toast(context, message),
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   useImperativeHandle(ref, () => ({ onQualified: () => model.onQualified() }), [model]);
 
   const { label, highlighted, enabled } = ticketCell(state);
