@@ -1,10 +1,13 @@
-import { useSyncExternalStore, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../frame/pageContext';
+import { useModelState } from '../../frame/useModel';
 import { colors, font, radius, spacing } from '../../frame/theme';
-import { number, object, rows, textOf, type Api, type JsonMap } from '../../core/api';
+import type { Api } from '../../core/api';
+import { textOf, type JsonMap } from '../../core/json';
+import { workAuthorId, workCounts, workTags, workType } from '../../core/records';
 import { workCover } from '../../core/media';
 import { attempt } from '../../widgets/attempt';
 import { WorkTagChips } from '../../widgets/WorkTagChips';
@@ -35,7 +38,7 @@ export interface WorkBodyProps {
 /** The loaded work: header, media, texts and tags; for public works the actions and comments. */
 export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBodyProps) {
   const context = usePageContext();
-  const { work, offersFollow } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { work, offersFollow } = useModelState(model);
   if (!work) return null;
   const hidden = isPrivate(work);
   const run = (action: () => Promise<void>) => () => void attempt(context, action);
@@ -45,7 +48,7 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
     <View style={styles.page}>
       <RevealingScrollView>
         <WorkHeader
-          onAuthor={() => void openCreator(context, api, number(object(work.author).id))}
+          onAuthor={() => void openCreator(context, api, workAuthorId(work))}
           onFollow={run(() => model.follow())}
           offersFollow={offersFollow}
           work={work}
@@ -62,12 +65,12 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
           )}
           <Text style={styles.title}>{textOf(work.title)}</Text>
           {description !== '' && <Text style={styles.description}>{description}</Text>}
-          {textOf(work.type) === 'ARTICLE' && <ArticleBody html={textOf(work.articleContent)} />}
+          {workType(work) === 'ARTICLE' && <ArticleBody html={textOf(work.articleContent)} />}
           <View testID="work-tags">
             <WorkTagChips
               max={99}
               onTap={hidden ? undefined : (tag) => void openTopic(context, api, tag)}
-              tags={rows(work.tags)}
+              tags={workTags(work)}
             />
           </View>
         </View>
@@ -80,7 +83,7 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
                 action={() => model.toggleLike()}
                 highlighted={work.liked === true}
                 icon={LikeIcon}
-                label={`${work.liked === true ? '已赞' : '点赞'} ${number(work.likeCount)}`}
+                label={`${work.liked === true ? '已赞' : '点赞'} ${workCounts(work).likeCount}`}
                 testID="work-like"
               />
               <View style={styles.divider} />
@@ -115,7 +118,7 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
             >
               <Text style={styles.commentHeading}>评论</Text>
               <Text style={styles.commentTotal} testID="work-comment-total">
-                {`共 ${number(work.commentCount)} 条`}
+                {`共 ${workCounts(work).commentCount} 条`}
               </Text>
             </Pressable>
             <WorkComments api={api} draft={model.draft} ref={comments} workId={workId} />
@@ -137,7 +140,7 @@ function WorkMedia({
   model: WorkPageModel;
   media: WorkMediaHandles;
 }) {
-  const type = textOf(work.type);
+  const type = workType(work);
   if (type === 'VIDEO') {
     return (
       <DetailVideo
@@ -176,7 +179,7 @@ function WorkBottomBar({
   const insets = useSafeAreaInsets();
   const liked = work.liked === true;
   const favorited = work.favorited === true;
-  const likeCount = number(work.likeCount);
+  const { likeCount } = workCounts(work);
   return (
     <View style={{ paddingBottom: insets.bottom }}>
       <CommentComposer

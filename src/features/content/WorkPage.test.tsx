@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonMap, RequestOptions } from '../../core/api';
+import type { RequestOptions } from '../../core/api';
+import type { JsonMap } from '../../core/json';
 import { idleApi } from '../../widgets/testing/api';
 import { renderInPage } from '../../widgets/testing/renderInPage';
 import { WorkPage } from './WorkPage';

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { usePageContext } from '../../frame/pageContext';
 import { routeObserver } from '../../frame/routeObserver';
+import { useModel } from '../../frame/useModel';
 import type { Api } from '../../core/api';
 import { settings } from '../../core/settings';
 import { copyText } from '../../platform/clipboard';
@@ -33,37 +34,35 @@ export function WorkPage({ api, workId, sourceType }: WorkPageProps) {
   const context = usePageContext();
   const ticket = useRef<TicketActionHandle>(null);
   const comments = useRef<WorkCommentsHandle>(null);
-  const [{ model, media, choices }] = useState(() => {
-    const handles = new WorkMediaHandles(() => Dimensions.get('window'));
-    const host = new ChoiceHost();
-    const pageModel = new WorkPageModel({
-      api,
-      workId,
-      sourceType,
-      store: platformSecureStore,
-      lifecycle: appLifecycle,
-      routes: { subscribe: (aware) => routeObserver.subscribe(context.routeKey, aware) },
-      workSync,
-      media: handles,
-      page: context,
-      pages: {
-        login: () => openLoginPage(context, api),
-        membership: () => openMembership(context, api),
-      },
-      copy: copyText,
-      webBase: settings.webBase,
-      toast: (message) => toast(context, message),
-      choose: host.ask,
-      onQualified: () => ticket.current?.onQualified(),
-      focusCommentInput: () => comments.current?.focusInput(),
-      now: Date.now,
-    });
-    return { model: pageModel, media: handles, choices: host };
-  });
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const [{ media, choices }] = useState(() => ({
+    media: new WorkMediaHandles(() => Dimensions.get('window')),
+    choices: new ChoiceHost(),
+  }));
+  const [model] = useModel(
+    () =>
+      new WorkPageModel({
+        api,
+        workId,
+        sourceType,
+        store: platformSecureStore,
+        lifecycle: appLifecycle,
+        routes: { subscribe: (aware) => routeObserver.subscribe(context.routeKey, aware) },
+        workSync,
+        media,
+        page: context,
+        pages: {
+          login: () => openLoginPage(context, api),
+          membership: () => openMembership(context, api),
+        },
+        copy: copyText,
+        webBase: settings.webBase,
+        toast: (message) => toast(context, message),
+        choose: choices.ask,
+        onQualified: () => ticket.current?.onQualified(),
+        focusCommentInput: () => comments.current?.focusInput(),
+        now: Date.now,
+      }),
+  );
 
   return (
     <>

@@ -1,6 +1,7 @@
 import type { PageContext } from '../../frame/pageContext';
 import { openPage } from '../../frame/pageStack';
-import { number, textOf, type Api, type JsonMap } from '../../core/api';
+import type { Api } from '../../core/api';
+import { number, textOf, type JsonMap } from '../../core/json';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
 import { WorksPage } from './works/WorksPage';
 

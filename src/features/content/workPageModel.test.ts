@@ -2,23 +2,30 @@ import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
 import type { LifecycleState } from '../../core/lifecycle';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
+import { FakeService } from '../../core/testing/fakeService';
+import { makeWork } from '../../core/testing/records';
 import { WorkSync, type WorkSyncEvent } from '../../core/workSync';
 import type { Choice } from '../../core/choiceHost';
 import { FakeMedia } from './testing/fakeMedia';
-import { FakeWorkApi } from './testing/fakeWorkApi';
 import { VISITOR_KEY } from './visitorKey';
 import { shareLink, WorkPageModel } from './workPageModel';
 
-const videoWork = (fields: JsonMap = {}): JsonMap => ({
-  id: 1,
-  type: 'VIDEO',
-  videoUrl: 'http://media.test/1.mp4',
-  author: { id: 7, nickname: '作者' },
-  status: 'PUBLISHED',
-  likeCount: 2,
-  favoriteCount: 5,
-  ...fields,
-});
+const videoWork = (fields: JsonMap = {}): JsonMap =>
+  makeWork(1, {
+    videoUrl: 'http://media.test/1.mp4',
+    author: { id: 7, nickname: '作者' },
+    status: 'PUBLISHED',
+    likeCount: 2,
+    favoriteCount: 5,
+    ...fields,
+  });
+
+/** The bodies of the work's events of one type, in order. */
+const events = (api: FakeService, type: string): JsonMap[] =>
+  api
+    .callsTo('POST /v1/works/:id/events')
+    .map((call) => call.body)
+    .filter((body) => body.type === type);
 
 const pictures = (count: number) =>
   Array.from({ length: count }, (_, index) => ({ type: 'IMAGE', url: `/p/${index}.jpg` }));
@@ -36,8 +43,9 @@ function setup({
   store = new MemoryStore({ [VISITOR_KEY]: 'visitor-9' }),
   media = new FakeMedia(),
 }: SetupOptions = {}) {
-  const api = new FakeWorkApi(loggedIn);
+  const api = new FakeService({ loggedIn });
   api.answer('GET /v1/works/1', () => ({ ...work }));
+  api.answer('POST /v1/works/1/view-session', { sessionId: 's-1' });
   const workSync = new WorkSync();
   const synced: WorkSyncEvent[] = [];
   workSync.subscribe((event) => synced.push(event));
@@ -142,20 +150,20 @@ describe('loading', () => {
     const { api, model } = await loaded({ store });
     await model.load();
 
-    expect(api.count('GET', '/v1/works/1')).toBe(2);
-    expect(api.events('VIEW')).toEqual([{ type: 'VIEW', visitorKey, sourceType: 'TOPIC' }]);
+    expect(api.count('GET /v1/works/1')).toBe(2);
+    expect(events(api, 'VIEW')).toEqual([{ type: 'VIEW', visitorKey, sourceType: 'TOPIC' }]);
   });
 
   it('opens one view session after the load when logged in, and none when logged out', async () => {
     const fx = await loaded();
     await fx.model.load();
-    expect(fx.api.calls.filter((call) => call.path.endsWith('/view-session'))).toEqual([
-      { method: 'POST', path: '/v1/works/1/view-session', body: { sourceType: 'TOPIC' } },
+    expect(fx.api.callsTo('POST /v1/works/:id/view-session')).toEqual([
+      expect.objectContaining({ path: '/v1/works/1/view-session', body: { sourceType: 'TOPIC' } }),
     ]);
     expect(fx.model.sessionId).toBe('s-1');
 
     const out = await loaded({ loggedIn: false });
-    expect(out.api.count('POST', '/v1/works/1/view-session')).toBe(0);
+    expect(out.api.count('POST /v1/works/1/view-session')).toBe(0);
   });
 
   it('neither reports nor opens a session for a private work, but reports the stay', async () => {
@@ -170,7 +178,7 @@ describe('loading', () => {
       'GET /v1/works/1',
       'POST /v1/works/1/events',
     ]);
-    expect(fx.api.events('STAY')).toEqual([{ type: 'STAY', durationMs: 6000 }]);
+    expect(events(fx.api, 'STAY')).toEqual([{ type: 'STAY', durationMs: 6000 }]);
   });
 
   it('reports no stay when the work never loaded', () => {
@@ -181,11 +189,9 @@ describe('loading', () => {
 });
 
 describe('the watch tick', () => {
-  const qualifiedBodies = (fx: { api: FakeWorkApi }) => fx.api.events('QUALIFIED_VIEW');
-  const deepBodies = (fx: { api: FakeWorkApi }) =>
-    fx.api.calls
-      .filter((call) => call.path === '/v1/creator/analytics/deep-watch')
-      .map((call) => call.body);
+  const qualifiedBodies = (fx: { api: FakeService }) => events(fx.api, 'QUALIFIED_VIEW');
+  const deepBodies = (fx: { api: FakeService }) =>
+    fx.api.callsTo('POST /v1/creator/analytics/deep-watch').map((call) => call.body);
 
   it('reports a 10-s video as qualified after 5 s and deep after 7 s, and tells the ticket', async () => {
     const fx = await loaded({ media: new FakeMedia().playing(10_000) });
@@ -453,7 +459,7 @@ describe('sharing', () => {
     fx.api.answer('POST /v1/creator/analytics/share', analytics);
     await fx.model.share();
 
-    expect(fx.api.events('SHARE')).toEqual([{ type: 'SHARE' }]);
+    expect(events(fx.api, 'SHARE')).toEqual([{ type: 'SHARE' }]);
     expect(fx.api.calls.find((call) => call.path === '/v1/creator/analytics/share')?.body).toEqual({
       workId: 1,
     });
