@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../frame/pageContext';
 import { colors, font, spacing } from '../../frame/theme';
+import { useModelState } from '../../frame/useModel';
 import type { Api } from '../../core/api';
 import { number, type JsonMap } from '../../core/json';
 import { appLifecycle, currentLifecycleState } from '../../platform/lifecycle';
@@ -69,7 +70,7 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
   useEffect(() => model.setShellActive(active), [model, active]);
 
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const poolVersion = useSyncExternalStore(pool.subscribe, () => pool.version);
+  const playback = useModelState(pool);
   useSyncExternalStore(api.subscribe, () => api.version);
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
@@ -82,13 +83,13 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
     const current = index === state.currentIndex;
     return (
       <FeedItem
-        failed={pool.isFailed(index)}
+        failed={playback.failed.has(index)}
         height={height}
         index={index}
         loadFailed={state.loadError !== undefined && index === state.items.length - 1}
         model={model}
-        muted={pool.muted}
-        paused={current && pool.userPaused}
+        muted={playback.muted}
+        paused={current && playback.userPaused}
         player={pool.playerAt(index)}
         selectError={current ? state.selectError : undefined}
         showFollow={offersFollow(item, api.profile)}
@@ -111,7 +112,7 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
           ref={list}
           data={state.items}
           decelerationRate="fast"
-          extraData={[state, poolVersion, api.version]}
+          extraData={[state, playback, api.version]}
           getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
           initialNumToRender={2}
           keyExtractor={(work, index) => String(number(work.id) || `at-${index}`)}
