@@ -1,27 +1,21 @@
-import type { LifecycleState } from '../../core/lifecycle';
+import { FakeLifecycle } from '../../core/testing/fakeLifecycle';
 import { FakePlayerFactory } from '../../core/testing/fakePlayer';
+import { RouteObserver } from '../../frame/routeObserver';
 import { DetailVideoModel } from './detailVideoModel';
 
 function setup({ url = 'http://media.test/1.mp4', top = true } = {}) {
   const players = new FakePlayerFactory();
-  const lifecycle = new Set<(state: LifecycleState) => void>();
-  const routes = new Set<{ didPushNext(): void }>();
-  const fx = { players, plays: 0, top, given: [] as unknown[] };
+  const lifecycle = new FakeLifecycle();
+  const routes = new RouteObserver();
+  routes.update(top ? ['work'] : ['work', 'above']);
+  const fx = { players, plays: 0, given: [] as unknown[] };
   const model = new DetailVideoModel({
     url,
     createPlayer: players.create,
-    lifecycle: {
-      subscribe: (listener) => {
-        lifecycle.add(listener);
-        return () => lifecycle.delete(listener);
-      },
-    },
+    lifecycle,
     routes: {
-      subscribe: (aware) => {
-        routes.add(aware);
-        return () => routes.delete(aware);
-      },
-      isTop: () => fx.top,
+      subscribe: (aware) => routes.subscribe('work', aware),
+      isTop: () => routes.isTop('work'),
     },
     onPlayed: () => {
       fx.plays += 1;
@@ -37,8 +31,8 @@ function setup({ url = 'http://media.test/1.mp4', top = true } = {}) {
   return Object.assign(fx, {
     model,
     player,
-    background: () => lifecycle.forEach((listener) => listener('background')),
-    push: () => routes.forEach((aware) => aware.didPushNext()),
+    background: () => lifecycle.change('background'),
+    push: () => routes.update(['work', 'above']),
   });
 }
 

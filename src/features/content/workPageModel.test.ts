@@ -2,10 +2,12 @@ import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
 import type { LifecycleState } from '../../core/lifecycle';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
+import { FakeLifecycle } from '../../core/testing/fakeLifecycle';
 import { FakeService } from '../../core/testing/fakeService';
 import { makeWork } from '../../core/testing/records';
 import { WorkSync, type WorkSyncEvent } from '../../core/workSync';
 import type { Choice } from '../../core/choiceHost';
+import { RouteObserver } from '../../frame/routeObserver';
 import { FakeMedia } from './testing/fakeMedia';
 import { VISITOR_KEY } from './visitorKey';
 import { shareLink, WorkPageModel } from './workPageModel';
@@ -49,8 +51,9 @@ function setup({
   const workSync = new WorkSync();
   const synced: WorkSyncEvent[] = [];
   workSync.subscribe((event) => synced.push(event));
-  const lifecycle = new Set<(state: LifecycleState) => void>();
-  const routes = new Set<{ didPushNext(): void; didPopNext(): void }>();
+  const lifecycle = new FakeLifecycle();
+  const routes = new RouteObserver();
+  routes.update(['work']);
   const fx = {
     api,
     media,
@@ -64,27 +67,17 @@ function setup({
     qualified: 0,
     focused: 0,
     page: { shown: true },
-    lifecycle: (state: LifecycleState) => lifecycle.forEach((listener) => listener(state)),
-    push: () => routes.forEach((aware) => aware.didPushNext()),
-    pop: () => routes.forEach((aware) => aware.didPopNext()),
+    lifecycle: (state: LifecycleState) => lifecycle.change(state),
+    push: () => routes.update(['work', 'above']),
+    pop: () => routes.update(['work']),
   };
   const model = new WorkPageModel({
     api,
     workId: 1,
     sourceType: 'TOPIC',
     store,
-    lifecycle: {
-      subscribe: (listener) => {
-        lifecycle.add(listener);
-        return () => lifecycle.delete(listener);
-      },
-    },
-    routes: {
-      subscribe: (aware) => {
-        routes.add(aware);
-        return () => routes.delete(aware);
-      },
-    },
+    lifecycle,
+    routes: { subscribe: (aware) => routes.subscribe('work', aware) },
     workSync,
     media,
     page: fx.page,
