@@ -28,7 +28,7 @@ export class UserActions {
   }
 
   /** Runs the action unless logged out or busy; its failure reaches the caller. */
-  async run(key: string, action: () => Promise<void>): Promise<void> {
+  async run(key: string, action: () => Promise<void> | void): Promise<void> {
     if (!this.#gate.loggedIn()) {
       await this.#gate.openLogin();
       return;

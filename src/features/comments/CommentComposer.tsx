@@ -1,7 +1,8 @@
-import { Children, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { Children, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, font, radius, spacing } from '../../frame/theme';
+import { useModelState } from '../../frame/useModel';
 import { ActionButton } from '../../widgets/ActionButton';
 import { IconButton } from '../../widgets/buttons';
 import { CloseIcon } from '../../widgets/icons';
@@ -19,7 +20,7 @@ export interface CommentComposerProps {
 
 /** The input bar of a draft: cancel-reply, the text input, and "发送" or the host's controls. */
 export function CommentComposer({ draft, onSend, trailing = [] }: CommentComposerProps) {
-  const state = useSyncExternalStore(draft.subscribe, draft.getSnapshot);
+  const state = useModelState(draft);
   const input = useRef<TextInput>(null);
   useEffect(
     () =>

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Api } from '../../core/api';
+import { AppError } from '../../core/appError';
+import { makeComment } from '../../core/testing/records';
 import { idleApi } from '../../widgets/testing/api';
 import { deferred } from '../../core/testing/deferred';
 import { renderInPage } from '../../widgets/testing/renderInPage';
@@ -49,6 +51,25 @@ describe('CommentsPage', () => {
     const { api } = await apiAnswering([]);
     await show(api);
     expect(screen.getByText('还没有评论')).toBeTruthy();
+  });
+
+  it('pages with "加载更多" and asks for a failed page again', async () => {
+    const { api, get } = await apiAnswering([]);
+    get
+      .mockResolvedValueOnce({ items: [makeComment(1)], hasMore: true })
+      .mockRejectedValueOnce(new AppError('网络连接失败，请检查网络'))
+      .mockResolvedValueOnce({ items: [makeComment(2)], hasMore: false });
+    await show(api);
+    expect(screen.getByTestId('comment-load-more')).toHaveTextContent('加载更多');
+
+    await act(async () => fireEvent.press(screen.getByTestId('comment-load-more')));
+    expect(screen.getByTestId('comment-load-more')).toHaveTextContent(
+      '网络连接失败，请检查网络 · 重试',
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('comment-load-more')));
+    expect(get.mock.calls.map(([, options]) => options?.query?.page)).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('comment-2')).toBeTruthy();
+    expect(screen.queryByTestId('comment-load-more')).toBeNull();
   });
 
   it('replies through its own composer and changes a like with the answer only', async () => {
