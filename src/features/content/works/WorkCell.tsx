@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, radius, spacing, surfaces } from '../../../frame/theme';
-import { object, textOf, type JsonMap } from '../../../core/api';
+import { textOf, type JsonMap } from '../../../core/json';
 import { workCover } from '../../../core/media';
+import { workAuthor } from '../../../core/records';
 import { RemoteImage } from '../../../widgets/RemoteImage';
 
 export interface WorkCellProps {
@@ -34,7 +35,7 @@ export function WorkCell({ work, width, height, onPress }: WorkCellProps) {
           {textOf(work.title)}
         </Text>
         <Text numberOfLines={1} style={styles.author}>
-          {textOf(object(work.author).nickname)}
+          {workAuthor(work).nickname}
         </Text>
       </View>
     </Pressable>
