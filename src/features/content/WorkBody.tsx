@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { ComponentType, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +20,7 @@ import { DetailImages } from './DetailImages';
 import { DetailVideo } from './DetailVideo';
 import { TicketAction, type TicketActionHandle } from './TicketAction';
 import { WorkHeader } from './WorkHeader';
-import { HeartIcon, StarIcon } from '../../widgets/icons';
+import { HeartIcon, StarIcon, type ToggleIconProps } from '../../widgets/icons';
 import { LikeIcon, LockIcon, ShareIcon } from './workIcons';
 import type { WorkMediaHandles } from './workMedia';
 import { isPrivate, pictureEntries, type WorkPageModel } from './workPageModel';
@@ -186,36 +186,57 @@ function WorkBottomBar({
         draft={model.draft}
         onSend={() => comments.current?.send()}
         trailing={[
-          <Pressable
-            accessibilityLabel="点赞"
-            accessibilityRole="button"
-            hitSlop={6}
+          <BarToggle
+            active={liked}
+            count={likeCount}
+            icon={HeartIcon}
             key="like"
+            label="点赞"
             onPress={() => void attempt(context, () => model.toggleLike())}
-            style={styles.barButton}
             testID="work-bar-like"
-          >
-            <HeartIcon color={liked ? colors.accent : colors.text} filled={liked} size={24} />
-            {likeCount > 0 && <Text style={styles.barCount}>{likeCount}</Text>}
-          </Pressable>,
-          <Pressable
-            accessibilityLabel="收藏"
-            accessibilityRole="button"
-            hitSlop={6}
+          />,
+          <BarToggle
+            active={favorited}
+            icon={StarIcon}
             key="favorite"
+            label="收藏"
             onPress={() => void attempt(context, () => model.toggleFavorite())}
-            style={styles.barButton}
             testID="work-bar-favorite"
-          >
-            <StarIcon
-              color={favorited ? colors.accent : colors.text}
-              filled={favorited}
-              size={24}
-            />
-          </Pressable>,
+          />,
         ]}
       />
     </View>
+  );
+}
+
+/** A shortcut of the composer bar: its icon filled while on, with the count when there is one. */
+function BarToggle({
+  label,
+  icon: Icon,
+  active,
+  count = 0,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: ComponentType<ToggleIconProps>;
+  active: boolean;
+  count?: number;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.barButton}
+      testID={testID}
+    >
+      <Icon color={active ? colors.accent : colors.text} filled={active} size={24} />
+      {count > 0 && <Text style={styles.barCount}>{count}</Text>}
+    </Pressable>
   );
 }
 
