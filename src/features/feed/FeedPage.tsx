@@ -21,9 +21,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../frame/pageContext';
 import { colors, font, spacing } from '../../frame/theme';
-import { useModelState } from '../../frame/useModel';
+import { useModel, useModelState } from '../../frame/useModel';
 import type { Api } from '../../core/api';
-import { number, type JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
+import { workId } from '../../core/records';
 import { appLifecycle, currentLifecycleState } from '../../platform/lifecycle';
 import { platformSecureStore } from '../../platform/secureStore';
 import { createPlatformPlayer } from '../../platform/videoPlayer';
@@ -35,7 +36,6 @@ import { ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { FeedItem } from './FeedItem';
 import { FEED_TABS, FeedModel, offersFollow, type FeedState } from './feedModel';
 import { feedPages } from './feedPages';
-import { VideoPool } from './videoPool';
 
 /** Height of the tab row below the status bar. */
 const TOP_BAR = 44;
@@ -46,13 +46,12 @@ const WEB_SCROLL_SETTLE_MS = 120;
 export function FeedPage({ api, active }: { api: Api; active: boolean }) {
   const context = usePageContext();
   const [choices] = useState(() => new ChoiceHost());
-  const [pool] = useState(() => new VideoPool(createPlatformPlayer));
-  const [model] = useState(
+  const [model, state] = useModel(
     () =>
       new FeedModel({
         api,
         store: platformSecureStore,
-        pool,
+        createPlayer: createPlatformPlayer,
         lifecycle: appLifecycle,
         foreground: currentLifecycleState() === 'active',
         workSync,
@@ -63,13 +62,9 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
         choose: choices.ask,
       }),
   );
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
   useEffect(() => model.setShellActive(active), [model, active]);
 
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { pool } = model;
   const playback = useModelState(pool);
   useSyncExternalStore(api.subscribe, () => api.version);
   const insets = useSafeAreaInsets();
@@ -115,7 +110,7 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
           extraData={[state, playback, api.version]}
           getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
           initialNumToRender={2}
-          keyExtractor={(work, index) => String(number(work.id) || `at-${index}`)}
+          keyExtractor={(work, index) => String(workId(work) || `at-${index}`)}
           ListEmptyComponent={
             <View style={{ height }}>
               <FeedEmpty model={model} state={state} />

@@ -9,7 +9,6 @@ import { FeedModel, offersFollow, type FeedPages } from './feedModel';
 import { events, feedService, isEvent, WORKS } from './testing/feedService';
 import { makeWork, worksPage } from '../../core/testing/records';
 import { FakePlayerFactory, type FakePlayer } from '../../core/testing/fakePlayer';
-import { VideoPool } from './videoPool';
 
 /** One page of works; the last one unless told otherwise. */
 const page = (ids: number[], hasMore = false, fields: JsonMap = {}) =>
@@ -65,7 +64,7 @@ function setup({ pages = [page([1, 2, 3])], loggedIn = true, store }: SetupOptio
   fx.model = new FeedModel({
     api,
     store: fx.store,
-    pool: new VideoPool(players.create),
+    createPlayer: players.create,
     lifecycle: {
       subscribe: (listener) => {
         fx.lifecycle = listener;
