@@ -5,7 +5,7 @@ import { usePageContext } from '../../frame/pageContext';
 import { openPage } from '../../frame/pageStack';
 import { TabPlaceholder } from '../../widgets/TabPlaceholder';
 import { colors, font, radius, spacing } from '../../frame/theme';
-import { type Api } from '../../core/api';
+import type { Api } from '../../core/api';
 import { textOf } from '../../core/json';
 import { openLoginPage } from '../login/openLoginPage';
 import { openCreatorCenter } from '../publish/creatorCenter/openCreatorPages';

@@ -1,5 +1,5 @@
 import { AppError } from '../../core/api';
-import { type JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
 import { textForm } from '../../core/errorText';
 import { progressLine } from './publishForm';
 import { PublishModel } from './publishModel';

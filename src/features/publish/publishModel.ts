@@ -3,8 +3,9 @@ import type { Api } from '../../core/api';
 import { AppError } from '../../core/appError';
 import { getIdentity } from '../../core/endpoints/me';
 import { createWork, listCategories, listHotTags, updateWork } from '../../core/endpoints/publish';
-import { number, object, textOf, type JsonMap } from '../../core/json';
+import { object, textOf, type JsonMap } from '../../core/json';
 import { Model } from '../../core/model';
+import { workId } from '../../core/records';
 import type { PickedFile, PickRequest } from '../../platform/pickerTypes';
 import { textForm } from '../../core/errorText';
 import { requestIdSource } from '../../core/ids';
@@ -191,7 +192,7 @@ export class PublishModel extends Model<PublishState> {
     if (!published) {
       const draft = await this.#send({ ...body, submit: false });
       // Without an id the draft is not known to be kept: the retry reuses the request id.
-      if (!number(draft.id)) throw new AppError('草稿保存失败，请重试');
+      if (!workId(draft)) throw new AppError('草稿保存失败，请重试');
       this.#clientRequestId = '';
     }
     if (!this.#shown) return;
@@ -207,7 +208,7 @@ export class PublishModel extends Model<PublishState> {
         ? await createWork(api, body)
         : await updateWork(api, this.#workId, body),
     );
-    this.#workId = number(answer.id) || this.#workId;
+    this.#workId = workIdOf(answer) ?? this.#workId;
     return answer;
   }
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PageContext } from '../../../frame/pageContext';
 import { openPage } from '../../../frame/pageStack';
 import { colors, font, radius, spacing } from '../../../frame/theme';
-import { type Api } from '../../../core/api';
+import type { Api } from '../../../core/api';
 import { object, rows } from '../../../core/json';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
 import { MeFilterPills } from '../../../widgets/meSubPage/MeFilterPills';

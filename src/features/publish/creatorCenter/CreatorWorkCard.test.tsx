@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { openPage } from '../../../frame/pageStack';
 import { AppError } from '../../../core/api';
-import { type JsonMap } from '../../../core/json';
+import type { JsonMap } from '../../../core/json';
 import { idleApi } from '../../../widgets/testing/api';
 import { renderInPage } from '../../../widgets/testing/renderInPage';
 import { toastStore } from '../../../widgets/toastStore';

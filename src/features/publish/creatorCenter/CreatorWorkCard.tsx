@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../../frame/pageContext';
 import { colors, font, radius, spacing } from '../../../frame/theme';
-import { type Api } from '../../../core/api';
-import { number, rows, textOf, type JsonMap } from '../../../core/json';
+import type { Api } from '../../../core/api';
+import { rows, textOf, type JsonMap } from '../../../core/json';
 import { workCover } from '../../../core/media';
+import { workId } from '../../../core/records';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
 import { MeTag } from '../../../widgets/meSubPage/MeTag';
 import { RemoteImage } from '../../../widgets/RemoteImage';
@@ -69,7 +70,7 @@ export function CreatorWorkCard({ api, work, reload }: CreatorWorkCardProps) {
     [api, context, reload],
   );
 
-  const id = number(work.id);
+  const id = workId(work);
   const status = textOf(work.status);
   const tag = statusTag(status);
   const openable = canOpenWork(status);

@@ -1,5 +1,5 @@
 import { AppError } from '../../../core/api';
-import { type JsonMap } from '../../../core/json';
+import type { JsonMap } from '../../../core/json';
 import {
   canOpenWork,
   cardActions,

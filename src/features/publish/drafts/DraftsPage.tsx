@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, font } from '../../../frame/theme';
-import { type Api } from '../../../core/api';
+import type { Api } from '../../../core/api';
 import { rows } from '../../../core/json';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
 import { MeSubPage } from '../../../widgets/meSubPage/MeSubPage';
