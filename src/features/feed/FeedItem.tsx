@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, font, radius, spacing } from '../../frame/theme';
-import { number, object, rows, textOf, type JsonMap } from '../../core/json';
+import { object, type JsonMap } from '../../core/json';
 import { imageUrls, workCover } from '../../core/media';
+import { isVideoWork, workAuthor, workCounts, workTags, workType } from '../../core/records';
 import type { VideoPlayerHandle } from '../../core/videoPlayer';
 import { PlayerSurface } from '../../platform/videoPlayer';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
@@ -46,7 +47,7 @@ export interface FeedItemProps {
 /** One work of the feed, filling the page: its media with the author, texts and actions over it. */
 export function FeedItem(props: FeedItemProps) {
   const { model, work, index, height, player, failed, paused, selectError } = props;
-  const video = textOf(work.type) === 'VIDEO';
+  const video = isVideoWork(work);
   const cover = workCover(work);
   const pictures = imageUrls(work);
   const pictureLoaded = () => model.pictureLoaded(index);
@@ -54,7 +55,7 @@ export function FeedItem(props: FeedItemProps) {
   return (
     <View style={[styles.item, { height }, !cover && styles.noCover]}>
       {cover !== '' &&
-        (textOf(work.type) === 'IMAGE' && pictures.length > 1 ? (
+        (workType(work) === 'IMAGE' && pictures.length > 1 ? (
           <FeedImages urls={pictures} onFirstLoaded={pictureLoaded} />
         ) : (
           <RemoteImage address={cover} fit="contain" onLoaded={pictureLoaded} />
@@ -154,8 +155,8 @@ function Details({ model, work }: FeedItemProps) {
           {description}
         </Text>
       )}
-      <WorkTagChips compact max={3} onDark tags={rows(work.tags)} />
-      {textOf(work.type) !== 'VIDEO' && (
+      <WorkTagChips compact max={3} onDark tags={workTags(work)} />
+      {!isVideoWork(work) && (
         <Pressable
           accessibilityRole="button"
           onPress={() => void model.openWork(work)}
@@ -169,8 +170,8 @@ function Details({ model, work }: FeedItemProps) {
 }
 
 function Actions({ model, work, muted, showFollow }: FeedItemProps) {
-  const author = object(work.author);
-  const authorId = number(author.id);
+  const author = workAuthor(work);
+  const counts = workCounts(work);
   const liked = work.liked === true;
   const favorited = work.favorited === true;
   return (
@@ -180,13 +181,9 @@ function Actions({ model, work, muted, showFollow }: FeedItemProps) {
           accessibilityLabel="创作者主页"
           onPress={() => void model.openCreator(work)}
           style={styles.avatar}
-          testID={`feed-avatar-${authorId}`}
+          testID={`feed-avatar-${author.id}`}
         >
-          <InitialAvatar
-            avatar={textOf(author.avatarUrl)}
-            name={textOf(author.nickname)}
-            size={44}
-          />
+          <InitialAvatar avatar={author.avatarUrl} name={author.nickname} size={44} />
         </Pressable>
         {showFollow && (
           <Pressable
@@ -194,28 +191,28 @@ function Actions({ model, work, muted, showFollow }: FeedItemProps) {
             hitSlop={6}
             onPress={() => void model.follow(work)}
             style={styles.follow}
-            testID={`feed-follow-${authorId}`}
+            testID={`feed-follow-${author.id}`}
           >
             <Text style={styles.followLabel}>+</Text>
           </Pressable>
         )}
       </View>
       <Action
-        label={String(number(work.likeCount))}
+        label={String(counts.likeCount)}
         onPress={() => void model.toggleLike(work)}
         testID="feed-like"
       >
         <FeedHeartIcon color={liked ? colors.liked : colors.white} filled={liked} />
       </Action>
       <Action
-        label={String(number(work.commentCount))}
+        label={String(counts.commentCount)}
         onPress={() => void model.openComments(work)}
         testID="feed-comment"
       >
         <FeedCommentIcon />
       </Action>
       <Action
-        label={String(number(work.favoriteCount))}
+        label={String(counts.favoriteCount)}
         onPress={() => void model.toggleFavorite(work)}
         testID="feed-favorite"
       >

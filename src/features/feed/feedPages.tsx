@@ -1,5 +1,6 @@
 import type { PageContext } from '../../frame/pageContext';
-import { number, object, type Api } from '../../core/api';
+import type { Api } from '../../core/api';
+import { workAuthorId, workId } from '../../core/records';
 import { openCommentsPage } from '../comments/openCommentsPage';
 import { openWorkPage } from '../content/openWorkPage';
 import { openCreator, openMembership } from '../content/openRelatedPages';
@@ -10,9 +11,9 @@ import type { FeedPages } from './feedModel';
 export function feedPages(context: PageContext, api: Api): FeedPages {
   return {
     login: () => openLoginPage(context, api),
-    creator: (work) => openCreator(context, api, number(object(work.author).id)),
-    comments: (work) => openCommentsPage(context, api, number(work.id)),
-    work: (work) => openWorkPage(context, api, number(work.id), 'UNKNOWN'),
+    creator: (work) => openCreator(context, api, workAuthorId(work)),
+    comments: (work) => openCommentsPage(context, api, workId(work)),
+    work: (work) => openWorkPage(context, api, workId(work), 'UNKNOWN'),
     membership: () => openMembership(context, api),
   };
 }
