@@ -7,7 +7,7 @@ import { useModelState } from '../../frame/useModel';
 import { colors, font, radius, spacing } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { textOf, type JsonMap } from '../../core/json';
-import { workAuthorId, workCounts, workTags, workType } from '../../core/records';
+import { workAuthorId, workCounts, workPictures, workTags, workType } from '../../core/records';
 import { workCover } from '../../core/media';
 import { attempt } from '../../widgets/attempt';
 import { WorkTagChips } from '../../widgets/WorkTagChips';
@@ -23,7 +23,7 @@ import { WorkHeader } from './WorkHeader';
 import { HeartIcon, StarIcon, type ToggleIconProps } from '../../widgets/icons';
 import { LikeIcon, LockIcon, ShareIcon } from './workIcons';
 import type { WorkMediaHandles } from './workMedia';
-import { isPrivate, pictureEntries, type WorkPageModel } from './workPageModel';
+import { isPrivate, type WorkPageModel } from './workPageModel';
 import { openCreator, openReport, openTopic } from './openRelatedPages';
 
 export interface WorkBodyProps {
@@ -153,7 +153,7 @@ function WorkMedia({
     );
   }
   if (type !== 'IMAGE') return null;
-  const entries = pictureEntries(work);
+  const entries = workPictures(work);
   return (
     <DetailImages
       entries={entries}

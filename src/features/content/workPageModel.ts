@@ -8,11 +8,11 @@ import {
   sendWorkEvent,
   toggleWorkMark,
 } from '../../core/endpoints/works';
-import { object, rows, textOf, type JsonMap } from '../../core/json';
+import { object, textOf, type JsonMap } from '../../core/json';
 import type { Lifecycle } from '../../core/lifecycle';
 import { Model } from '../../core/model';
 import { WATCH_TICK_MS, watchReportCalls } from '../../core/qualifiedWatch';
-import { profileId, readToggle, workAuthorId, workType } from '../../core/records';
+import { profileId, readToggle, workAuthorId, workPictures, workType } from '../../core/records';
 import type { SecureStore } from '../../core/secureStore';
 import { isAllowanceUsed, offerMembership, UserActions } from '../../core/userAction';
 import { applyWorkSync, type WorkSync, type WorkSyncEvent } from '../../core/workSync';
@@ -63,11 +63,6 @@ export interface WorkPageState {
 }
 
 export const isPrivate = (work: JsonMap): boolean => textOf(work.status) === 'PRIVATE';
-
-/** The IMAGE entries of a work's media, in order. */
-export function pictureEntries(work: JsonMap): JsonMap[] {
-  return rows(work.media).filter((entry) => entry.type === 'IMAGE');
-}
 
 /** The link a share copies: the work on the public web address, with the share token if any. */
 export function shareLink(webBase: string, workId: number, token: string): string {
@@ -166,7 +161,7 @@ export class WorkPageModel extends Model<WorkPageState> {
       }
     }
     if (!this.isCurrent(generation)) return work;
-    const pictures = pictureEntries(work).length;
+    const pictures = workPictures(work).length;
     if (pictures !== this.#pictureCount) {
       this.#pictureCount = pictures;
       this.#watch.forgetPictures();
