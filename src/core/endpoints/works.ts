@@ -1,4 +1,5 @@
-import type { Api, JsonMap } from '../api';
+import type { Api } from '../api';
+import type { JsonMap } from '../json';
 
 /** The service calls about works: lists, the detail, watching events, marks and seen tickets. */
 
