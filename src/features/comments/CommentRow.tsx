@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, font, spacing } from '../../frame/theme';
 import { textOf, type JsonMap } from '../../core/json';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { commentDate } from './commentDate';
+import { publishTimeText } from '../content/publishTime';
 import { authorAvatar, authorName, avatarLetter, commentId, likeLabel } from './commentFields';
 
 export interface CommentRowProps {
@@ -29,7 +29,7 @@ export const CommentRow = memo(function CommentRow({
   const id = commentId(comment);
   const name = authorName(comment);
   const avatar = authorAvatar(comment);
-  const date = commentDate(comment.createdAt);
+  const date = publishTimeText(comment.createdAt, { withTime: false });
   return (
     <View style={styles.row} testID={`comment-${id}`}>
       <Pressable

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Api } from '../../core/api';
 import { AppError } from '../../core/appError';
@@ -45,6 +45,21 @@ describe('CommentsPage', () => {
     expect(screen.queryByTestId('comment-load-more')).toBeNull();
     fireEvent.press(screen.getByTestId('page-back'));
     expect(context.close).toHaveBeenCalledWith();
+  });
+
+  it('dates each row by its day only, and leaves out a date that does not exist', async () => {
+    const { api } = await apiAnswering([
+      makeComment(1, { createdAt: '2024-11-25 23:59:59' }),
+      makeComment(2, { createdAt: new Date(2024, 2, 5, 9, 7).getTime() }),
+      makeComment(3, { createdAt: '2024-02-30' }),
+      makeComment(4, { createdAt: '2024-13-05' }),
+      makeComment(5, { createdAt: '昨天' }),
+    ]);
+    await show(api);
+    const dates = [1, 2, 3, 4, 5].map((id) =>
+      within(screen.getByTestId(`comment-${id}`)).queryByText(/年/)?.props.children,
+    );
+    expect(dates).toEqual(['2024年11月25日', '2024年03月05日', undefined, undefined, undefined]);
   });
 
   it('shows the empty state once the first page is empty', async () => {
