@@ -147,6 +147,22 @@ describe('loading', () => {
     expect(events(api, 'VIEW')).toEqual([{ type: 'VIEW', visitorKey, sourceType: 'TOPIC' }]);
   });
 
+  it('shows the work and opens the view session while the view is still unanswered', async () => {
+    const fx = setup();
+    const view = fx.api.hold((call) => call.body.type === 'VIEW');
+    let loaded = false;
+    void fx.model.load().then(() => {
+      loaded = true;
+    });
+    await view.made;
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(loaded).toBe(true);
+    expect(fx.model.snapshot().work).toMatchObject({ id: 1 });
+    expect(fx.model.sessionId).toBe('s-1');
+    view.reject(new AppError('请求超时'));
+  });
+
   it('opens one view session after the load when logged in, and none when logged out', async () => {
     const fx = await loaded();
     await fx.model.load();

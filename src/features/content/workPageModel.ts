@@ -147,18 +147,14 @@ export class WorkPageModel extends Model<WorkPageState> {
 
   /** The page's loader: every load fetches the work; only the first reports the view. */
   readonly load = async (): Promise<JsonMap> => {
-    const { api, workId, sourceType, store } = this.#deps;
+    const { api, workId } = this.#deps;
     const generation = this.nextGeneration();
     const work = object(await getWork(api, workId));
     if (this.disposed) return work;
     if (!this.#viewedOnce) {
       this.#viewedOnce = true;
-      if (!isPrivate(work)) {
-        const visitorKey = await readVisitorKey(store);
-        await sendWorkEvent(api, workId, { type: 'VIEW', visitorKey, sourceType }).catch(
-          () => undefined,
-        );
-      }
+      // The page shows the work without waiting for the view to be answered.
+      if (!isPrivate(work)) void this.#reportView();
     }
     if (!this.isCurrent(generation)) return work;
     const pictures = workPictures(work).length;
@@ -320,6 +316,12 @@ export class WorkPageModel extends Model<WorkPageState> {
   #emitSync(change: Omit<WorkSyncEvent, 'workId'>): void {
     // Every open page of this work takes the change, this one included.
     this.#deps.workSync.emit({ workId: this.#deps.workId, ...change });
+  }
+
+  /** The view of this visit, with the device's visitor key; its answer does not matter. */
+  async #reportView(): Promise<void> {
+    const { store, sourceType } = this.#deps;
+    this.#event({ type: 'VIEW', visitorKey: await readVisitorKey(store), sourceType });
   }
 
   /** An event whose answer does not matter. */
