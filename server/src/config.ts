@@ -19,6 +19,11 @@ export interface ServerConfig {
   releaseVersion: string;
   /** Its build number; an installed build below it is offered the update. */
   releaseBuild: number;
+  /**
+   * SHA-256 fingerprints ("AB:CD:…") of the certificates the Android app is signed with, which
+   * `/.well-known/assetlinks.json` vouches for; empty: that file is not served.
+   */
+  androidCertFingerprints: string[];
 }
 
 /** The repository root: server/src/config.ts lives two levels below it. */
@@ -56,6 +61,21 @@ function releaseVersion(env: Env): string {
   return value;
 }
 
+const fingerprint = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function certFingerprints(env: Env): string[] {
+  const value = text(env, 'LANQI_ANDROID_CERT_SHA256', '');
+  const fingerprints =
+    value === '' ? [] : value.split(',').map((item) => item.trim().toUpperCase());
+  const malformed = fingerprints.find((item) => !fingerprint.test(item));
+  if (malformed !== undefined) {
+    throw new Error(
+      `LANQI_ANDROID_CERT_SHA256 must be SHA-256 fingerprints (32 hex pairs joined by ":"), comma-separated, got ${malformed}`,
+    );
+  }
+  return fingerprints;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   return {
     host: text(env, 'LANQI_HOST', '127.0.0.1'),
@@ -69,5 +89,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     smsConsole: flag(env, 'LANQI_SMS_CONSOLE', true),
     releaseVersion: releaseVersion(env),
     releaseBuild: wholeNumber(env, 'LANQI_RELEASE_BUILD', 1, 1, 2_100_000_000),
+    androidCertFingerprints: certFingerprints(env),
   };
 }

@@ -32,6 +32,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     smsConsole: false,
     releaseVersion: '0.1.0',
     releaseBuild: 1,
+    androidCertFingerprints: [],
     ...overrides,
   };
 }
