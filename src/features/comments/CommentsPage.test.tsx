@@ -56,16 +56,24 @@ describe('CommentsPage', () => {
       makeComment(5, { createdAt: '昨天' }),
     ]);
     await show(api);
-    const dates = [1, 2, 3, 4, 5].map((id) =>
-      within(screen.getByTestId(`comment-${id}`)).queryByText(/年/)?.props.children,
+    const dates = [1, 2, 3, 4, 5].map(
+      (id) => within(screen.getByTestId(`comment-${id}`)).queryByText(/年/)?.props.children,
     );
     expect(dates).toEqual(['2024年11月25日', '2024年03月05日', undefined, undefined, undefined]);
   });
 
-  it('shows the empty state once the first page is empty', async () => {
-    const { api } = await apiAnswering([]);
+  it('shows the empty state once the first page is empty, and only the failure when it failed', async () => {
+    const { api, get } = await apiAnswering([]);
     await show(api);
     expect(screen.getByText('还没有评论')).toBeTruthy();
+    screen.unmount();
+
+    get.mockRejectedValueOnce(new AppError('服务繁忙，请稍后重试'));
+    await show(api);
+    expect(screen.queryByText('还没有评论')).toBeNull();
+    expect(screen.getByTestId('comment-load-more')).toHaveTextContent(
+      '服务繁忙，请稍后重试 · 重试',
+    );
   });
 
   it('pages with "加载更多" and asks for a failed page again', async () => {

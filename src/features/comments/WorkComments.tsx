@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +33,8 @@ export interface WorkCommentsProps {
   /** The host's draft; the host then shows the composer. Without one the list shows its own. */
   draft?: CommentDraft;
   showHeading?: boolean;
+  /** The host's own head of the list, told whether the list has only its failure to show. */
+  header?(failed: boolean): ReactNode;
   ref?: Ref<WorkCommentsHandle>;
 }
 
@@ -40,7 +42,14 @@ export interface WorkCommentsProps {
 const INPUT_ALIGNMENT = 0.8;
 
 /** The paged comments of one work, with replying, liking and sending. */
-export function WorkComments({ api, workId, draft, showHeading = false, ref }: WorkCommentsProps) {
+export function WorkComments({
+  api,
+  workId,
+  draft,
+  showHeading = false,
+  header,
+  ref,
+}: WorkCommentsProps) {
   const context = usePageContext();
   const scrollHost = useScrollHost();
   const insets = useSafeAreaInsets();
@@ -82,10 +91,13 @@ export function WorkComments({ api, workId, draft, showHeading = false, ref }: W
   const send = useCallback(() => model.send(), [model]);
   // Until the first page is asked for, just after mounting, neither the empty state nor a line.
   const begun = state.loading || state.answered;
+  // A failed first page is not an empty list: only the failure with its retry shows.
+  const failed = state.error !== undefined && state.items.length === 0;
 
   return (
     <View>
       {showHeading && <Text style={styles.heading}>评论</Text>}
+      {header?.(failed)}
       {state.items.map((comment, index) => (
         <CommentRow
           comment={comment}
@@ -96,7 +108,9 @@ export function WorkComments({ api, workId, draft, showHeading = false, ref }: W
           onReply={onReply}
         />
       ))}
-      {begun && !state.loading && state.items.length === 0 && <EmptyState message="还没有评论" />}
+      {begun && !state.loading && !failed && state.items.length === 0 && (
+        <EmptyState message="还没有评论" />
+      )}
       <ListFooter
         actionTestID="comment-load-more"
         line={begun ? listFooterLine(state, COMMENTS_FOOTER) : undefined}

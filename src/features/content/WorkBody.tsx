@@ -110,18 +110,28 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
             >
               <Text style={styles.reportText}>举报</Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={run(() => model.focusComment())}
-              style={styles.commentEntry}
-              testID="work-comment-entry"
-            >
-              <Text style={styles.commentHeading}>评论</Text>
-              <Text style={styles.commentTotal} testID="work-comment-total">
-                {`共 ${workCounts(work).commentCount} 条`}
-              </Text>
-            </Pressable>
-            <WorkComments api={api} draft={model.draft} ref={comments} workId={workId} />
+            <WorkComments
+              api={api}
+              draft={model.draft}
+              header={(failed) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={run(() => model.focusComment())}
+                  style={styles.commentEntry}
+                  testID="work-comment-entry"
+                >
+                  <Text style={styles.commentHeading}>评论</Text>
+                  {/* The work's count would contradict a list that could not be loaded. */}
+                  {!failed && (
+                    <Text style={styles.commentTotal} testID="work-comment-total">
+                      {`共 ${workCounts(work).commentCount} 条`}
+                    </Text>
+                  )}
+                </Pressable>
+              )}
+              ref={comments}
+              workId={workId}
+            />
           </>
         )}
       </RevealingScrollView>
