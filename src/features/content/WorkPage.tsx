@@ -27,10 +27,12 @@ export interface WorkPageProps {
   workId: number;
   /** Where the page was opened from ("UNKNOWN", "TOPIC", …), told to the service. */
   sourceType: string;
+  /** The token of the share link it was opened from, if any. */
+  shareToken?: string;
 }
 
 /** One work in full, measuring how it is watched while the page is open. */
-export function WorkPage({ api, workId, sourceType }: WorkPageProps) {
+export function WorkPage({ api, workId, sourceType, shareToken }: WorkPageProps) {
   const context = usePageContext();
   const ticket = useRef<TicketActionHandle>(null);
   const comments = useRef<WorkCommentsHandle>(null);
@@ -44,6 +46,7 @@ export function WorkPage({ api, workId, sourceType }: WorkPageProps) {
         api,
         workId,
         sourceType,
+        shareToken,
         store: platformSecureStore,
         lifecycle: appLifecycle,
         routes: { subscribe: (aware) => routeObserver.subscribe(context.routeKey, aware) },

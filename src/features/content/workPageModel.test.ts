@@ -37,6 +37,7 @@ interface SetupOptions {
   loggedIn?: boolean;
   store?: Pick<SecureStore, 'read'>;
   media?: FakeMedia;
+  shareToken?: string;
 }
 
 function setup({
@@ -44,6 +45,7 @@ function setup({
   loggedIn = true,
   store = new MemoryStore({ [VISITOR_KEY]: 'visitor-9' }),
   media = new FakeMedia(),
+  shareToken,
 }: SetupOptions = {}) {
   const api = new FakeService({ loggedIn });
   api.answer('GET /v1/works/1', () => ({ ...work }));
@@ -75,6 +77,7 @@ function setup({
     api,
     workId: 1,
     sourceType: 'TOPIC',
+    shareToken,
     store,
     lifecycle,
     routes: { subscribe: (aware) => routes.subscribe('work', aware) },
@@ -145,6 +148,13 @@ describe('loading', () => {
 
     expect(api.count('GET /v1/works/1')).toBe(2);
     expect(events(api, 'VIEW')).toEqual([{ type: 'VIEW', visitorKey, sourceType: 'TOPIC' }]);
+  });
+
+  it('names the share link’s token with the view of a page opened from one', async () => {
+    const { api } = await loaded({ shareToken: 'tok_1' });
+    expect(events(api, 'VIEW')).toEqual([
+      { type: 'VIEW', visitorKey: 'visitor-9', sourceType: 'TOPIC', shareToken: 'tok_1' },
+    ]);
   });
 
   it('shows the work and opens the view session while the view is still unanswered', async () => {

@@ -34,6 +34,8 @@ export interface WorkPageCollaborators {
   workId: number;
   /** Where the page was opened from, told to the service with every report. */
   sourceType: string;
+  /** The token of the share link the page was opened from, told with the view; "" for none. */
+  shareToken?: string;
   store: Pick<SecureStore, 'read'>;
   lifecycle: Lifecycle;
   /** The route observer, for this page's route. */
@@ -320,8 +322,9 @@ export class WorkPageModel extends Model<WorkPageState> {
 
   /** The view of this visit, with the device's visitor key; its answer does not matter. */
   async #reportView(): Promise<void> {
-    const { store, sourceType } = this.#deps;
-    this.#event({ type: 'VIEW', visitorKey: await readVisitorKey(store), sourceType });
+    const { store, sourceType, shareToken } = this.#deps;
+    const visitorKey = await readVisitorKey(store);
+    this.#event({ type: 'VIEW', visitorKey, sourceType, ...(shareToken ? { shareToken } : {}) });
   }
 
   /** An event whose answer does not matter. */
