@@ -2,12 +2,14 @@ import { Children, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, font, radius, spacing } from '../../frame/theme';
+import { cutToCodePoints } from '../../core/codePoints';
 import { useModelState } from '../../frame/useModel';
 import { ActionButton } from '../../widgets/ActionButton';
 import { IconButton } from '../../widgets/buttons';
 import { CloseIcon } from '../../widgets/icons';
 import { composerHint, type CommentDraft } from './commentDraft';
 
+/** In code points, as the service counts a comment (an input's maxLength counts UTF-16 units). */
 const MAX_COMMENT_LENGTH = 500;
 
 export interface CommentComposerProps {
@@ -44,10 +46,9 @@ export function CommentComposer({ draft, onSend, trailing = [] }: CommentCompose
         />
       )}
       <TextInput
-        maxLength={MAX_COMMENT_LENGTH}
         multiline
         onBlur={() => draft.setFocused(false)}
-        onChangeText={(text) => draft.setText(text)}
+        onChangeText={(text) => draft.setText(cutToCodePoints(text, MAX_COMMENT_LENGTH))}
         onFocus={() => draft.setFocused(true)}
         placeholder={composerHint(state)}
         placeholderTextColor={colors.textMuted}
