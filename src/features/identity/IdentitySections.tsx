@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, spacing, surfaces } from '../../frame/theme';
+import { phoneDigits } from '../../core/digitInput';
 import { textOf } from '../../core/json';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextButton } from '../../widgets/buttons';
@@ -119,8 +120,7 @@ export function CreatorApplication({
           <FormField
             keyboardType="phone-pad"
             label="联系电话"
-            maxLength={11}
-            onChange={(text) => model.setText('contactPhone', text)}
+            onChange={(text) => model.setText('contactPhone', phoneDigits(text))}
             testID="creator-apply-phone"
             value={state.contactPhone}
           />

@@ -13,7 +13,8 @@ export interface FormFieldProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
-  maxLength: number;
+  /** Left out where the field cleans pasted text before limiting it. */
+  maxLength?: number;
   testID: string;
   lines?: number;
   keyboardType?: KeyboardTypeOptions;

@@ -64,7 +64,6 @@ export function LoginPage({ api }: { api: Api }) {
               enabled={!loggingIn}
               keyboardType="number-pad"
               label="用户 ID"
-              maxLength={18}
               onChangeText={(text) => model.setField('userId', text)}
               placeholder="可在管理端「用户管理」查看"
               testID="id-login-user"
@@ -117,7 +116,6 @@ export function LoginPage({ api }: { api: Api }) {
               enabled={idle}
               keyboardType="phone-pad"
               label="手机号"
-              maxLength={11}
               onChangeText={(text) => model.setField('phone', text)}
               placeholder="请输入手机号"
               prefix={'+86  '}
@@ -130,7 +128,6 @@ export function LoginPage({ api }: { api: Api }) {
               enabled={!loggingIn}
               keyboardType="number-pad"
               label="短信验证码"
-              maxLength={6}
               onChangeText={(text) => model.setField('code', text)}
               onSubmitEditing={() => void model.login()}
               placeholder="请输入六位验证码"

@@ -96,12 +96,14 @@ describe('local checks', () => {
 
   it('keeps digit fields to digits and their lengths', () => {
     const { model } = setup();
-    model.setField('phone', '138-1234-5678-9');
+    model.setField('phone', '+86 138-1234-5678-9');
     model.setField('code', '12a3456789');
+    model.setField('userId', '10 086');
     model.setField('adminPassword', ' pass ');
     expect(model.state).toMatchObject({
       phone: '13812345678',
       code: '123456',
+      userId: '10086',
       adminPassword: ' pass ',
     });
   });

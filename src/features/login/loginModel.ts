@@ -1,6 +1,7 @@
 import type { PageContext } from '../../frame/pageContext';
 import type { Api } from '../../core/api';
 import { AppError } from '../../core/appError';
+import { digitsOnly, phoneDigits } from '../../core/digitInput';
 import { idLogin, numberLogin, sendSmsCode, smsLogin } from '../../core/endpoints/auth';
 import { object, textOf } from '../../core/json';
 import { Model } from '../../core/model';
@@ -32,8 +33,12 @@ export interface LoginState {
 
 export type LoginField = 'phone' | 'code' | 'userId' | 'adminUsername' | 'adminPassword';
 
-/** Digits-only fields and their lengths; the admin fields are taken as typed. */
-const DIGIT_LIMITS: Partial<Record<LoginField, number>> = { phone: 11, code: 6, userId: 18 };
+/** How the digits-only fields clean what is typed or pasted; the admin fields are taken as typed. */
+const DIGIT_FIELDS: Partial<Record<LoginField, (text: string) => string>> = {
+  phone: phoneDigits,
+  code: (text) => digitsOnly(text, 6),
+  userId: (text) => digitsOnly(text, 18),
+};
 
 export interface LoginCollaborators {
   api: Pick<Api, 'post' | 'setSession' | 'clearSession' | 'profile'>;
@@ -114,9 +119,8 @@ export class LoginModel extends Model<LoginState> {
   }
 
   setField(field: LoginField, text: string): void {
-    const limit = DIGIT_LIMITS[field];
-    const value = limit === undefined ? text : text.replace(/[^0-9]/g, '').slice(0, limit);
-    this.update({ [field]: value });
+    const clean = DIGIT_FIELDS[field];
+    this.update({ [field]: clean ? clean(text) : text });
   }
 
   async send(): Promise<void> {
