@@ -130,6 +130,17 @@ describe('IdentityModel', () => {
       ]);
     });
 
+    it('reports a saved registration even when the profile refresh after it fails', async () => {
+      const { model, answerWrites, setProfile } = setUp({
+        me: new AppError('网络连接失败，请检查网络后重试'),
+      });
+      fillRegistration(model);
+      answerWrites({ status: 'REGISTERED' });
+      await expect(model.register()).resolves.toBe('实名资料已登记');
+      expect(model.state).toMatchObject({ identity: { status: 'REGISTERED' }, idCardNumber: '' });
+      expect(setProfile).not.toHaveBeenCalled();
+    });
+
     it.each([
       ['REGISTERED', { status: 'REGISTERED' }, '实名资料已登记', true],
       ['VERIFIED', { status: 'VERIFIED' }, '实名认证通过', true],

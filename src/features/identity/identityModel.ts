@@ -1,4 +1,5 @@
 import type { Api } from '../../core/api';
+import { AppError } from '../../core/appError';
 import {
   applyAsCreator,
   changeIdentity,
@@ -116,8 +117,20 @@ export class IdentityModel extends Model<IdentityState> {
     const identity = object(answer);
     // The card number leaves the page as soon as the service has taken it.
     this.update({ identity, editing: false, realName: '', idCardNumber: '' });
-    if (isReady(identity)) this.api.setProfile(object(await getProfile(this.api)));
+    if (isReady(identity)) await this.#refreshProfile();
     return registrationNotice(identity);
+  }
+
+  /**
+   * The registration is saved by now, so a failed refresh is not reported as its failure: the held
+   * profile then stays as it was until the next profile load.
+   */
+  async #refreshProfile(): Promise<void> {
+    try {
+      this.api.setProfile(object(await getProfile(this.api)));
+    } catch (error) {
+      if (!(error instanceof AppError)) throw error;
+    }
   }
 
   /** Applies to become a creator; gives the message to show, none once the page is gone. */
