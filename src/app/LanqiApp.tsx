@@ -8,6 +8,7 @@ import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ToastHost } from '../widgets/toast';
 import { UpdatePrompt } from '../widgets/updatePrompt/UpdatePrompt';
 import { AppShell } from './AppShell';
+import { WorkLinks } from './WorkLinks';
 import {
   navigationRef,
   OpenedPageScreen,
@@ -39,6 +40,7 @@ function ShellScreen({ api, routeKey }: { api: Api; routeKey: string }) {
       <UpdatePrompt>
         <AppShell api={api} />
       </UpdatePrompt>
+      <WorkLinks api={api} />
     </PageFrame>
   );
 }
