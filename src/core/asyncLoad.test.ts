@@ -1,6 +1,6 @@
 import { AppError } from './appError';
 import { AsyncLoad } from './asyncLoad';
-import { queuedLoader } from './testing/deferred';
+import { queuedLoader, type Deferred } from './testing/deferred';
 
 function started() {
   const { loader, calls } = queuedLoader<string>();
@@ -110,10 +110,31 @@ describe('AsyncLoad', () => {
       expect(load.state).toBe(before);
     });
 
-    it('leaves a visible load alone', () => {
+    it.each([
+      ['succeeds', (call: Deferred<string>) => call.resolve('可见')],
+      ['fails', (call: Deferred<string>) => call.reject(new AppError('网络连接失败'))],
+    ])('asked during a visible load, runs once after it when it %s', async (_case, finish) => {
       const { load, calls } = started();
       load.reloadSilently();
+      load.reloadSilently();
       expect(calls).toHaveLength(1);
+      finish(calls[0] as Deferred<string>);
+      await settle();
+      expect(calls).toHaveLength(2);
+      expect(load.state.loading).toBe(false);
+      calls[1]?.resolve('信号之后');
+      await settle();
+      expect(calls).toHaveLength(2);
+      expect(load.state).toMatchObject({ loading: false, last: { value: '信号之后' } });
+    });
+
+    it('asked during a visible load, is covered by a visible reload started after the ask', async () => {
+      const { load, calls } = started();
+      load.reloadSilently();
+      load.reload();
+      calls[1]?.resolve('可见');
+      await settle();
+      expect(calls).toHaveLength(2);
     });
 
     it('gives way to a visible reload started after it', async () => {

@@ -21,6 +21,8 @@ function loaded<T>(value: T): LoadState<T> {
  */
 export class AsyncLoad<T> extends Model<LoadState<T>> {
   #loader: () => Promise<T>;
+  /** A silent reload was asked for while a visible load ran that had started before the ask. */
+  #silentAfterLoad = false;
 
   constructor(loader: () => Promise<T>) {
     super({ loading: true, last: undefined, failure: undefined });
@@ -40,6 +42,7 @@ export class AsyncLoad<T> extends Model<LoadState<T>> {
   /** Starts a visible load, replacing any load that is running. */
   readonly reload = (): void => {
     if (!this.alive) return;
+    this.#silentAfterLoad = false;
     this.update({ loading: true });
     void this.#run((outcome) =>
       'value' in outcome
@@ -50,10 +53,15 @@ export class AsyncLoad<T> extends Model<LoadState<T>> {
 
   /**
    * Loads in the background: a success replaces the value without a loading state, a failure
-   * changes nothing. A visible load that is running already brings fresh data, so it is kept.
+   * changes nothing. A visible load that is running is kept, and one silent load follows it: it
+   * may have read the service before the change that the ask announces.
    */
   readonly reloadSilently = (): void => {
-    if (!this.alive || this.state.loading) return;
+    if (!this.alive) return;
+    if (this.state.loading) {
+      this.#silentAfterLoad = true;
+      return;
+    }
     void this.#run((outcome) => ('value' in outcome ? loaded(outcome.value) : undefined));
   };
 
@@ -68,5 +76,9 @@ export class AsyncLoad<T> extends Model<LoadState<T>> {
     if (!this.isCurrent(generation)) return;
     const state = next(outcome);
     if (state) this.set(state);
+    if (this.#silentAfterLoad) {
+      this.#silentAfterLoad = false;
+      this.reloadSilently();
+    }
   }
 }
