@@ -24,6 +24,7 @@ import { creatorRoutes } from './routes/creators';
 import { creatorWorkRoutes } from './routes/creatorWorks';
 import { devRoutes } from './routes/dev';
 import { devReviewRoutes } from './routes/devReview';
+import { discoverRoutes } from './routes/discover';
 import { identityRoutes } from './routes/identity';
 import { mediaRoutes } from './routes/media';
 import { meRoutes } from './routes/me';
@@ -31,6 +32,8 @@ import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
 import { personalRoutes } from './routes/personal';
 import { releaseRoutes } from './routes/releases';
+import { residenceRoutes } from './routes/residence';
+import { searchRoutes } from './routes/search';
 import { storageRoutes } from './routes/storage';
 import { taxonomyRoutes } from './routes/taxonomy';
 import { ticketRoutes } from './routes/tickets';
@@ -120,6 +123,9 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   app.register(taxonomyRoutes(ctx), { prefix: '/api/v1' });
   app.register(creatorWorkRoutes(ctx), { prefix: '/api/v1' });
   app.register(identityRoutes(ctx), { prefix: '/api/v1' });
+  app.register(discoverRoutes(ctx), { prefix: '/api/v1' });
+  app.register(searchRoutes(ctx), { prefix: '/api/v1' });
+  app.register(residenceRoutes(ctx), { prefix: '/api/v1' });
   if (config.devTools) {
     app.register(devRoutes(ctx), { prefix: '/api/dev' });
     app.register(devReviewRoutes(ctx), { prefix: '/api/dev' });

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { discoveryMigration } from './discoverySchema';
+
 /**
  * Schema changes in order. A database records how many it has applied in `user_version`; each
  * start applies the rest inside one transaction. Never edit an applied entry: append a new one.
@@ -336,6 +338,7 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX creator_applications_by_user ON creator_applications (user_id, id);
   `,
+  discoveryMigration,
 ];
 
 export function migrate(db: Database): void {
