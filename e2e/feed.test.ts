@@ -1,18 +1,9 @@
-import { playingVideos, swipeTo, waitForPlaying } from './feedHelpers';
+import { eventsOf, playingVideos, swipeTo, waitForPlaying, type Call } from './feedHelpers';
 import { eventually, startJourney, type Journey } from './harness';
 import { restoreInBrowser, smsLogin } from './session';
 
 // Seed facts: the recommend tab starts 1 (10-s clip), 14 (4-s clip), 2, 11 (plain http video).
 const FIRST_CLIP = 'clip-portrait-10s.mp4';
-
-type Call = { method?: unknown; path?: unknown; body?: unknown; time?: unknown };
-
-const eventsOf = (calls: Call[], workId: number, type: string) =>
-  calls.filter(
-    (call) =>
-      call.path === `/api/v1/works/${workId}/events` &&
-      (call.body as { type?: string } | null)?.type === type,
-  );
 
 describe('the feed against the dev service', () => {
   let journey: Journey;

@@ -1,5 +1,15 @@
 import type { Page } from 'playwright-core';
 
+export type Call = { method?: unknown; path?: unknown; body?: unknown; time?: unknown };
+
+/** The work events of one type the app sent for a work. */
+export const eventsOf = (calls: Call[], workId: number, type: string) =>
+  calls.filter(
+    (call) =>
+      call.path === `/api/v1/works/${workId}/events` &&
+      (call.body as { type?: string } | null)?.type === type,
+  );
+
 /** Scrolls the feed's pager to a page, as a full swipe does. */
 export async function swipeTo(page: Page, index: number): Promise<void> {
   await page.getByTestId('feed-page').evaluate((root, to) => {

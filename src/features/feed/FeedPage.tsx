@@ -96,7 +96,11 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
 
   return (
     <View
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      onLayout={(event) => {
+        // A hidden page measures 0 (the browser's `display: none`): the pager stays as it was.
+        const measured = event.nativeEvent.layout.height;
+        if (measured > 0) setHeight(measured);
+      }}
       style={styles.page}
       testID="feed-page"
     >
