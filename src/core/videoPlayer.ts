@@ -11,6 +11,12 @@ export interface VideoPlayerState {
   durationMs: number;
 }
 
+/** The size of the video's pictures, in pixels. */
+export interface VideoSize {
+  width: number;
+  height: number;
+}
+
 /**
  * A network video player, independent of the platform's player. Calls after `release()` are
  * ignored; a released player never throws.
@@ -18,6 +24,8 @@ export interface VideoPlayerState {
 export interface VideoPlayerHandle {
   readonly url: string;
   readonly state: VideoPlayerState;
+  /** Known once the source has loaded far enough; its change is told like a change of `state`. */
+  readonly videoSize: VideoSize | undefined;
   /** Resolves once the source is ready to play; rejects when it cannot be played. */
   initialise(): Promise<void>;
   play(): void;

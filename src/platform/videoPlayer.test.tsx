@@ -8,6 +8,7 @@ type Listener = (payload?: object) => void;
 /** The parts of expo-video's player that the adapter uses; throws once released, as on Android. */
 class MockNativePlayer {
   status = 'idle';
+  videoTrack: { size: { width: number; height: number } } | null = null;
   duration = Number.NaN;
   currentTime = 0;
   loop = false;
@@ -112,6 +113,24 @@ describe('createPlatformPlayer', () => {
     expect(handle.state).toMatchObject({ playing: false, completed: true });
     native.emit('playingChange', { isPlaying: true });
     expect(handle.state.completed).toBe(false);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it('knows the size of the video from its track, once ready and when the track changes', () => {
+    const { handle, native } = created();
+    const listener = jest.fn();
+    handle.subscribe(listener);
+    expect(handle.videoSize).toBeUndefined();
+
+    native.videoTrack = { size: { width: 720, height: 1280 } };
+    native.emit('statusChange', { status: 'readyToPlay' });
+    expect(handle.videoSize).toEqual({ width: 720, height: 1280 });
+    native.emit('videoTrackChange', { videoTrack: { size: { width: 1920, height: 1080 } } });
+    expect(handle.videoSize).toEqual({ width: 1920, height: 1080 });
+    // A track without a usable size leaves the known one.
+    native.emit('videoTrackChange', { videoTrack: { size: { width: 0, height: 0 } } });
+    native.emit('videoTrackChange', { videoTrack: null });
+    expect(handle.videoSize).toEqual({ width: 1920, height: 1080 });
     expect(listener).toHaveBeenCalled();
   });
 

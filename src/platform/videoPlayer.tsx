@@ -5,10 +5,15 @@ import {
   type VideoContentFit,
   type VideoPlayer,
 } from 'expo-video';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { VideoPlayerFactory, VideoPlayerHandle, VideoPlayerState } from '../core/videoPlayer';
+import type {
+  VideoPlayerFactory,
+  VideoPlayerHandle,
+  VideoPlayerState,
+  VideoSize,
+} from '../core/videoPlayer';
 
 /** Seconds between position updates. */
 const TIME_UPDATE_INTERVAL = 0.1;
@@ -18,6 +23,8 @@ interface SurfaceLink {
   player: VideoPlayer;
   /** Called once the surface's view is mounted. */
   attach(): void;
+  /** The size the surface's element reports (the web player has no video track to read it from). */
+  sized(size: VideoSize): void;
 }
 
 /** Handles made here, until they are released. */
@@ -38,6 +45,7 @@ class PlatformPlayer implements VideoPlayerHandle {
     positionMs: 0,
     durationMs: 0,
   };
+  #videoSize: VideoSize | undefined;
   #status: StatusChangeEventPayload = { status: 'idle' };
   readonly #listeners = new Set<() => void>();
   readonly #subscriptions: { remove(): void }[];
@@ -60,13 +68,22 @@ class PlatformPlayer implements VideoPlayerHandle {
         this.#update({ positionMs: milliseconds(currentTime), durationMs: this.#durationMs() }),
       ),
       player.addListener('playToEnd', () => this.#update({ completed: true })),
+      player.addListener('videoTrackChange', ({ videoTrack }) => this.#sized(videoTrack?.size)),
     ];
     this.#onStatus({ status: player.status });
-    surfaceLinks.set(this, { player, attach: () => this.#attach() });
+    surfaceLinks.set(this, {
+      player,
+      attach: () => this.#attach(),
+      sized: (size) => this.#sized(size),
+    });
   }
 
   get state(): VideoPlayerState {
     return this.#state;
+  }
+
+  get videoSize(): VideoSize | undefined {
+    return this.#videoSize;
   }
 
   initialise(): Promise<void> {
@@ -137,6 +154,7 @@ class PlatformPlayer implements VideoPlayerHandle {
   #onStatus(payload: StatusChangeEventPayload): void {
     this.#status = payload;
     const ready = payload.status === 'readyToPlay';
+    if (ready) this.#sized(this.#player?.videoTrack?.size);
     this.#update({
       initialised: this.#state.initialised || ready,
       buffering: payload.status === 'loading',
@@ -158,11 +176,23 @@ class PlatformPlayer implements VideoPlayerHandle {
     return this.#player ? milliseconds(this.#player.duration) : this.#state.durationMs;
   }
 
+  #sized(size: VideoSize | undefined): void {
+    if (!size || !(size.width > 0 && size.height > 0)) return;
+    const known = this.#videoSize;
+    if (known && known.width === size.width && known.height === size.height) return;
+    this.#videoSize = { width: size.width, height: size.height };
+    this.#notify();
+  }
+
   #update(change: Partial<VideoPlayerState>): void {
     const next = { ...this.#state, ...change };
     const keys = Object.keys(change) as (keyof VideoPlayerState)[];
     if (keys.every((key) => next[key] === this.#state[key])) return;
     this.#state = next;
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 }
@@ -189,20 +219,43 @@ export function PlayerSurface({
   visible = true,
 }: PlayerSurfaceProps) {
   const link = surfaceLinks.get(player);
+  const view = useRef<VideoView>(null);
   // Runs after the VideoView below has taken its player, so a play asked for earlier can start.
   useEffect(() => {
     link?.attach();
   }, [link]);
+  useEffect(() => (link ? followWebVideoSize(view.current, link) : undefined), [link]);
   if (!link) return null;
   return (
     <VideoView
       player={link.player}
+      ref={view}
       style={[styles.fill, style, !visible && styles.hidden]}
       contentFit={contentFit}
       nativeControls={false}
       surfaceType="textureView"
     />
   );
+}
+
+/**
+ * On the web the size comes from the view's <video> element, which expo-video's web view hands
+ * out as `nativeRef`; elsewhere the player's video track tells it. Returns the cleanup.
+ */
+function followWebVideoSize(view: VideoView | null, link: SurfaceLink): (() => void) | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const handle = view as unknown as { nativeRef?: { current: HTMLVideoElement | null } } | null;
+  const video = handle?.nativeRef?.current;
+  if (!video) return undefined;
+  const sized = () => link.sized({ width: video.videoWidth, height: video.videoHeight });
+  sized();
+  // "resize" also follows a source whose pictures change size.
+  video.addEventListener('loadedmetadata', sized);
+  video.addEventListener('resize', sized);
+  return () => {
+    video.removeEventListener('loadedmetadata', sized);
+    video.removeEventListener('resize', sized);
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,10 @@
 import { Listeners } from '../listeners';
-import type { VideoPlayerFactory, VideoPlayerHandle, VideoPlayerState } from '../videoPlayer';
+import type {
+  VideoPlayerFactory,
+  VideoPlayerHandle,
+  VideoPlayerState,
+  VideoSize,
+} from '../videoPlayer';
 
 /**
  * A scripted stand-in for the platform's video player. Initialisation finishes only when a test
@@ -15,6 +20,7 @@ export class FakePlayer implements VideoPlayerHandle {
     positionMs: 0,
     durationMs: 0,
   };
+  videoSize: VideoSize | undefined;
   /** Every call in order, as 'play', 'pause', 'volume 0', 'looping true', 'seek 500', … */
   readonly calls: string[] = [];
   volume = 1;
@@ -42,7 +48,8 @@ export class FakePlayer implements VideoPlayerHandle {
   }
 
   /** Lets a pending `initialise()` resolve, as when the source became ready. */
-  finishInitialisation(durationMs = 10_000): void {
+  finishInitialisation(durationMs = 10_000, videoSize?: VideoSize): void {
+    this.videoSize = videoSize;
     this.#update({ initialised: true, durationMs });
     this.#takeSettle().resolve();
   }

@@ -14,8 +14,8 @@ import { DetailVideoModel } from './detailVideoModel';
 import type { Measurable } from './visibility';
 import { PauseIcon, PlayIcon } from './workIcons';
 
-/** Width over height of the video box. */
-const ASPECT_RATIO = 0.8;
+/** Width over height of the video box until the video's own is known. */
+const INITIAL_ASPECT_RATIO = 0.8;
 
 export interface DetailVideoProps {
   /** The work's "videoUrl"; http and https are both played. */
@@ -46,10 +46,11 @@ export function DetailVideo({ videoUrl, cover, onPlayed, onPlayer, attachBox }: 
       }),
   );
   const { player } = model;
+  const aspectRatio = (state.initialised && state.aspectRatio) || INITIAL_ASPECT_RATIO;
 
   return (
     <View>
-      <View ref={attachBox} style={styles.box} testID="detail-video">
+      <View ref={attachBox} style={[styles.box, { aspectRatio }]} testID="detail-video">
         {player && (
           <PlayerSurface
             player={player}
@@ -125,7 +126,6 @@ function SeekBar({ fraction, onSeek }: { fraction: number; onSeek(fraction: numb
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    aspectRatio: ASPECT_RATIO,
     backgroundColor: colors.feedBackground,
     overflow: 'hidden',
   },

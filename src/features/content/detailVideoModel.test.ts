@@ -32,19 +32,22 @@ function setup({ url = 'http://media.test/1.mp4', top = true } = {}) {
     model,
     player,
     background: () => lifecycle.change('background'),
+    foreground: () => lifecycle.change('active'),
     push: () => routes.update(['work', 'above']),
+    pop: () => routes.update(['work']),
   });
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('DetailVideoModel', () => {
-  it('plays an http video on a loop once ready, reporting the play', async () => {
+  it('plays an http video on a loop once ready, reporting the play and taking its shape', async () => {
     const fx = setup();
     expect(fx.player().url).toBe('http://media.test/1.mp4');
     // The view must show the player's surface before it is ready: a web player loads only then.
     expect(fx.model.snapshot()).toMatchObject({ hasPlayer: true, initialised: false });
-    fx.player().finishInitialisation(8000);
+    expect(fx.model.snapshot().aspectRatio).toBeUndefined();
+    fx.player().finishInitialisation(8000, { width: 720, height: 1280 });
     await flush();
 
     expect(fx.player().calls).toEqual(['subscribe', 'initialise', 'looping true', 'play']);
@@ -53,6 +56,7 @@ describe('DetailVideoModel', () => {
       initialised: true,
       playing: true,
       durationMs: 8000,
+      aspectRatio: 720 / 1280,
     });
   });
 
@@ -74,15 +78,24 @@ describe('DetailVideoModel', () => {
     expect(fx.model.snapshot()).toMatchObject({ initialised: false, error: '视频加载失败' });
   });
 
+  type Fx = ReturnType<typeof setup>;
   it.each([
-    ['leaving the foreground', (fx: ReturnType<typeof setup>) => fx.background()],
-    ['a page pushed above', (fx: ReturnType<typeof setup>) => fx.push()],
-  ])('pauses on %s and does not resume by itself', async (_name, leave) => {
+    ['leaving the foreground', (fx: Fx) => fx.background(), (fx: Fx) => fx.foreground()],
+    ['a page pushed above', (fx: Fx) => fx.push(), (fx: Fx) => fx.pop()],
+  ])('pauses on %s and neither resumes nor restarts on coming back', async (_name, leave, back) => {
     const fx = setup();
     fx.player().finishInitialisation();
     await flush();
+    fx.player().state = { ...fx.player().state, positionMs: 3200 };
     leave(fx);
     expect(fx.player().state.playing).toBe(false);
+    const callsBefore = fx.player().calls.length;
+
+    back(fx);
+    await flush();
+    expect(fx.player().calls.slice(callsBefore)).toEqual([]);
+    expect(fx.player().state).toMatchObject({ playing: false, positionMs: 3200 });
+    expect(fx.model.snapshot()).toMatchObject({ playing: false, initialised: true });
     expect(fx.plays).toBe(1);
   });
 

@@ -13,6 +13,8 @@ export interface DetailVideoState {
   readonly playing: boolean;
   readonly positionMs: number;
   readonly durationMs: number;
+  /** Width over height of the video's pictures, once the player knows their size. */
+  readonly aspectRatio: number | undefined;
 }
 
 export interface DetailVideoCollaborators {
@@ -35,6 +37,7 @@ const INITIAL: DetailVideoState = {
   playing: false,
   positionMs: 0,
   durationMs: 0,
+  aspectRatio: undefined,
 };
 
 /**
@@ -117,6 +120,8 @@ export class DetailVideoModel extends Model<DetailVideoState> {
 
   #follow(player: VideoPlayerHandle): void {
     const { playing, positionMs, durationMs } = player.state;
-    this.update({ playing, positionMs, durationMs });
+    const size = player.videoSize;
+    const aspectRatio = size ? size.width / size.height : undefined;
+    this.update({ playing, positionMs, durationMs, aspectRatio });
   }
 }
