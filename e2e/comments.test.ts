@@ -93,4 +93,28 @@ describe('comments against the dev service', () => {
     await page.getByTestId('page-back').click();
     await eventually(() => feedCount.innerText(), '4');
   });
+
+  it('takes 500 characters counted as the service counts them, an emoji as one', async () => {
+    const { page, dev } = journey;
+    await page.getByTestId('feed-comment').first().click();
+    const input = page.getByTestId('comment-input');
+    await input.waitFor();
+    const codePoints = async () => Array.from(await input.inputValue()).length;
+
+    await input.fill('😀'.repeat(300));
+    expect(await codePoints()).toBe(300);
+    await input.fill(`${'好'.repeat(499)}😀😀`);
+    expect(await input.inputValue()).toBe(`${'好'.repeat(499)}😀`);
+    await input.fill('🌊'.repeat(500));
+    await input.press('End');
+    await page.keyboard.type('🌊');
+    expect(await codePoints()).toBe(500);
+
+    await page.getByTestId('comment-send').click();
+    await eventually(async () => (await input.inputValue()) === '', true);
+    const [sent] = bodiesOf(await dev.requests(), 'POST', '/api/v1/works/1/comments').slice(-1);
+    expect(sent).toEqual({ content: '🌊'.repeat(500) });
+    await page.getByText('🌊'.repeat(500), { exact: true }).waitFor();
+    await page.getByTestId('page-back').click();
+  });
 });

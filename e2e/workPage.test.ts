@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { swipeTo, waitForPlaying } from './feedHelpers';
 import { eventually, startJourney, type DevRecord, type Journey } from './harness';
@@ -18,6 +18,32 @@ const eventsOf = (calls: DevRecord[], workId: number, type?: string) =>
   );
 const callsTo = (calls: DevRecord[], method: string, path: string) =>
   calls.filter((call) => call.method === method && call.path === path);
+
+/** The page's visibility as a phone's browser reports it when the app goes to the background. */
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((to) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => to });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => to === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+/** The one video of the work page: its size, whether it plays and where it stands. */
+const detailVideo = (page: Page) =>
+  page.evaluate(() => {
+    const video = Array.from(document.querySelectorAll('video')).find(
+      (element) => element.closest('[data-testid="detail-video"]') !== null,
+    );
+    if (!video) throw new Error('no video on the work page');
+    const box = video.closest('[data-testid="detail-video"]')!.getBoundingClientRect();
+    return {
+      videoWidth: video.videoWidth,
+      videoHeight: video.videoHeight,
+      boxWidth: box.width,
+      boxHeight: box.height,
+      paused: video.paused,
+      time: video.currentTime,
+    };
+  });
 
 describe('the work page against the dev service', () => {
   let journey: Journey;
@@ -120,6 +146,70 @@ describe('the work page against the dev service', () => {
     await top('page-back').click();
     await eventually(firstFeedLikes, before + 1);
     expect((await read('/v1/works/1')).likeCount).toBe(before + 1);
+  });
+
+  it('shows the video in its own shape; back from the background or another page it stays paused where it was', async () => {
+    const { page } = journey;
+    await page.getByTestId('feed-more').first().click();
+    await waitForPlaying(page, 'clip-portrait-10s.mp4');
+    const playing = await detailVideo(page);
+    expect(playing.videoHeight).toBeGreaterThan(playing.videoWidth);
+    expect(playing.boxWidth).toBe(390);
+    expect(playing.boxHeight).toBeCloseTo((390 * playing.videoHeight) / playing.videoWidth, 0);
+    await journey.screenshot('work-page-video-shape');
+
+    const staysPausedThrough = async (leave: () => Promise<void>, back: () => Promise<void>) => {
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('video')).some((video) => video.currentTime > 1),
+      );
+      await leave();
+      await eventually(async () => (await detailVideo(page)).paused, true);
+      const left = (await detailVideo(page)).time;
+      expect(left).toBeGreaterThan(1);
+      await back();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(await detailVideo(page)).toMatchObject({ paused: true, time: left });
+    };
+    await staysPausedThrough(
+      () => setVisibility(page, 'hidden'),
+      () => setVisibility(page, 'visible'),
+    );
+    // Started again by hand, it goes on from where it stood.
+    const before = (await detailVideo(page)).time;
+    await top('detail-video-toggle').click();
+    await eventually(async () => (await detailVideo(page)).paused, false);
+    expect((await detailVideo(page)).time).toBeGreaterThanOrEqual(before);
+    await staysPausedThrough(
+      () => top('work-author').click(),
+      async () => {
+        await top('page-back').click();
+        await top('detail-video-toggle').waitFor();
+      },
+    );
+
+    await top('page-back').click();
+    await page.getByTestId('feed-more').first().waitFor();
+  });
+
+  it('shows only the failure when the comments cannot be loaded, and the list after a retry', async () => {
+    const { page, dev } = journey;
+    await dev.post('faults', { pathPrefix: '/v1/works/1/comments', kind: 'http500', share: 1 });
+    await page.getByTestId('feed-more').first().click();
+    const retry = top('comment-load-more');
+    await retry.waitFor();
+    expect(await retry.innerText()).toMatch(/ · 重试$/);
+    expect(await top('work-comment-entry').innerText()).toBe('评论');
+    expect(await page.getByText('还没有评论').filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByTestId('work-comment-total').filter({ visible: true }).count()).toBe(0);
+    await top('work-comment-entry').scrollIntoViewIfNeeded();
+    await journey.screenshot('work-page-comments-failed');
+
+    await dev.delete('faults');
+    await retry.click();
+    await top('comment-2').waitFor();
+    expect(await top('work-comment-total').innerText()).toMatch(/^共 \d+ 条$/);
+    await top('page-back').click();
+    await page.getByTestId('feed-more').first().waitFor();
   });
 
   it('copies the share link with its token and says so', async () => {
