@@ -48,7 +48,14 @@ function signRelease(gradle) {
   if (!releaseType.test(withConfig)) {
     throw new Error('withReleaseSigning: the release build type is not signed with the debug key');
   }
-  return withConfig.replace(releaseType, '$1signingConfig signingConfigs.release');
+  // The template's reminder to make a keystore is answered by the config above.
+  return withConfig
+    .replace(releaseType, '$1signingConfig signingConfigs.release')
+    .replace(
+      /\n\s*\/\/ Caution! In production, you need to generate your own keystore file\.[^\n]*/,
+      '',
+    )
+    .replace(/\n\s*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\.[^\n]*/, '');
 }
 
 const withReleaseSigning = (config) =>
@@ -58,4 +65,3 @@ const withReleaseSigning = (config) =>
   });
 
 module.exports = withReleaseSigning;
-module.exports.signingEnv = signingEnv;
