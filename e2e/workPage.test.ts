@@ -1,4 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
+
+import { deferred } from '../src/core/testing/deferred';
 
 import { swipeTo, waitForPlaying } from './feedHelpers';
 import { eventually, startJourney, type DevRecord, type Journey } from './harness';
@@ -195,9 +197,12 @@ describe('the work page against the dev service', () => {
     const { page, dev } = journey;
     await dev.post('faults', { pathPrefix: '/v1/works/1/comments', kind: 'http500', share: 1 });
     await page.getByTestId('feed-more').first().click();
+    // The same key reads "加载中…" while the page is on its way.
+    await page
+      .getByText(/ · 重试$/)
+      .filter({ visible: true })
+      .waitFor();
     const retry = top('comment-load-more');
-    await retry.waitFor();
-    expect(await retry.innerText()).toMatch(/ · 重试$/);
     expect(await top('work-comment-entry').innerText()).toBe('评论');
     expect(await page.getByText('还没有评论').filter({ visible: true }).count()).toBe(0);
     expect(await page.getByTestId('work-comment-total').filter({ visible: true }).count()).toBe(0);
@@ -208,6 +213,32 @@ describe('the work page against the dev service', () => {
     await retry.click();
     await top('comment-2').waitFor();
     expect(await top('work-comment-total').innerText()).toMatch(/^共 \d+ 条$/);
+    await top('page-back').click();
+    await page.getByTestId('feed-more').first().waitFor();
+  });
+
+  it('shows the work while its view event is still unanswered', async () => {
+    const { page } = journey;
+    const view = deferred<void>();
+    const sent = deferred<void>();
+    let held = 0;
+    const events = '**/api/v1/works/1/events';
+    const hold = async (route: Route) => {
+      const isView = (route.request().postDataJSON() as { type?: string }).type === 'VIEW';
+      if (isView) {
+        held += 1;
+        await view.promise;
+      }
+      await route.continue();
+      if (isView) sent.resolve();
+    };
+    await page.route(events, hold);
+    await page.getByTestId('feed-more').first().click();
+    await top('work-action-card').waitFor();
+    expect(held).toBe(1);
+    view.resolve();
+    await sent.promise;
+    await page.unroute(events, hold);
     await top('page-back').click();
     await page.getByTestId('feed-more').first().waitFor();
   });
