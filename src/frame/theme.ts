@@ -69,6 +69,8 @@ export const colors = {
   favorited: '#FFC83D',
   /** The dots under a feed item's pictures; the current one is white. */
   pageDot: 'rgba(255, 255, 255, 0.38)',
+  /** Under the disc of a pulled list's refresh indicator. */
+  indicatorShadow: 'rgba(0, 0, 0, 0.25)',
 } as const;
 
 /**

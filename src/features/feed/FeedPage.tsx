@@ -10,7 +10,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -29,6 +28,7 @@ import { appLifecycle, currentLifecycleState } from '../../platform/lifecycle';
 import { platformSecureStore } from '../../platform/secureStore';
 import { createPlatformPlayer } from '../../platform/videoPlayer';
 import { EmptyState } from '../../widgets/EmptyState';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { toast } from '../../widgets/toast';
 import { workSync } from '../../core/workSync';
 import { ChoiceHost } from '../../core/choiceHost';
@@ -125,13 +125,11 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
           onScroll={Platform.OS === 'web' ? onScroll : undefined}
           pagingEnabled
           refreshControl={
-            <RefreshControl
-              colors={[colors.accent]}
+            <PullToRefresh
               onRefresh={() => void model.refresh()}
               progressViewOffset={topInset}
               refreshing={state.refreshing}
               testID="feed-refresh"
-              tintColor={colors.white}
             />
           }
           renderItem={renderItem}
@@ -173,7 +171,7 @@ function FeedEmpty({ model, state }: { model: FeedModel; state: FeedState }) {
   }
   const message =
     state.loadError ?? (state.tab === 'following' ? '还没有关注的人发布作品' : '暂时没有作品');
-  return <EmptyState message={message} retry={() => void model.loadMore()} />;
+  return <EmptyState message={message} retry={() => void model.reload()} />;
 }
 
 /**

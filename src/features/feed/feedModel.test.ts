@@ -182,6 +182,21 @@ describe('loading pages', () => {
     expect(fx.model.state.loadError).toBeUndefined();
     expect(ids(fx)).toEqual([1, 2, 3, 4]);
   });
+
+  it.each([
+    ['an empty answer', page([])],
+    ['an unreadable answer', 'rows'],
+    ['a failed first page', new AppError('加载失败')],
+  ])('"重新加载" after %s asks for the first page again', async (_name, first) => {
+    const fx = setup({ pages: [first, page([7, 8])] });
+    await start(fx);
+    expect(ids(fx)).toEqual([]);
+    await fx.model.reload();
+    await readyPlayers(fx);
+    expect(fx.api.callsTo(WORKS).map((call) => call.query.page)).toEqual([1, 1]);
+    expect(ids(fx)).toEqual([7, 8]);
+    expect(playingUrls(fx)).toEqual([url(7)]);
+  });
 });
 
 describe('selecting', () => {

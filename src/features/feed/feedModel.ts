@@ -270,6 +270,15 @@ export class FeedModel extends Model<FeedState> {
     await this.#startOver(tab, () => this.#list.reset());
   }
 
+  /**
+   * "重新加载" on the empty feed: the current tab from its first page, whatever the last answer
+   * said about more pages (an empty or unreadable answer says none).
+   */
+  async reload(): Promise<void> {
+    if (this.state.loading) return;
+    await this.#startOver(this.state.tab, () => this.#list.reset());
+  }
+
   /** Pull-to-refresh: the current tab from its first page. */
   async refresh(): Promise<void> {
     if (this.state.loading || this.state.items.length === 0) return;

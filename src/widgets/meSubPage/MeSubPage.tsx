@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageContext, type PageContext } from '../../frame/pageContext';
 import { colors, spacing } from '../../frame/theme';
@@ -11,6 +11,7 @@ import { textForm } from '../../core/errorText';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { MemberGuideCard } from '../MemberGuideCard';
 import { PageTopBar, RefreshButton } from '../PageTopBar';
+import { PullToRefresh } from '../PullToRefresh';
 import { useAsyncLoad } from '../useAsyncLoad';
 import { isMembersOnly } from './membersOnly';
 
@@ -70,12 +71,7 @@ function MeSubPageFrame<T>({
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl
-            colors={[colors.accent]}
-            onRefresh={model.reload}
-            refreshing={false}
-            tintColor={colors.accent}
-          />
+          <PullToRefresh onRefresh={model.reload} refreshing={false} testID="me-sub-refreshing" />
         }
       >
         {body(context, state.last.value, model.reload)}

@@ -1,6 +1,5 @@
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -9,13 +8,14 @@ import {
 } from 'react-native';
 
 import { usePageContext } from '../../../frame/pageContext';
-import { colors, surfaces } from '../../../frame/theme';
+import { surfaces } from '../../../frame/theme';
 import type { Api } from '../../../core/api';
 import type { JsonMap } from '../../../core/json';
 import { listFooterLine } from '../../../core/pagedList';
 import { useModel } from '../../../frame/useModel';
 import { ListFooter } from '../../../widgets/ListFooter';
 import { PageTopBar } from '../../../widgets/PageTopBar';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { GRID_MARGIN, GRID_SPACING, gridLayout, gridRows } from './gridLayout';
 import { openWorkFromGrid } from './openWorkFromGrid';
 import { WorkCell } from './WorkCell';
@@ -87,11 +87,10 @@ export function WorksPage({ api, title, query = {}, emptyText, sourceType }: Wor
         keyExtractor={(_, index) => String(index)}
         onScroll={onScroll}
         refreshControl={
-          <RefreshControl
-            colors={[colors.accent]}
+          <PullToRefresh
             onRefresh={() => void model.reset()}
             refreshing={false}
-            tintColor={colors.accent}
+            testID="works-refresh"
           />
         }
         renderItem={renderRow}

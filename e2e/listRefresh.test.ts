@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+
+import { waitForPlaying } from './feedHelpers';
+import { eventually, startJourney, type Journey } from './harness';
+import { restoreInBrowser, smsLogin } from './session';
+
+/** GET requests the app made whose path and query contain every fragment. */
+async function gets(journey: Journey, ...fragments: string[]): Promise<number> {
+  const calls = await journey.dev.requests();
+  return calls.filter((call) => {
+    const address = `${String(call.path)}?${JSON.stringify(call.query ?? {})}`;
+    return call.method === 'GET' && fragments.every((part) => address.includes(part));
+  }).length;
+}
+
+/** A finger drawn down the screen from (x, y) by `distance`; `held` runs before it lets go. */
+async function pullDown(page: Page, y: number, distance: number, held?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x: 195, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
+  await held?.();
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+describe('reloading and pulling lists in the browser', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(() => journey.close());
+
+  it('"重新加载" after an unreadable feed answer asks the service again', async () => {
+    const { page, dev, service } = journey;
+    await dev.post('faults', { pathPrefix: '/api/v1/works', kind: 'corrupt', share: 1 });
+    await page.goto(service.url);
+    await page.getByTestId('empty-retry').waitFor();
+    await journey.screenshot('feed-unreadable-answer');
+    await dev.delete('faults');
+    const before = await gets(journey, '/api/v1/works', '"page":"1"');
+    await page.getByTestId('empty-retry').click();
+    await page.getByTestId('feed-work-title').first().waitFor();
+    expect(await gets(journey, '/api/v1/works', '"page":"1"')).toBe(before + 1);
+    await waitForPlaying(page, 'clip-portrait-10s.mp4');
+  });
+
+  it('pulling the feed down starts it over; a short pull does nothing', async () => {
+    const { page } = journey;
+    const firstPages = () => gets(journey, '/api/v1/works', '"page":"1"');
+    const before = await firstPages();
+    await pullDown(page, 200, 60);
+    await page.waitForTimeout(500);
+    expect(await firstPages()).toBe(before);
+
+    await pullDown(page, 200, 300, async () => {
+      await page.getByTestId('feed-refresh').waitFor();
+      await journey.screenshot('feed-pulled');
+    });
+    await eventually(firstPages, before + 1);
+    await waitForPlaying(page, 'clip-portrait-10s.mp4');
+  });
+
+  it('pulling a works grid reloads it from its first page', async () => {
+    const { page } = journey;
+    await page.getByTestId('feed-more').first().click();
+    const tags = page.getByTestId('work-tags').filter({ visible: true }).last();
+    await tags.getByRole('button').first().click();
+    await page.getByTestId('works-grid').waitFor();
+    await page.getByTestId('works-status').waitFor();
+    const before = await gets(journey, '/api/v1/works', 'tagId');
+    await pullDown(page, 200, 300);
+    await eventually(() => gets(journey, '/api/v1/works', 'tagId'), before + 1);
+    await page.getByTestId('page-back').filter({ visible: true }).last().click();
+    await page.getByTestId('page-back').filter({ visible: true }).last().click();
+  });
+
+  it('pulling a me sub-page loads it again', async () => {
+    const { page, dev, service } = journey;
+    const { token } = await smsLogin(service.url, dev, '13900139001');
+    await restoreInBrowser(page, token);
+    await page.getByTestId('nav-me').click();
+    await page.getByTestId('me-profile').click();
+    await page.getByText('岚栖账号').waitFor();
+    const before = await gets(journey, '/api/v1/me');
+    await pullDown(page, 200, 300);
+    await eventually(async () => (await gets(journey, '/api/v1/me')) > before, true);
+  });
+});
