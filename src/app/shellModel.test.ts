@@ -89,6 +89,30 @@ describe('ShellModel', () => {
     model.dispose();
   });
 
+  it('drops an unread total that was asked for under a session that has ended', async () => {
+    const { model, api } = setup();
+    let held = [api.hold(NOTIFICATIONS), api.hold(CONVERSATIONS)];
+    model.start();
+    api.setLoggedIn(false);
+    held.forEach((call) => call.resolve({ unread: 7 }));
+    await settle();
+    expect(model.state.unread).toBe(0);
+
+    // A refresh of an old session still under way neither holds up nor spoils the new one's.
+    api.setLoggedIn(true);
+    held = [api.hold(NOTIFICATIONS), api.hold(CONVERSATIONS)];
+    await settle();
+    void model.refreshUnread();
+    api.setLoggedIn(false);
+    api.setLoggedIn(true);
+    await settle();
+    expect(model.state.unread).toBe(5);
+    held.forEach((call) => call.resolve({ unread: 7 }));
+    await settle();
+    expect(model.state.unread).toBe(5);
+    model.dispose();
+  });
+
   it('never selects the publish tab and opens login or publish by session', () => {
     const { model, api, opened } = setup();
     model.select(1);

@@ -18,7 +18,7 @@ export interface ShellState {
 }
 
 /** What the shell needs of the service client. */
-export type ShellApi = Pick<Api, 'loggedIn' | 'get' | 'subscribe'>;
+export type ShellApi = Pick<Api, 'loggedIn' | 'token' | 'get' | 'subscribe'>;
 
 export interface ShellCollaborators {
   api: ShellApi;
@@ -40,7 +40,8 @@ export function unreadBadge(unread: number): string | undefined {
  * total behind the messages badge with its refresh triggers.
  */
 export class ShellModel extends Model<ShellState> {
-  #refreshing = false;
+  /** The session whose unread refresh is under way. */
+  #refreshing: string | undefined;
   /** Bumped whenever the message center should reload. */
   readonly unreadSignal = new Observable(0);
 
@@ -85,15 +86,19 @@ export class ShellModel extends Model<ShellState> {
     }
   }
 
-  /** Recomputes the unread total; a call while one runs is dropped, failures keep the old total. */
+  /**
+   * Recomputes the unread total; a call while one runs for the same session is dropped, failures
+   * keep the old total, and a total asked for under a session that has since ended is dropped.
+   */
   async refreshUnread(): Promise<void> {
-    if (this.#refreshing) return;
     const { api } = this.deps;
-    if (!api.loggedIn) {
+    const session = api.token;
+    if (session === undefined) {
       if (this.state.unread !== 0 && this.alive) this.update({ unread: 0 });
       return;
     }
-    this.#refreshing = true;
+    if (this.#refreshing === session) return;
+    this.#refreshing = session;
     try {
       const [notifications, conversations] = await Promise.all([
         listNotifications(api, { size: 1, page: 1 }),
@@ -104,14 +109,14 @@ export class ShellModel extends Model<ShellState> {
         (sum, row) => sum + number(row.unread),
         fromNotifications,
       );
-      if (this.alive && total !== this.state.unread) {
+      if (this.alive && api.token === session && total !== this.state.unread) {
         this.update({ unread: total });
         this.unreadSignal.value += 1;
       }
     } catch {
       // Retried by the next trigger.
     } finally {
-      this.#refreshing = false;
+      if (this.#refreshing === session) this.#refreshing = undefined;
     }
   }
 }

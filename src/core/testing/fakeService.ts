@@ -44,13 +44,14 @@ const matcher = (match: CallMatch) =>
 /**
  * The one service stand-in for model tests. It records every call; a call is answered by the
  * first one-time answer that matches (`answerNext`, `hold`), else by the route's standing answer
- * (`answer`), else with no data. It also plays the client's session: `loggedIn`, `profile` and
- * the change listeners the real client has.
+ * (`answer`), else with no data. It also plays the client's session: `loggedIn`, `token` (a new
+ * one at every login), `profile` and the change listeners the real client has.
  */
 export class FakeService {
   readonly calls: ServiceCall[] = [];
   profile: JsonMap | undefined = { id: 1 };
   #loggedIn: boolean;
+  #logins = 0;
   #version = 0;
   readonly #standing: { route: Route; answer: Answer }[] = [];
   readonly #once: { matches: (call: ServiceCall) => boolean; answer: Answer }[] = [];
@@ -64,12 +65,17 @@ export class FakeService {
     return this.#loggedIn;
   }
 
+  get token(): string | undefined {
+    return this.#loggedIn ? `token-${this.#logins}` : undefined;
+  }
+
   get version(): number {
     return this.#version;
   }
 
   /** Logs in or out, telling the observers as the real client does. */
   setLoggedIn(loggedIn: boolean, profile: JsonMap | undefined = this.profile): void {
+    if (loggedIn) this.#logins += 1;
     this.#loggedIn = loggedIn;
     this.profile = profile;
     this.#version += 1;
