@@ -13,6 +13,7 @@ import {
   navigationRef,
   OpenedPageScreen,
   PageFrame,
+  pageLinking,
   reportStack,
   type StackParams,
 } from '../frame/pageStack';
@@ -53,6 +54,7 @@ export function LanqiApp({ api }: { api: Api }) {
         ref={navigationRef}
         theme={navigationTheme}
         documentTitle={{ formatter: () => '岚栖' }}
+        linking={pageLinking}
         onReady={() => reportStack(navigationRef.getRootState())}
         onStateChange={reportStack}
       >

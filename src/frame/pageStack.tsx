@@ -1,10 +1,12 @@
 import {
   createNavigationContainerRef,
   StackActions,
+  type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { PageContextReact, type PageContext } from './pageContext';
 import { routeObserver } from './routeObserver';
@@ -12,6 +14,18 @@ import { routeObserver } from './routeObserver';
 export type StackParams = { shell: undefined; page: { id: string } };
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
+
+/**
+ * In the browser the stack follows the history: every page pushed is an entry, so browser back
+ * closes the top page and forward and back move only between pages still open. A page's address
+ * names its place on the stack and nothing more: after a reload it names no page, which closes
+ * at once and leaves the shell.
+ */
+export const pageLinking: LinkingOptions<StackParams> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { initialRouteName: 'shell', screens: { shell: '', page: 'page/:id' } },
+};
 
 interface OpenedPage {
   element: ReactElement;
