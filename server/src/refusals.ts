@@ -41,6 +41,16 @@ export const refusals = {
   commentNotFound: { code: 40403, status: 404, message: '评论不存在或已删除' },
   smsTooFrequent: { code: 42901, status: 429, message: '发送太频繁，请稍后再试' },
   loginTooFrequent: { code: 42902, status: 429, message: '尝试次数过多，请稍后再试' },
+  smsAddressHourlyLimit: {
+    code: 42903,
+    status: 429,
+    message: '当前网络获取验证码过于频繁，请一小时后再试',
+  },
+  smsPhoneDailyLimit: { code: 42904, status: 429, message: '今天获取验证码的次数已达上限，请明天再试' },
+  smsWrongTriesDailyLimit: { code: 42905, status: 429, message: '验证码错误次数过多，请明天再试' },
+  // The adult gate of interactions, publishing, membership and private messages.
+  adultDeclarationRequired: { code: 40362, status: 403, message: '请先完成成年声明' },
+  adultOnly: { code: 40363, status: 403, message: '未满18周岁暂不能使用互动、发布和购买功能' },
   // Uploads, publishing, identity and the creator application.
   imageTypeUnsupported: { code: 40060, status: 400, message: '请上传 JPG、PNG、WebP 或 GIF 图片' },
   videoTypeUnsupported: { code: 40061, status: 400, message: '请上传 MP4 视频' },
@@ -68,6 +78,7 @@ export const refusals = {
   applicationPending: { code: 40086, status: 400, message: '创作者申请审核中，请耐心等待' },
   alreadyCreator: { code: 40087, status: 400, message: '已通过创作者认证，无需重复申请' },
   applicationNotPending: { code: 40088, status: 400, message: '没有待审核的创作者申请' },
+  idCardTaken: { code: 40089, status: 400, message: '该身份证号已登记在其他账号' },
   identityRequired: { code: 40360, status: 403, message: '请先完成实名资料登记' },
   creatorRequired: { code: 40361, status: 403, message: '视频发布需创作者资格审核通过' },
   uploadNotFound: { code: 40460, status: 404, message: '上传记录不存在或已失效' },
