@@ -20,6 +20,11 @@ export const refusals = {
   watchTooShort: { code: 40023, status: 400, message: '观看时长不足，暂不计入有效观看' },
   qualifiedViewFirst: { code: 40024, status: 400, message: '请先完成有效观看' },
   stayOutOfRange: { code: 40025, status: 400, message: '停留时长不正确' },
+  watchTimeOverlaps: {
+    code: 40026,
+    status: 400,
+    message: '同一时间只能认真观看一个作品，这段时长已计入其他作品',
+  },
   followSelf: { code: 40030, status: 400, message: '不能关注自己' },
   ticketNeedsQualifiedView: {
     code: 40040,
@@ -48,6 +53,7 @@ export const refusals = {
   },
   smsPhoneDailyLimit: { code: 42904, status: 429, message: '今天获取验证码的次数已达上限，请明天再试' },
   smsWrongTriesDailyLimit: { code: 42905, status: 429, message: '验证码错误次数过多，请明天再试' },
+  commentTooFrequent: { code: 42906, status: 429, message: '评论太频繁，请稍后再试' },
   // The adult gate of interactions, publishing, membership and private messages.
   adultDeclarationRequired: { code: 40362, status: 403, message: '请先完成成年声明' },
   adultOnly: { code: 40363, status: 403, message: '未满18周岁暂不能使用互动、发布和购买功能' },
@@ -57,6 +63,11 @@ export const refusals = {
   imageTooLarge: { code: 40062, status: 400, message: '图片不能超过 10MB' },
   videoTooLarge: { code: 40063, status: 400, message: '视频不能超过 200MB' },
   uploadNotStored: { code: 40064, status: 400, message: '视频尚未上传完成，请重新上传' },
+  videoLengthMismatch: {
+    code: 40065,
+    status: 400,
+    message: '视频时长信息与内容不符，请重新导出后上传',
+  },
   descriptionTooLong: { code: 40070, status: 400, message: '文案最多500个字符' },
   topicInvalid: { code: 40071, status: 400, message: '话题需为2至20个字' },
   imagesMissing: { code: 40072, status: 400, message: '请添加图片' },
