@@ -8,6 +8,10 @@ export const refusals = {
   unauthorized: { code: 401, status: 401, message: '登录已失效，请重新登录' },
   notFound: { code: 404, status: 404, message: '接口不存在' },
   internal: { code: 500, status: 500, message: '服务开小差了，请稍后重试' },
+  // Requests the service will not even read: too deep, too large, too long an address.
+  bodyTooDeep: { code: 40001, status: 400, message: '请求内容层级过深' },
+  bodyTooLarge: { code: 41301, status: 413, message: '请求内容过大' },
+  requestHeadTooLarge: { code: 43101, status: 431, message: '请求地址或请求头过长' },
   invalidPhone: { code: 40010, status: 400, message: '请输入正确的中国大陆手机号' },
   smsCodeInvalid: { code: 40011, status: 400, message: '验证码错误或已过期' },
   numberAuthInvalid: { code: 40012, status: 400, message: '本机号码认证已失效，请使用短信登录' },
@@ -93,6 +97,11 @@ export const refusals = {
   identityRequired: { code: 40360, status: 403, message: '请先完成实名资料登记' },
   creatorRequired: { code: 40361, status: 403, message: '视频发布需创作者资格审核通过' },
   uploadNotFound: { code: 40460, status: 404, message: '上传记录不存在或已失效' },
+  openUploadsExhausted: {
+    code: 42907,
+    status: 429,
+    message: '未完成的视频上传过多，请先完成或稍后再试',
+  },
 } as const;
 
 export type Refusal = (typeof refusals)[keyof typeof refusals];
