@@ -19,6 +19,8 @@ export interface ServerConfig {
   releaseVersion: string;
   /** Its build number; an installed build below it is offered the update. */
   releaseBuild: number;
+  /** A seen ticket counts toward Creator Seen only from an account at least this old (hours). */
+  ticketMinAccountAgeHours: number;
 }
 
 /** The repository root: server/src/config.ts lives two levels below it. */
@@ -69,5 +71,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     smsConsole: flag(env, 'LANQI_SMS_CONSOLE', true),
     releaseVersion: releaseVersion(env),
     releaseBuild: wholeNumber(env, 'LANQI_RELEASE_BUILD', 1, 1, 2_100_000_000),
+    ticketMinAccountAgeHours: wholeNumber(env, 'LANQI_TICKET_MIN_ACCOUNT_AGE_HOURS', 0, 0, 87_600),
   };
 }

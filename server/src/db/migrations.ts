@@ -336,6 +336,24 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX creator_applications_by_user ON creator_applications (user_id, id);
   `,
+  `
+  -- Abuse limits of accounts: where each SMS code was asked for, every wrong code tried, one
+  -- registered identity per resident card, and whether a seen ticket counts toward Creator Seen
+  -- (decided when it is sent, from the sender's account age then).
+  ALTER TABLE sms_codes ADD COLUMN client_address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_codes_by_address ON sms_codes (client_address, created_at);
+
+  CREATE TABLE sms_wrong_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    tried_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_wrong_codes_by_phone ON sms_wrong_codes (phone, tried_at);
+
+  CREATE UNIQUE INDEX identities_by_card ON identities (id_card_hash);
+
+  ALTER TABLE seen_tickets ADD COLUMN counts_for_creator INTEGER NOT NULL DEFAULT 1;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -21,7 +21,7 @@ export function authRoutes(ctx: ServiceContext) {
     app.post<{ Body: { phone: string } }>(
       '/auth/sms/code',
       { schema: { querystring: noQuery, body: exactBody({ phone: { type: 'string' } }) } },
-      async (request) => ok(sendSmsCode(ctx, checkedPhone(request.body.phone))),
+      async (request) => ok(sendSmsCode(ctx, checkedPhone(request.body.phone), request.ip)),
     );
 
     app.post<{ Body: { phone: string; code: string } }>(

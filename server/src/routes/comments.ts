@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
 import type { WorkFacts } from '../db/works';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
-import { optionalSession, requireSession, signedIn, viewerOf } from '../sessionGuard';
+import { optionalSession, signedIn, viewerOf } from '../sessionGuard';
 import {
   exactBody,
   exactQuery,
@@ -62,7 +63,7 @@ export function commentRoutes(ctx: ServiceContext) {
     app.post<{ Params: { id: string }; Body: CommentBody }>(
       '/works/:id/comments',
       {
-        onRequest: requireSession(ctx),
+        onRequest: requireAdult(ctx),
         schema: {
           params: idParams,
           querystring: noQuery,
@@ -95,7 +96,7 @@ export function commentRoutes(ctx: ServiceContext) {
 
     app.post<{ Params: { id: string } }>(
       '/comments/:id/like',
-      { onRequest: requireSession(ctx), schema: { params: idParams, querystring: noQuery } },
+      { onRequest: requireAdult(ctx), schema: { params: idParams, querystring: noQuery } },
       async (request) => {
         const { userId } = signedIn(request);
         const commentId = Number(request.params.id);

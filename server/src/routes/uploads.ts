@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
 
+import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
 import type { NewUpload, UploadRecord } from '../db/uploads';
 import { ok } from '../envelope';
@@ -70,6 +71,7 @@ export function uploadRoutes(ctx: ServiceContext) {
     app.post<{ Querystring: { type: UploadKind } }>(
       '/uploads',
       {
+        onRequest: requireAdult(ctx),
         schema: {
           querystring: {
             ...exactQuery({ type: { enum: ['IMAGE', 'VIDEO'] } }),
@@ -100,6 +102,7 @@ export function uploadRoutes(ctx: ServiceContext) {
     app.post<{ Body: { type: 'VIDEO'; fileName: string; size: number } }>(
       '/uploads/direct',
       {
+        onRequest: requireAdult(ctx),
         schema: {
           querystring: noQuery,
           body: exactBody({
@@ -136,6 +139,7 @@ export function uploadRoutes(ctx: ServiceContext) {
     app.post<{ Body: { objectKey: string; fileName: string } }>(
       '/uploads/direct/complete',
       {
+        onRequest: requireAdult(ctx),
         schema: {
           querystring: noQuery,
           body: exactBody({ objectKey: { type: 'string', pattern: objectKeyPattern }, fileName }),
