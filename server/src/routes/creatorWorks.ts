@@ -244,7 +244,7 @@ export function creatorWorkRoutes(ctx: ServiceContext) {
       async (request) => {
         const work = ownWork(Number(request.params.id), signedIn(request).userId);
         if (!deletable.includes(work.status as WorkStatus)) refuse(refusals.workCannotBeDeleted);
-        creatorWorks.delete(work.id);
+        creatorWorks.delete(work.id, ctx.clock.now());
         return ok();
       },
     );

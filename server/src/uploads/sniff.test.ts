@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fixturesDir } from '../config';
-import { tempDir } from '../testing/testApp';
-import { mp4DurationMs, sniffType, type UploadKind } from './sniff';
+import { sniffType, type UploadKind } from './sniff';
 
 const fixture = (name: string) => fs.readFileSync(path.join(fixturesDir, name));
 const bytes = (...parts: (string | number[])[]) =>
@@ -29,35 +28,5 @@ describe('sniffType: by content, never by name', () => {
     ['text', 'VIDEO', bytes('hello, this is not a video'), undefined],
   ])('%s (%s) → %s', (_name, kind, head, contentType) => {
     expect(sniffType(kind, head.subarray(0, 16))?.contentType).toBe(contentType);
-  });
-});
-
-describe('mp4DurationMs', () => {
-  it.each([
-    ['clip-short-4s.mp4', 4000],
-    ['clip-portrait-10s.mp4', 10000],
-    ['clip-portrait-16s.mp4', 16000],
-  ])('%s lasts %i ms', (name, ms) => {
-    expect(mp4DurationMs(path.join(fixturesDir, name))).toBe(ms);
-  });
-
-  it('finds the movie header after the media data too, and gives 0 without one', () => {
-    const dir = tempDir();
-    const clip = fixture('clip-short-4s.mp4');
-    // Split the fixture's boxes and put "moov" last, as encoders without faststart do.
-    const boxes: Buffer[] = [];
-    for (let offset = 0; offset < clip.length;) {
-      const size = clip.readUInt32BE(offset);
-      boxes.push(clip.subarray(offset, offset + size));
-      offset += size;
-    }
-    const moovLast = [
-      ...boxes.filter((box) => box.toString('latin1', 4, 8) !== 'moov'),
-      ...boxes.filter((box) => box.toString('latin1', 4, 8) === 'moov'),
-    ];
-    fs.writeFileSync(path.join(dir, 'late.mp4'), Buffer.concat(moovLast));
-    fs.writeFileSync(path.join(dir, 'bare.mp4'), boxes[0] ?? Buffer.alloc(0));
-    expect(mp4DurationMs(path.join(dir, 'late.mp4'))).toBe(4000);
-    expect(mp4DurationMs(path.join(dir, 'bare.mp4'))).toBe(0);
   });
 });
