@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,6 +9,14 @@ export function newToken(): string {
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
+}
+
+/**
+ * A keyed hash of a value that must not be stored as it is (a card number, a client address): it
+ * cannot be turned back by trying the few values there are. `purpose` keeps the uses apart.
+ */
+export function keyedHash(key: string, purpose: string, value: string): string {
+  return createHmac('sha256', key).update(`${purpose}:${value}`).digest('hex');
 }
 
 /** Compares two texts in time independent of where they differ (and of their lengths). */

@@ -46,6 +46,7 @@ export class CommentsRepo {
   private readonly pageStmt: Statement<[PageQuery], CommentRow>;
   private readonly countStmt: Statement<[number], { n: number }>;
   private readonly workOfStmt: Statement<[number], { work_id: number }>;
+  private readonly byAuthorSinceStmt: Statement<[number, number], { n: number }>;
 
   constructor(db: Database) {
     this.insertStmt = db.prepare(
@@ -64,6 +65,9 @@ export class CommentsRepo {
     );
     this.countStmt = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE work_id = ?');
     this.workOfStmt = db.prepare('SELECT work_id FROM comments WHERE id = ?');
+    this.byAuthorSinceStmt = db.prepare(
+      'SELECT COUNT(*) AS n FROM comments WHERE author_id = ? AND created_at > ?',
+    );
   }
 
   add(comment: NewComment): number {
@@ -85,6 +89,11 @@ export class CommentsRepo {
 
   countForWork(workId: number): number {
     return this.countStmt.get(workId)?.n ?? 0;
+  }
+
+  /** Comments the user posted after that moment, on any work. */
+  countByAuthorSince(authorId: number, since: number): number {
+    return this.byAuthorSinceStmt.get(authorId, since)?.n ?? 0;
   }
 
   /** The work a comment belongs to; undefined for an unknown comment. */

@@ -103,8 +103,7 @@ export class CreatorWorksRepo {
     this.extrasStmt = db.prepare(
       `SELECT w.id, w.category_id, c.name AS category_name, w.audit_reason,
          COALESCE(w.updated_at, w.published_at, w.created_at) AS updated_at,
-         (SELECT COUNT(*) FROM work_events e WHERE e.work_id = w.id AND e.type = 'VIEW')
-           AS view_count,
+         (SELECT COUNT(*) FROM counted_views v WHERE v.work_id = w.id) AS view_count,
          (SELECT COUNT(*) FROM qualified_views q WHERE q.work_id = w.id) AS qualified_view_count,
          (SELECT COUNT(*) FROM seen_tickets t WHERE t.work_id = w.id) AS ticket_count
        FROM works w LEFT JOIN categories c ON c.id = w.category_id

@@ -57,7 +57,8 @@ export interface FeedCandidate {
   publishedAt: number;
   likes: number;
   favorites: number;
-  comments: number;
+  /** Distinct users who commented: a hundred comments of one account weigh as one. */
+  commenters: number;
   /** Distinct viewers with a qualified view. */
   qualifiedViewers: number;
 }
@@ -120,7 +121,7 @@ interface CandidateRow {
   published_at: number;
   likes: number;
   favorites: number;
-  comments: number;
+  commenters: number;
   qualified_viewers: number;
 }
 
@@ -188,7 +189,8 @@ export class WorksRepo {
       `SELECT w.id, COALESCE(w.published_at, w.created_at) AS published_at,
          (SELECT COUNT(*) FROM likes l WHERE l.work_id = w.id) AS likes,
          (SELECT COUNT(*) FROM favorites f WHERE f.work_id = w.id) AS favorites,
-         (SELECT COUNT(*) FROM comments c WHERE c.work_id = w.id) AS comments,
+         (SELECT COUNT(DISTINCT c.author_id) FROM comments c WHERE c.work_id = w.id)
+           AS commenters,
          (SELECT COUNT(DISTINCT q.viewer_id) FROM qualified_views q WHERE q.work_id = w.id)
            AS qualified_viewers
        FROM works w
@@ -229,7 +231,7 @@ export class WorksRepo {
       publishedAt: row.published_at,
       likes: row.likes,
       favorites: row.favorites,
-      comments: row.comments,
+      commenters: row.commenters,
       qualifiedViewers: row.qualified_viewers,
     }));
   }

@@ -9,7 +9,7 @@ import {
   testApp,
   testEpoch,
 } from '../testing/testApp';
-import { longestCommentLength } from './comments';
+import { commentsPerMinute, longestCommentLength } from './comments';
 
 afterEach(closeTestApps);
 
@@ -79,7 +79,8 @@ describe('GET /v1/works/<id>/comments', () => {
     const token = await idLogin(app, 5);
     const posted: number[] = [];
     for (let i = 1; i <= 22; i += 1) {
-      await advanceClock(app, 1000);
+      // Apart enough to stay within what one account may post in a minute.
+      await advanceClock(app, 60_000 / commentsPerMinute);
       posted.unshift(
         ((await post(app, 3, { content: `第${i}条` }, token)).data as { id: number }).id,
       );

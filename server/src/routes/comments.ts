@@ -20,6 +20,10 @@ export const longestCommentLength = 500;
 
 const defaultCommentPageSize = 20;
 
+/** Comments one account may post within a minute, on all works together. */
+export const commentsPerMinute = 10;
+const minuteMs = 60_000;
+
 interface CommentBody {
   content: string;
   parentId?: number;
@@ -83,12 +87,16 @@ export function commentRoutes(ctx: ServiceContext) {
         if (parentId !== null && comments.workOf(parentId) !== work.id) {
           refuse(refusals.commentNotFound);
         }
+        const now = ctx.clock.now();
+        if (comments.countByAuthorSince(userId, now - minuteMs) >= commentsPerMinute) {
+          refuse(refusals.commentTooFrequent);
+        }
         const id = comments.add({
           workId: work.id,
           authorId: userId,
           parentId,
           content,
-          createdAt: ctx.clock.now(),
+          createdAt: now,
         });
         return ok({ id });
       },

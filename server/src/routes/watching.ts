@@ -6,7 +6,7 @@ import type { ViewSession } from '../db/watching';
 import type { WorkFacts } from '../db/works';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
-import { newToken } from '../secrets';
+import { keyedHash, newToken } from '../secrets';
 import { optionalSession, requireSession, signedIn, viewerOf } from '../sessionGuard';
 import {
   clockSkewToleranceMs,
@@ -19,6 +19,15 @@ import { exactBody, idParams, noQuery } from './schemas';
 
 /** Claims counted longer ago than this lie outside any stretch of time a new claim can share. */
 const claimHorizonMs = 24 * 60 * 60 * 1000;
+
+/**
+ * New visitor keys one client address may bring in within an hour; the views of further new keys
+ * from it are taken but not counted (a campus or a carrier's shared address still counts its
+ * first visitors; a script inventing keys counts no more than they do).
+ */
+export const newVisitorKeysPerAddressPerHour = 20;
+
+const hourMs = 60 * 60 * 1000;
 
 /** A STAY reports at most ten minutes. */
 export const longestStayMs = 600_000;
@@ -72,7 +81,7 @@ interface DeepWatchBody {
 }
 
 export function watchingRoutes(ctx: ServiceContext) {
-  const { watching } = ctx.repos;
+  const { watching, viewCounts } = ctx.repos;
 
   const visibleWork = (workId: number, viewerId: number | null): WorkFacts =>
     ctx.repos.works.visibleTo(workId, viewerId) ?? refuse(refusals.workNotFound);
@@ -101,6 +110,17 @@ export function watchingRoutes(ctx: ServiceContext) {
     const others = claims.filter((claim) => claim.sessionId !== session.id);
     const own = { openedAt: session.openedAt, activeMs: Math.max(claimedMs, earlierMs) };
     if (!fitsWallTime([...others, own], now)) refuse(refusals.watchTimeOverlaps);
+  };
+
+  /** Counts a VIEW for its viewer: the signed-in user, else the visitor key if admitted. */
+  const countView = (workId: number, viewerId: number | null, visitorKey: string, ip: string) => {
+    const now = ctx.clock.now();
+    if (viewerId !== null) return viewCounts.count(workId, { userId: viewerId }, now);
+    const address = keyedHash(ctx.signingKey, 'client-address', ip);
+    const limit = { keys: newVisitorKeysPerAddressPerHour, since: now - hourMs };
+    if (viewCounts.admitVisitor(visitorKey, address, now, limit)) {
+      viewCounts.count(workId, { visitorKey }, now);
+    }
   };
 
   return async (app: FastifyInstance): Promise<void> => {
@@ -163,6 +183,7 @@ export function watchingRoutes(ctx: ServiceContext) {
           refuse(refusals.stayOutOfRange);
         }
         watching.addEvent({ ...body, workId: work.id, viewerId, createdAt: now });
+        if (body.type === 'VIEW') countView(work.id, viewerId, body.visitorKey, request.ip);
         return ok();
       },
     );
