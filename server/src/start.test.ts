@@ -88,4 +88,19 @@ describe('startServer over HTTPS', () => {
       await second.close();
     }
   });
+
+  it('answers a request head above the limit with the envelope', async () => {
+    const own = testConfig();
+    const server = await startServer(own);
+    try {
+      const answer = await request(server, 'GET', `/api/v1/works?tab=${'x'.repeat(20_000)}`);
+      expect(answer).toEqual({
+        status: 431,
+        json: { success: false, code: 43101, message: '请求地址或请求头过长' },
+      });
+    } finally {
+      await server.close();
+      fs.rmSync(path.dirname(own.dataDir), { recursive: true, force: true });
+    }
+  });
 });

@@ -382,6 +382,14 @@ const migrations: readonly string[] = [
   CREATE INDEX comments_by_author_time ON comments (author_id, created_at);
   CREATE INDEX qualified_views_by_viewer_time ON qualified_views (viewer_id, created_at);
   `,
+  `
+  -- When a session was last used, for its idle expiry (NULL: not since it was opened).
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
+
+  -- Presigned uploads are counted per owner while open and swept once abandoned.
+  CREATE INDEX direct_uploads_by_owner ON direct_uploads (owner_id, expires_at);
+  CREATE INDEX direct_uploads_by_expiry ON direct_uploads (expires_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -32,6 +32,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     smsConsole: false,
     releaseVersion: '0.1.0',
     releaseBuild: 1,
+    sessionLifetimeHours: 720,
+    sessionIdleHours: 168,
     ticketMinAccountAgeHours: 0,
     ...overrides,
   };
