@@ -66,7 +66,7 @@ export function authRoutes(ctx: ServiceContext) {
         const now = ctx.clock.now();
         if (idLoginFailures.exhausted(request.ip, now)) refuse(refusals.loginTooFrequent);
         const { userId, adminUsername, adminPassword } = request.body;
-        if (!ctx.admin.verify(adminUsername, adminPassword)) {
+        if (!(await ctx.admin.verify(adminUsername, adminPassword))) {
           idLoginFailures.record(request.ip, now);
           refuse(refusals.adminCredentials);
         }
