@@ -1,6 +1,8 @@
 /** Failures that dev tools inject into matching requests, to drive the app's error paths. */
 
-export type FaultKind = 'delay' | 'drop' | 'http500' | 'corrupt';
+export const faultKinds = ['delay', 'drop', 'dropAnswer', 'http500', 'corrupt'] as const;
+
+export type FaultKind = (typeof faultKinds)[number];
 
 export interface FaultRule {
   pathPrefix: string;

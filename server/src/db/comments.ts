@@ -47,6 +47,7 @@ export class CommentsRepo {
   private readonly countStmt: Statement<[number], { n: number }>;
   private readonly workOfStmt: Statement<[number], { work_id: number }>;
   private readonly byAuthorSinceStmt: Statement<[number, number], { n: number }>;
+  private readonly repeatStmt: Statement<Record<string, unknown>, { id: number }>;
 
   constructor(db: Database) {
     this.insertStmt = db.prepare(
@@ -67,6 +68,12 @@ export class CommentsRepo {
     this.workOfStmt = db.prepare('SELECT work_id FROM comments WHERE id = ?');
     this.byAuthorSinceStmt = db.prepare(
       'SELECT COUNT(*) AS n FROM comments WHERE author_id = ? AND created_at > ?',
+    );
+    this.repeatStmt = db.prepare(
+      `SELECT id FROM comments
+       WHERE author_id = @authorId AND work_id = @workId AND parent_id IS @parentId
+         AND content = @content AND created_at > @since
+       ORDER BY id DESC LIMIT 1`,
     );
   }
 
@@ -94,6 +101,11 @@ export class CommentsRepo {
   /** Comments the user posted after that moment, on any work. */
   countByAuthorSince(authorId: number, since: number): number {
     return this.byAuthorSinceStmt.get(authorId, since)?.n ?? 0;
+  }
+
+  /** The author's latest comment of the same text, work and parent after `since`, if any. */
+  repeatOf(comment: Omit<NewComment, 'id' | 'createdAt'>, since: number): number | undefined {
+    return this.repeatStmt.get({ ...comment, since })?.id;
   }
 
   /** The work a comment belongs to; undefined for an unknown comment. */

@@ -24,6 +24,13 @@ const defaultCommentPageSize = 20;
 export const commentsPerMinute = 10;
 const minuteMs = 60_000;
 
+/**
+ * The same text posted again by its author on the same work and parent within this time is a
+ * resend of a comment whose answer got lost (browsers resend a request by themselves when a
+ * reused connection breaks; people tap again): it is answered with the comment already stored.
+ */
+export const commentRepeatWindowMs = 60_000;
+
 interface CommentBody {
   content: string;
   parentId?: number;
@@ -88,17 +95,13 @@ export function commentRoutes(ctx: ServiceContext) {
           refuse(refusals.commentNotFound);
         }
         const now = ctx.clock.now();
+        const comment = { workId: work.id, authorId: userId, parentId, content };
+        const stored = comments.repeatOf(comment, now - commentRepeatWindowMs);
+        if (stored !== undefined) return ok({ id: stored });
         if (comments.countByAuthorSince(userId, now - minuteMs) >= commentsPerMinute) {
           refuse(refusals.commentTooFrequent);
         }
-        const id = comments.add({
-          workId: work.id,
-          authorId: userId,
-          parentId,
-          content,
-          createdAt: now,
-        });
-        return ok({ id });
+        return ok({ id: comments.add({ ...comment, createdAt: now }) });
       },
     );
 

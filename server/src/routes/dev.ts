@@ -4,7 +4,7 @@ import { mintNumberAuthToken } from '../auth/numberAuth';
 import { checkedPhone } from '../auth/phone';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
-import type { FaultKind } from '../faults';
+import { faultKinds, type FaultKind } from '../faults';
 import { refuse, refusals } from '../refusals';
 import { exactBody, exactQuery, idText, noQuery } from './schemas';
 
@@ -108,7 +108,7 @@ export function devRoutes(ctx: ServiceContext) {
             type: 'object',
             properties: {
               pathPrefix: { type: 'string', minLength: 1 },
-              kind: { enum: ['delay', 'drop', 'http500', 'corrupt'] },
+              kind: { enum: faultKinds },
               share: { type: 'number', minimum: 0, maximum: 1 },
               delayMs: { type: 'integer', minimum: 0, maximum: 600000 },
             },
