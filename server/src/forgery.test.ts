@@ -117,6 +117,19 @@ const tally = (codes: readonly number[]) =>
     return counts;
   }, {});
 
+/** The creator publishes the clip; every viewer watches it side by side and sends a ticket. */
+async function publishedAndWatched(app: FastifyInstance, clip: Buffer, claim: Claim) {
+  const { upload, durationMs, workId } = await publishVideo(app, clip);
+  const claims = await everyViewerWatches(app, workId, claim);
+  return { upload: upload.code, durationMs, claims: tally(claims), seen: await creatorSeen(app) };
+}
+
+/** Every viewer's claim too short, no ticket counted. */
+const nobodySeen = {
+  claims: { 40023: viewers.length },
+  seen: { creatorSeen: 0, tickets: 0 },
+};
+
 const viewCount = async (app: FastifyInstance, workId: number) => {
   const token = await idLogin(app, creator);
   const work = await call(app, 'GET', `/api/v1/creator/works/${workId}`, { token });
@@ -164,38 +177,27 @@ interface Forgery {
 const forgeries: Forgery[] = [
   {
     name: 'a 10-s clip whose movie header says 1 ms, watched for 0 ms by every viewer',
-    attack: async (app) => {
-      const { upload, workId } = await publishVideo(
-        app,
-        withMovieDuration(fixture('clip-portrait-10s.mp4'), 1),
-      );
-      const claims = await everyViewerWatches(app, workId, { elapsedMs: 1000, activeMs: 0 });
-      return { upload: upload.code, claims: tally(claims), seen: await creatorSeen(app) };
-    },
-    holds: {
-      upload: 40065,
-      claims: { 40023: viewers.length },
-      seen: { creatorSeen: 0, tickets: 0 },
-    },
+    attack: (app) =>
+      publishedAndWatched(app, withMovieDuration(fixture('clip-portrait-10s.mp4'), 1), {
+        elapsedMs: 1000,
+        activeMs: 0,
+      }),
+    holds: { upload: 40065, durationMs: undefined, ...nobodySeen },
   },
   {
     name: 'a clip that really lasts 20 ms, watched for a second by every viewer',
-    attack: async (app) => {
-      const clip = craftedMp4({
-        version: 0,
-        timescale: 1000,
-        duration: 20,
-        tracks: [{ handler: 'vide', timescale: 1000, samples: [[2, 10]] }],
-      });
-      const { durationMs, workId } = await publishVideo(app, clip);
-      const claims = await everyViewerWatches(app, workId, { elapsedMs: 1500, activeMs: 1000 });
-      return { durationMs, claims: tally(claims), seen: await creatorSeen(app) };
-    },
-    holds: {
-      durationMs: 20,
-      claims: { 40023: viewers.length },
-      seen: { creatorSeen: 0, tickets: 0 },
-    },
+    attack: (app) =>
+      publishedAndWatched(
+        app,
+        craftedMp4({
+          version: 0,
+          timescale: 1000,
+          duration: 20,
+          tracks: [{ handler: 'vide', timescale: 1000, samples: [[2, 10]] }],
+        }),
+        { elapsedMs: 1500, activeMs: 1000 },
+      ),
+    holds: { upload: undefined, durationMs: 20, ...nobodySeen },
   },
   {
     name: 'one viewer watching 28 works side by side for 6 s',
