@@ -13,9 +13,10 @@ import { textCheckBodyLimit } from '../requestLimits';
 import { requireSession, signedIn } from '../sessionGuard';
 import { receiveFormFile } from '../uploads/multipart';
 import { newObjectKey, UploadPlaces, uploadLimits } from '../uploads/places';
-import { presignLifetimeMs, presignedPath } from '../uploads/presign';
+import { openPresignsPerUser, presignLifetimeMs, presignedPath } from '../uploads/presign';
 import { mp4Length } from '../uploads/mp4Length';
 import { readHead, sniffType, type UploadKind } from '../uploads/sniff';
+import { dropAbandonedPresigns, sweepUploadFolders } from '../uploads/sweep';
 import { exactBody, exactQuery, noQuery } from './schemas';
 
 /** What a form may add around its file: boundaries and part headers. */
@@ -40,9 +41,10 @@ function discard(file: string, refusal: Refusal): never {
 export function uploadRoutes(ctx: ServiceContext) {
   const places = new UploadPlaces(ctx.config.dataDir);
   const { uploads } = ctx.repos;
+  sweepUploadFolders(places, uploads, ctx.clock.now());
 
   /**
-   * Checks a received file by its content and moves it among the served media under a fresh
+   * Checks a received file by its content and stores it among the served media under a fresh
    * name; a file of the wrong type, or a video whose headers lie about its length, is removed
    * and refused.
    */
@@ -58,17 +60,18 @@ export function uploadRoutes(ctx: ServiceContext) {
     const length = kind === 'VIDEO' ? mp4Length(file) : { kind: 'unknown' as const };
     if (length.kind === 'inconsistent') discard(file, refusals.videoLengthMismatch);
     const size = fs.statSync(file).size;
-    const stored = places.publish(file, type.extension);
-    return save({
-      ownerId,
-      type: kind,
-      url: stored.url,
-      fileName: originalName,
-      contentType: type.contentType,
-      size,
-      durationMs: length.kind === 'known' ? length.ms : 0,
-      createdAt: ctx.clock.now(),
-    });
+    return places.publish(file, type.extension, (url) =>
+      save({
+        ownerId,
+        type: kind,
+        url,
+        fileName: originalName,
+        contentType: type.contentType,
+        size,
+        durationMs: length.kind === 'known' ? length.ms : 0,
+        createdAt: ctx.clock.now(),
+      }),
+    );
   };
 
   return async (app: FastifyInstance): Promise<void> => {
@@ -125,6 +128,10 @@ export function uploadRoutes(ctx: ServiceContext) {
         const { size } = request.body;
         if (size > uploadLimits.VIDEO) refuse(refusals.videoTooLarge);
         const now = ctx.clock.now();
+        dropAbandonedPresigns(places, uploads, now);
+        if (uploads.openDirectCount(userId, now) >= openPresignsPerUser) {
+          refuse(refusals.openUploadsExhausted);
+        }
         const objectKey = newObjectKey();
         const grant = { objectKey, expires: now + presignLifetimeMs, size };
         uploads.grantDirect({
