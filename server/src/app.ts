@@ -45,6 +45,7 @@ import { watchingRoutes } from './routes/watching';
 import { webRoutes } from './routes/web';
 import { workRoutes } from './routes/works';
 import { loadSigningKey } from './secrets';
+import { registerSecurityHeaders } from './securityHeaders';
 import { seedIfEmpty } from './seed';
 import type { TlsMaterial } from './tls';
 
@@ -115,6 +116,7 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   });
 
   registerErrorHandling(app, ctx);
+  registerSecurityHeaders(app);
   registerContractHooks(app, ctx);
   registerFaultHooks(app, ctx);
 
