@@ -201,7 +201,7 @@ describe('creator works: create, repeat, update, delete', () => {
     };
     const counts = async () => {
       const dashboard = await call(app, 'GET', '/api/v1/creator/dashboard', { token });
-      const { statusCounts } = dashboard.data as { statusCounts: Record<string, number> };
+      const { statusCounts } = dashboard.data as { statusCounts: { PRIVATE: number } };
       return { private: statusCounts.PRIVATE, favorites: app.lanqi.repos.favorites.countByUser(1) };
     };
     expect(Object.values(await listing())).toEqual(lists.map(() => true));
