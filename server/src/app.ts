@@ -12,7 +12,7 @@ import { registerContractHooks } from './contractHooks';
 import { ContractLog } from './contractLog';
 import { openDatabase } from './db/open';
 import { repositories } from './db/repositories';
-import { answerClientError, registerErrorHandling } from './errorHandling';
+import { answerClientError, answerError, registerErrorHandling } from './errorHandling';
 import { registerFaultHooks } from './faultHooks';
 import { FaultRules } from './faults';
 import {
@@ -93,8 +93,9 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
     // Bodies must match their declaration exactly: no silent stripping or type coercion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     bodyLimit: jsonBodyLimit,
-    // Malformed or oversized request heads are answered with the envelope too.
+    // Malformed or oversized request heads and addresses are answered with the envelope too.
     clientErrorHandler: answerClientError,
+    frameworkErrors: (error, request, reply) => answerError(ctx, error, request, reply),
   };
   if (tls) {
     fastifyOptions.serverFactory = (handler) =>

@@ -63,20 +63,31 @@ export function registerErrorHandling(app: FastifyInstance, ctx: ServiceContext)
     return sendNotFound(request, reply);
   });
 
-  app.setErrorHandler((error: unknown, request, reply) => {
-    if (error instanceof ServiceRefusal) return sendRefusal(reply, error.refusal);
-    const api = isApiPath(pathOf(request.url));
-    const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
-    const wrongShape = isFastifyError(error) && (error.validation !== undefined || status < 500);
-    if (wrongShape && api) {
-      // Only the app's own calls are held to the contract; dev-tool misuse is just refused.
-      if (pathOf(request.url).startsWith(restPrefix)) recordViolation(ctx, request, error.message);
-      return sendRefusal(reply, shapeRefusals[error.code] ?? refusals.badRequest);
-    }
-    if (api) return sendRefusal(reply, refusals.internal);
-    return reply
-      .code(wrongShape ? status : 500)
-      .type('text/plain; charset=utf-8')
-      .send(wrongShape ? 'Bad Request' : 'Internal Server Error');
-  });
+  app.setErrorHandler((error: unknown, request, reply) => answerError(ctx, error, request, reply));
+}
+
+/**
+ * The answer to a failure. Also for what Fastify refuses before any route is chosen (an address
+ * that does not decode, a parameter above its length), which would otherwise get its own JSON.
+ */
+export function answerError(
+  ctx: ServiceContext,
+  error: unknown,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (error instanceof ServiceRefusal) return sendRefusal(reply, error.refusal);
+  const api = isApiPath(pathOf(request.url));
+  const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
+  const wrongShape = isFastifyError(error) && (error.validation !== undefined || status < 500);
+  if (wrongShape && api) {
+    // Only the app's own calls are held to the contract; dev-tool misuse is just refused.
+    if (pathOf(request.url).startsWith(restPrefix)) recordViolation(ctx, request, error.message);
+    return sendRefusal(reply, shapeRefusals[error.code] ?? refusals.badRequest);
+  }
+  if (api) return sendRefusal(reply, refusals.internal);
+  return reply
+    .code(wrongShape ? status : 500)
+    .type('text/plain; charset=utf-8')
+    .send(wrongShape ? 'Bad Request' : 'Internal Server Error');
 }
