@@ -128,10 +128,10 @@ export function uploadRoutes(ctx: ServiceContext) {
         const { size } = request.body;
         if (size > uploadLimits.VIDEO) refuse(refusals.videoTooLarge);
         const now = ctx.clock.now();
-        dropAbandonedPresigns(places, uploads, now);
         if (uploads.openDirectCount(userId, now) >= openPresignsPerUser) {
           refuse(refusals.openUploadsExhausted);
         }
+        dropAbandonedPresigns(places, uploads, now);
         const objectKey = newObjectKey();
         const grant = { objectKey, expires: now + presignLifetimeMs, size };
         uploads.grantDirect({
