@@ -260,7 +260,8 @@ function markupDeclarationEnd(html: string, at: number): number | undefined {
 
 /**
  * The blocks of an article body: paragraphs, headings 1–3, list items and pictures. One pass
- * over the markup: every character is looked at a bounded number of times, whatever the input.
+ * from the start over the markup, after the sweep of `tagEnds`: every character is looked at a
+ * bounded number of times, whatever the input.
  */
 export function parseArticleHtml(html: string): ArticleBlock[] {
   const out = new BlockBuilder();
