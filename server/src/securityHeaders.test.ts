@@ -25,6 +25,8 @@ describe('security headers', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy.includes('sandbox')).toBe(kind === 'resource');
     if (kind === 'page') expect(policy).toContain("script-src 'self'");
+    // The publish page reads the files a user picks through blob: addresses.
+    if (kind === 'page') expect(policy).toContain("connect-src 'self' blob:");
   });
 
   it('a JPEG signature followed by a page is refused as a picture', async () => {
