@@ -39,7 +39,8 @@ const maxEntries = 5000;
 export const maxRecordedBodyBytes = 4 * 1024;
 /** All recorded requests together, as JSON; the oldest go first. */
 export const maxRecordedBytes = 4 * 1024 * 1024;
-const maxReasonLength = 500;
+/** A violation's path and reason are cut to this many characters. */
+const maxTextLength = 500;
 
 /** The body with its secret fields redacted; nesting beyond the parser's limit is cut off. */
 export function redactBody(value: unknown, depth = 0): unknown {
@@ -97,7 +98,11 @@ export class ContractLog {
 
   recordViolation(violation: ContractViolation): void {
     if (!this.recording) return;
-    this.violationList.push({ ...violation, reason: violation.reason.slice(0, maxReasonLength) });
+    this.violationList.push({
+      ...violation,
+      path: violation.path.slice(0, maxTextLength),
+      reason: violation.reason.slice(0, maxTextLength),
+    });
     if (this.violationList.length > maxEntries) this.violationList.shift();
   }
 

@@ -70,6 +70,20 @@ describe('the request log', () => {
     expect(app.lanqi.contract.violations()).toEqual([]);
   });
 
+  it('cuts the path and reason of a contract violation', async () => {
+    const app = testApp();
+    await call(app, 'GET', `/api/v1/${'x'.repeat(10_000)}`, {
+      noClientHeader: true,
+      headers: { 'x-lanqi-client': 'y'.repeat(10_000) },
+    });
+    const recorded = await contractViolations(app);
+    expect(recorded).toHaveLength(2);
+    for (const { path, reason } of recorded) {
+      expect(path.length).toBeLessThanOrEqual(500);
+      expect(reason.length).toBeLessThanOrEqual(500);
+    }
+  });
+
   it('keeps a large body as a note of its size and stays within its byte budget', async () => {
     const app = testApp();
     const large = { phone: '1'.repeat(jsonBodyLimit - 100) };
