@@ -12,6 +12,7 @@ export interface CreatorSeen {
 /** Seen tickets: at most one per viewer and work. */
 export class SeenTicketsRepo {
   private readonly hasStmt: Statement<[number, number], { n: number }>;
+  private readonly castAtStmt: Statement<[number, number], { created_at: number }>;
   private readonly addStmt: Statement<[number, number, number, number]>;
   private readonly castSinceStmt: Statement<[number, number], { n: number }>;
   private readonly creatorSeenStmt: Statement<[number], { seen: number; tickets: number }>;
@@ -19,6 +20,9 @@ export class SeenTicketsRepo {
   constructor(db: Database) {
     this.hasStmt = db.prepare(
       'SELECT COUNT(*) AS n FROM seen_tickets WHERE viewer_id = ? AND work_id = ?',
+    );
+    this.castAtStmt = db.prepare(
+      'SELECT created_at FROM seen_tickets WHERE viewer_id = ? AND work_id = ?',
     );
     this.addStmt = db.prepare(
       `INSERT INTO seen_tickets (viewer_id, work_id, created_at, counts_for_creator)
@@ -37,6 +41,11 @@ export class SeenTicketsRepo {
 
   has(viewerId: number, workId: number): boolean {
     return (this.hasStmt.get(viewerId, workId)?.n ?? 0) > 0;
+  }
+
+  /** When the viewer sent their ticket for the work; undefined when they have not. */
+  castAt(viewerId: number, workId: number): number | undefined {
+    return this.castAtStmt.get(viewerId, workId)?.created_at;
   }
 
   /** Records a ticket; `countsForCreator` says whether it may add to Creator Seen. */

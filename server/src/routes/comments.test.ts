@@ -9,7 +9,8 @@ import {
   testApp,
   testEpoch,
 } from '../testing/testApp';
-import { commentRepeatWindowMs, commentsPerMinute, longestCommentLength } from './comments';
+import { resendWindowMs } from '../resends';
+import { commentsPerMinute, longestCommentLength } from './comments';
 
 afterEach(closeTestApps);
 
@@ -206,7 +207,7 @@ describe('POST /v1/works/<id>/comments', () => {
     {
       case: 'a minute later',
       later: { content: '早安' },
-      afterMs: commentRepeatWindowMs,
+      afterMs: resendWindowMs,
       same: false,
     },
     { case: 'as a reply', later: { content: '早安', parentId: 1 }, afterMs: 0, same: false },

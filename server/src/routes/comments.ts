@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import type { WorkFacts } from '../db/works';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
+import { resendWindowMs } from '../resends';
 import { optionalSession, signedIn, viewerOf } from '../sessionGuard';
 import {
   exactBody,
@@ -23,13 +24,6 @@ const defaultCommentPageSize = 20;
 /** Comments one account may post within a minute, on all works together. */
 export const commentsPerMinute = 10;
 const minuteMs = 60_000;
-
-/**
- * The same text posted again by its author on the same work and parent within this time is a
- * resend of a comment whose answer got lost (browsers resend a request by themselves when a
- * reused connection breaks; people tap again): it is answered with the comment already stored.
- */
-export const commentRepeatWindowMs = 60_000;
 
 interface CommentBody {
   content: string;
@@ -96,7 +90,8 @@ export function commentRoutes(ctx: ServiceContext) {
         }
         const now = ctx.clock.now();
         const comment = { workId: work.id, authorId: userId, parentId, content };
-        const stored = comments.repeatOf(comment, now - commentRepeatWindowMs);
+        // The same text again on the same work and parent: a resend of the stored comment.
+        const stored = comments.repeatOf(comment, now - resendWindowMs);
         if (stored !== undefined) return ok({ id: stored });
         if (comments.countByAuthorSince(userId, now - minuteMs) >= commentsPerMinute) {
           refuse(refusals.commentTooFrequent);

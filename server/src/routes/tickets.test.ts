@@ -10,6 +10,7 @@ import {
   testApp,
 } from '../testing/testApp';
 import { qualifiedViewOf, serviceNow } from '../testing/watch';
+import { resendWindowMs } from '../resends';
 import { dailyTicketAllowance } from './tickets';
 
 afterEach(closeTestApps);
@@ -69,12 +70,18 @@ describe('seen tickets', () => {
     expect(await cast(app, 1, token)).toMatchObject({ status: 200, data: after });
     expect(await ticketStatus(app, 1, token)).toMatchObject(after);
 
+    // Sent again within the resend window it is that ticket's resend and gets its answer; later
+    // it is refused. Either way one ticket is stored.
+    await advanceClock(app, resendWindowMs - 1);
+    expect(await cast(app, 1, token)).toMatchObject({ status: 200, data: after });
+    await advanceClock(app, 1);
     expect(await cast(app, 1, token)).toMatchObject({
       status: 400,
       code: 40041,
       message: '这个作品已经送过看见票了',
     });
     expect(await ticketStatus(app, 1, token)).toMatchObject(after);
+    expect(await creatorSeen(app, 1)).toEqual({ creatorSeen: 1, tickets: 1 });
   });
 
   it("are refused for one's own work, even after watching it", async () => {

@@ -5,6 +5,7 @@ import { chinaDayStart } from '../calendar';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
+import { resendWindowMs } from '../resends';
 import { requireSession, signedIn } from '../sessionGuard';
 import { idParams, noQuery } from './schemas';
 
@@ -72,11 +73,16 @@ export function ticketRoutes(ctx: ServiceContext) {
         const work = works.visibleTo(Number(request.params.id), userId);
         if (!work) refuse(refusals.workNotFound);
         if (work.authorId === userId) refuse(refusals.ticketOwnWork);
+        const now = ctx.clock.now();
+        const castAt = tickets.castAt(userId, work.id);
+        // A resend of the ticket just sent gets the answer the ticket got.
+        if (castAt !== undefined && now - castAt < resendWindowMs) {
+          return ok(statusOf(userId, work.id));
+        }
         const status = statusOf(userId, work.id);
         if (status.cast) refuse(refusals.ticketAlreadyCast);
         if (status.available === 0) refuse(refusals.ticketAllowanceUsed);
         if (!status.seen) refuse(refusals.ticketNeedsQualifiedView);
-        const now = ctx.clock.now();
         tickets.add(userId, work.id, now, accountOldEnough(userId, now));
         return ok(statusOf(userId, work.id));
       },
