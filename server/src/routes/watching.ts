@@ -17,8 +17,10 @@ import {
 } from '../watchRules';
 import { exactBody, idParams, noQuery } from './schemas';
 
+const hourMs = 60 * 60 * 1000;
+
 /** Claims counted longer ago than this lie outside any stretch of time a new claim can share. */
-const claimHorizonMs = 24 * 60 * 60 * 1000;
+const claimHorizonMs = 24 * hourMs;
 
 /**
  * New visitor keys one client address may bring in within an hour; the views of further new keys
@@ -26,8 +28,6 @@ const claimHorizonMs = 24 * 60 * 60 * 1000;
  * first visitors; a script inventing keys counts no more than they do).
  */
 export const newVisitorKeysPerAddressPerHour = 20;
-
-const hourMs = 60 * 60 * 1000;
 
 /** A STAY reports at most ten minutes. */
 export const longestStayMs = 600_000;
