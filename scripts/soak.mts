@@ -78,6 +78,8 @@ function nextMessage<K extends ServiceMessage['kind']>(
 
 interface Answer {
   status: number;
+  /** The refusal's business code; absent on success. */
+  code?: number;
   data: Record<string, unknown>;
 }
 
@@ -108,8 +110,12 @@ function client(base: string, ca: Buffer, sockets: number) {
             } catch {
               parsed = {};
             }
-            const envelope = (parsed ?? {}) as { data?: Record<string, unknown> };
-            resolve({ status: response.statusCode ?? 0, data: envelope.data ?? {} });
+            const envelope = (parsed ?? {}) as { code?: number; data?: Record<string, unknown> };
+            resolve({
+              status: response.statusCode ?? 0,
+              code: envelope.code,
+              data: envelope.data ?? {},
+            });
           });
         },
       );
@@ -168,7 +174,7 @@ async function smsLogin(call: Call, viewer: Viewer): Promise<Answer> {
 function actions(call: Call, viewer: Viewer, pick: ReturnType<typeof chooser>) {
   const work = () => pick(workIds);
   let comments = 0;
-  const weighted: [string, number, () => Promise<Answer | void>][] = [
+  const weighted: [string, number, () => Promise<Answer>][] = [
     [
       'feed',
       6,
@@ -208,13 +214,12 @@ function actions(call: Call, viewer: Viewer, pick: ReturnType<typeof chooser>) {
     ['SMS login', 0.2, () => smsLogin(call, viewer)],
   ];
   const total = weighted.reduce((sum, [, weight]) => sum + weight, 0);
+  const thousandths = Array.from({ length: 1000 }, (_, index) => index);
   return () => {
-    let left = (pick(Array.from({ length: 1000 }, (_, index) => index)) / 1000) * total;
-    for (const [name, weight, run] of weighted) {
-      left -= weight;
-      if (left < 0) return { name, run };
-    }
-    const [name, , run] = weighted[0] ?? ['feed', 1, async () => undefined];
+    let left = (pick(thousandths) / 1000) * total;
+    const chosen = weighted.find(([, weight]) => (left -= weight) < 0) ?? weighted[0];
+    if (!chosen) throw new Error('no calls to make');
+    const [name, , run] = chosen;
     return { name, run };
   };
 }
@@ -291,6 +296,7 @@ async function main(): Promise<void> {
 
     const latencies: number[] = [];
     const statuses = new Map<string, number>();
+    const refused = new Map<number, number>();
     const byAction = new Map<string, number>();
     const begin = Date.now();
     const deadline = begin + seconds * 1000;
@@ -315,11 +321,11 @@ async function main(): Promise<void> {
           const { name, run } = next();
           const sent = Date.now();
           try {
-            const answer = await run();
-            const status = answer ? answer.status : 200;
+            const { status, code } = await run();
             latencies.push(Date.now() - sent);
             const family = `${Math.floor(status / 100)}xx`;
             statuses.set(family, (statuses.get(family) ?? 0) + 1);
+            if (code !== undefined) refused.set(code, (refused.get(code) ?? 0) + 1);
             if (status >= 500) failures += 1;
           } catch (error) {
             failures += 1;
@@ -343,6 +349,12 @@ async function main(): Promise<void> {
     );
     console.log(
       `answers        ${[...statuses].map(([family, count]) => `${family} ${count}`).join(', ')}`,
+    );
+    console.log(
+      `refusals       ${[...refused]
+        .sort(([a], [b]) => a - b)
+        .map(([code, count]) => `${code} ${count}`)
+        .join(', ')}`,
     );
     console.log(
       `mix            ${[...byAction].map(([name, count]) => `${name} ${count}`).join(', ')}`,
