@@ -97,6 +97,7 @@ export const refusals = {
   identityRequired: { code: 40360, status: 403, message: '请先完成实名资料登记' },
   creatorRequired: { code: 40361, status: 403, message: '视频发布需创作者资格审核通过' },
   uploadNotFound: { code: 40460, status: 404, message: '上传记录不存在或已失效' },
+  idLoginsBusy: { code: 42908, status: 429, message: '登录的人太多了，请稍后再试' },
   openUploadsExhausted: {
     code: 42907,
     status: 429,

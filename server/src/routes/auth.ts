@@ -13,9 +13,24 @@ import { exactBody, noQuery } from './schemas';
 
 /** Failed ID logins allowed per client address within a minute. */
 const idLoginFailuresPerMinute = 10;
+/**
+ * ID logins whose password may be checked at once. Each check holds a thread of the pool that
+ * file access shares for tens of milliseconds, so beyond these a login is refused, not queued.
+ */
+export const concurrentIdLogins = 8;
 
 export function authRoutes(ctx: ServiceContext) {
   const idLoginFailures = new Throttle(idLoginFailuresPerMinute, 60 * 1000);
+  let idLoginsChecking = 0;
+  const verifyAdmin = async (username: string, password: string): Promise<boolean> => {
+    if (idLoginsChecking >= concurrentIdLogins) refuse(refusals.idLoginsBusy);
+    idLoginsChecking += 1;
+    try {
+      return await ctx.admin.verify(username, password);
+    } finally {
+      idLoginsChecking -= 1;
+    }
+  };
 
   return async (app: FastifyInstance): Promise<void> => {
     app.post<{ Body: { phone: string } }>(
@@ -66,7 +81,7 @@ export function authRoutes(ctx: ServiceContext) {
         const now = ctx.clock.now();
         if (idLoginFailures.exhausted(request.ip, now)) refuse(refusals.loginTooFrequent);
         const { userId, adminUsername, adminPassword } = request.body;
-        if (!(await ctx.admin.verify(adminUsername, adminPassword))) {
+        if (!(await verifyAdmin(adminUsername, adminPassword))) {
           idLoginFailures.record(request.ip, now);
           refuse(refusals.adminCredentials);
         }

@@ -1,4 +1,5 @@
 import { call, closeTestApps, testAdmin, testApp } from '../testing/testApp';
+import { concurrentIdLogins } from './auth';
 
 afterEach(closeTestApps);
 
@@ -20,5 +21,25 @@ describe('ID login under load', () => {
     await Promise.all([...attempts, other]);
     expect(finished[0]).toBe('sms code 200');
     expect(finished.filter((entry) => entry === 'login 40013')).toHaveLength(8);
+  });
+
+  it('checks at most eight passwords at once and refuses the rest at once', async () => {
+    const app = testApp();
+    const attempt = (index: number, adminPassword = `wrong ${index}`) =>
+      call(app, 'POST', '/api/v1/auth/id/login', {
+        body: { userId: 1, adminUsername: testAdmin.username, adminPassword },
+        remoteAddress: `127.0.0.${index + 2}`,
+      });
+    const answers = await Promise.all(
+      Array.from({ length: concurrentIdLogins + 4 }, (_, index) => attempt(index)),
+    );
+    const codes = answers.map((answer) => answer.code);
+    expect(codes.filter((code) => code === 40013)).toHaveLength(concurrentIdLogins);
+    expect(codes.filter((code) => code === 42908)).toHaveLength(4);
+    expect(answers.find((answer) => answer.code === 42908)).toMatchObject({
+      status: 429,
+      message: '登录的人太多了，请稍后再试',
+    });
+    expect(await attempt(99, testAdmin.password)).toMatchObject({ status: 200, success: true });
   });
 });
