@@ -8,29 +8,25 @@ import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
 import { requireSession, signedIn } from '../sessionGuard';
-import { Throttle } from '../throttle';
+import { ConcurrencyGate, Throttle } from '../throttle';
 import { exactBody, noQuery } from './schemas';
 
 /** Failed ID logins allowed per client address within a minute. */
 const idLoginFailuresPerMinute = 10;
 /**
- * ID logins whose password may be checked at once. Each check holds a thread of the pool that
- * file access shares for tens of milliseconds, so beyond these a login is refused, not queued.
+ * ID logins whose password is checked at once, and how many more may wait. Each check holds a
+ * thread of the pool that file access shares for tens of milliseconds: two leave that pool room.
  */
-export const concurrentIdLogins = 8;
+export const idLoginChecks = { running: 2, waiting: 62 } as const;
 
 export function authRoutes(ctx: ServiceContext) {
   const idLoginFailures = new Throttle(idLoginFailuresPerMinute, 60 * 1000);
-  let idLoginsChecking = 0;
-  const verifyAdmin = async (username: string, password: string): Promise<boolean> => {
-    if (idLoginsChecking >= concurrentIdLogins) refuse(refusals.idLoginsBusy);
-    idLoginsChecking += 1;
-    try {
-      return await ctx.admin.verify(username, password);
-    } finally {
-      idLoginsChecking -= 1;
-    }
-  };
+  const passwordChecks = new ConcurrencyGate(idLoginChecks.running, idLoginChecks.waiting);
+  const verifyAdmin = (username: string, password: string): Promise<boolean> =>
+    passwordChecks.run(
+      () => ctx.admin.verify(username, password),
+      () => refuse(refusals.idLoginsBusy),
+    );
 
   return async (app: FastifyInstance): Promise<void> => {
     app.post<{ Body: { phone: string } }>(

@@ -1,5 +1,5 @@
 import { call, closeTestApps, testAdmin, testApp } from '../testing/testApp';
-import { concurrentIdLogins } from './auth';
+import { idLoginChecks } from './auth';
 
 afterEach(closeTestApps);
 
@@ -23,23 +23,25 @@ describe('ID login under load', () => {
     expect(finished.filter((entry) => entry === 'login 40013')).toHaveLength(8);
   });
 
-  it('checks at most eight passwords at once and refuses the rest at once', async () => {
+  it('checks two passwords at once, lets 62 more wait and refuses the rest at once', async () => {
     const app = testApp();
     const attempt = (index: number, adminPassword = `wrong ${index}`) =>
       call(app, 'POST', '/api/v1/auth/id/login', {
         body: { userId: 1, adminUsername: testAdmin.username, adminPassword },
-        remoteAddress: `127.0.0.${index + 2}`,
+        // Each from an address of its own, so that the failure throttle stays out of the way.
+        remoteAddress: `127.0.${Math.floor(index / 200)}.${(index % 200) + 2}`,
       });
+    const admitted = idLoginChecks.running + idLoginChecks.waiting;
     const answers = await Promise.all(
-      Array.from({ length: concurrentIdLogins + 4 }, (_, index) => attempt(index)),
+      Array.from({ length: admitted + 4 }, (_, index) => attempt(index)),
     );
     const codes = answers.map((answer) => answer.code);
-    expect(codes.filter((code) => code === 40013)).toHaveLength(concurrentIdLogins);
+    expect(codes.filter((code) => code === 40013)).toHaveLength(admitted);
     expect(codes.filter((code) => code === 42908)).toHaveLength(4);
     expect(answers.find((answer) => answer.code === 42908)).toMatchObject({
       status: 429,
       message: '登录的人太多了，请稍后再试',
     });
-    expect(await attempt(99, testAdmin.password)).toMatchObject({ status: 200, success: true });
+    expect(await attempt(999, testAdmin.password)).toMatchObject({ status: 200, success: true });
   });
 });
