@@ -11,7 +11,7 @@ export function registerFaultHooks(app: FastifyInstance, ctx: ServiceContext): v
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (path.startsWith(devPrefix)) return;
-    for (const rule of ctx.faults.match(path)) {
+    for (const rule of ctx.faults.match(path, request.method)) {
       switch (rule.kind) {
         case 'delay':
           await sleep(rule.delayMs);
