@@ -2,7 +2,60 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { readdirSync } = require('node:fs');
+const { dirname } = require('node:path');
+
+const root = dirname(require.resolve('./package.json'));
+
 const platformModules = ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', 'react'];
+
+/**
+ * Modules a feature exports on purpose for other features, beside its page openers (open*.tsx).
+ * Keep this list short: most of what two features share belongs in widgets/ or core/.
+ */
+const sharedFeatureModules = [
+  // The work page embeds the comments section and its composer.
+  'src/features/comments/WorkComments.tsx',
+  'src/features/comments/CommentComposer.tsx',
+  'src/features/comments/commentDraft.ts',
+  'src/features/comments/revealingScroll.tsx',
+  // The visitor key is one for the whole app; the feed reports views with it too.
+  'src/features/content/visitorKey.ts',
+  'src/features/content/publishTime.ts',
+  // The creator center draws the me center's charts.
+  'src/features/audience/series.ts',
+  'src/features/meCenter/chart/AreaTrendChart.tsx',
+];
+
+const features = readdirSync(`${root}/src/features`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const below = (layer, ...above) => ({
+  target: `./src/${layer}`,
+  from: above.map((name) => `./src/${name}`),
+  message: `src/${layer} sits below ${above.join(', ')} and must not import them.`,
+});
+
+/** Layers point down only: core ← platform ← frame ← widgets ← features ← app. */
+const layerZones = [
+  below('core', 'platform', 'frame', 'widgets', 'features', 'app'),
+  below('platform', 'frame', 'widgets', 'features', 'app'),
+  below('frame', 'widgets', 'features', 'app'),
+  below('widgets', 'features', 'app'),
+  below('features', 'app'),
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}/**`,
+    from: [`${root}/src/features/*/**`],
+    // Globs beside a glob `from` are matched as absolute paths; `**/` keeps each entry a glob.
+    except: [
+      `${root}/src/features/${feature}/**`,
+      `${root}/src/features/**/open*.tsx`,
+      ...sharedFeatureModules.map((path) => `${root}/${path.replace(/\/([^/]+)$/, '/**/$1')}`),
+    ],
+    message: 'Another feature is reached through its page openers (open*.tsx) or a shared module.',
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -16,6 +69,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Platform-free logic runs in plain Node: no device or view modules.
@@ -33,7 +90,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/*', ...platformModules], message: 'server/ is separate from the app.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/src/*', ...platformModules],
+              message: 'server/ is separate from the app.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,5 +1,5 @@
 // Three projects: platform-free logic and the dev service run in plain Node;
-// views run under the Expo preset.
+// views run under the Expo preset for Android, the product's platform.
 const node = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -23,7 +23,7 @@ module.exports = {
     },
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
     },

@@ -1,3 +1,7 @@
+import { installNativePickerDialogs } from './src/platform/testing/nativePickerDialogs';
+
+installNativePickerDialogs();
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -58,6 +58,14 @@ export class DevTools {
   }
 }
 
+/** One line per violation, so a failing journey says which call broke the contract and how. */
+function describeViolations(violations: DevRecord[]): string {
+  const lines = violations.map(
+    (item) => `  ${String(item.method)} ${String(item.path)}: ${String(item.reason)}`,
+  );
+  return `the dev service recorded ${violations.length} contract violation(s):\n${lines.join('\n')}`;
+}
+
 export interface Journey {
   service: RunningServer;
   dev: DevTools;
@@ -66,6 +74,7 @@ export interface Journey {
   page: Page;
   /** Saves a screenshot under e2e/artifacts for a person to look at. */
   screenshot(name: string): Promise<void>;
+  /** Shuts everything down, then fails if the service recorded any contract violation. */
   close(): Promise<void>;
 }
 
@@ -102,9 +111,10 @@ export async function startJourney(): Promise<Journey> {
   });
   const page = await context.newPage();
   mkdirSync(artifacts, { recursive: true });
+  const devTools = new DevTools(http);
   return {
     service,
-    dev: new DevTools(http),
+    dev: devTools,
     browser,
     context,
     page,
@@ -112,10 +122,17 @@ export async function startJourney(): Promise<Journey> {
       await page.screenshot({ path: join(artifacts, `${name}.png`) });
     },
     async close() {
-      await browser.close();
-      await http.dispose();
-      await service.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      // The browser goes first, so every request it made is in the log that is read next.
+      let violations: DevRecord[] = [];
+      try {
+        await browser.close();
+        violations = await devTools.contractViolations();
+      } finally {
+        await http.dispose();
+        await service.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+      if (violations.length > 0) throw new Error(describeViolations(violations));
     },
   };
 }

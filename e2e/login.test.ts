@@ -22,6 +22,18 @@ describe('logging in by SMS code against the dev service', () => {
     await page.getByTestId('sms-login').click();
   }
 
+  it('keeps every digit of a pasted phone number', async () => {
+    const { page, service } = journey;
+    await page.goto(service.url);
+    await page.getByTestId('nav-publish').click();
+    await page.getByTestId('show-sms-login').click();
+    const phone = page.getByTestId('login-phone');
+    for (const pasted of ['139 1234 5678', '+86 13912345678', '+86 139-1234-5678']) {
+      await phone.fill(pasted);
+      expect(await phone.inputValue()).toBe('13912345678');
+    }
+  });
+
   it('registers a new phone, declares adulthood and stays logged in after a reload', async () => {
     const { page, service } = journey;
     await page.goto(service.url);

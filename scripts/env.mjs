@@ -41,9 +41,12 @@ export function ensureDependencies() {
   }
 }
 
-const webInputs = [
+/** What a JS bundle is built from, besides its settings. */
+export const bundleInputs = [
   'index.ts',
-  'app.json',
+  'app.config.ts',
+  'plugins',
+  'assets',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
@@ -61,12 +64,24 @@ function hashTree(hash, path) {
   }
 }
 
+/** A fingerprint of the files and folders `inputs` (relative to the root) and of `env`'s values. */
+export function inputHash(inputs, env) {
+  const hash = createHash('sha256');
+  for (const input of inputs) hashTree(hash, join(root, input));
+  for (const [key, value] of Object.entries(env).sort()) hash.update(`${key}=${value}\n`);
+  return hash.digest('hex');
+}
+
+/** What of an environment a build depends on: its profile and the EXPO_PUBLIC_* settings it inlines. */
+export function buildSettings(env) {
+  return Object.fromEntries(
+    Object.entries(env).filter(
+      ([key]) => key === 'LANQI_PROFILE' || key.startsWith('EXPO_PUBLIC_'),
+    ),
+  );
+}
+
 /** A fingerprint of everything the web export is built from. */
 export function webInputHash() {
-  const hash = createHash('sha256');
-  for (const input of webInputs) hashTree(hash, join(root, input));
-  for (const [key, value] of Object.entries(process.env).sort()) {
-    if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${value}`);
-  }
-  return hash.digest('hex');
+  return inputHash(bundleInputs, buildSettings(process.env));
 }

@@ -1,9 +1,11 @@
-// `npm test`: type check, lint, unit and component tests, then the browser journeys.
+// `npm test`: type check, lint, unit and component tests, the Android build checks, then the
+// browser journeys.
 // Ends with one summary line of all tests run.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildAndroidChecks } from './android.mjs';
 import { ensureBrowser } from './browser.mjs';
 import { ensureDependencies, run } from './env.mjs';
 import { buildWeb } from './web.mjs';
@@ -48,6 +50,14 @@ let ok = true;
 ok = (await step('type check', 'npx', ['tsc', '--noEmit'])) && ok;
 ok = (await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) && ok;
 ok = (await jest('unit and component tests', 'jest.config.js', 'unit.json')) && ok;
+
+console.log('\n▶ Android bundle and project');
+if ((await buildAndroidChecks()) !== 0) {
+  console.error('✖ the Android export or prebuild failed: its checks not run');
+  ok = false;
+} else {
+  ok = (await jest('Android build checks', 'scripts/android.jest.config.js', 'android.json')) && ok;
+}
 
 console.log('\n▶ browser journeys');
 const browserReady = ensureBrowser();

@@ -3,8 +3,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureDependencies, root, run, webInputHash } from './env.mjs';
+import { renderIcons } from './icons.mjs';
 
 export async function buildWeb({ force = false } = {}) {
+  await renderIcons();
   const stamp = join(root, 'dist', '.inputs');
   const hash = webInputHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {

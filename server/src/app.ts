@@ -23,6 +23,7 @@ import {
   nestsDeeperThan,
 } from './requestLimits';
 import { decorateRequests } from './requestState';
+import { assetLinkRoutes } from './routes/assetLinks';
 import { authRoutes } from './routes/auth';
 import { commentRoutes } from './routes/comments';
 import { contentRoutes } from './routes/content';
@@ -30,6 +31,7 @@ import { creatorRoutes } from './routes/creators';
 import { creatorWorkRoutes } from './routes/creatorWorks';
 import { devRoutes } from './routes/dev';
 import { devReviewRoutes } from './routes/devReview';
+import { discoverRoutes } from './routes/discover';
 import { identityRoutes } from './routes/identity';
 import { mediaRoutes } from './routes/media';
 import { meRoutes } from './routes/me';
@@ -37,6 +39,8 @@ import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
 import { personalRoutes } from './routes/personal';
 import { releaseRoutes } from './routes/releases';
+import { residenceRoutes } from './routes/residence';
+import { searchRoutes } from './routes/search';
 import { storageRoutes } from './routes/storage';
 import { taxonomyRoutes } from './routes/taxonomy';
 import { ticketRoutes } from './routes/tickets';
@@ -136,6 +140,9 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   app.register(taxonomyRoutes(ctx), { prefix: '/api/v1' });
   app.register(creatorWorkRoutes(ctx), { prefix: '/api/v1' });
   app.register(identityRoutes(ctx), { prefix: '/api/v1' });
+  app.register(discoverRoutes(ctx), { prefix: '/api/v1' });
+  app.register(searchRoutes(ctx), { prefix: '/api/v1' });
+  app.register(residenceRoutes(ctx), { prefix: '/api/v1' });
   if (config.devTools) {
     app.register(devRoutes(ctx), { prefix: '/api/dev' });
     app.register(devReviewRoutes(ctx), { prefix: '/api/dev' });
@@ -143,6 +150,7 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   app.register(storageRoutes(ctx));
   app.register(mediaRoutes(ctx));
   app.register(releaseRoutes(ctx));
+  app.register(assetLinkRoutes(ctx));
   app.register(webRoutes(ctx));
   return app;
 }

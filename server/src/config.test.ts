@@ -46,3 +46,27 @@ describe('the account age that makes a seen ticket count', () => {
     );
   });
 });
+
+describe('the Android certificate fingerprints', () => {
+  const one = 'ab:'.repeat(31) + 'ab';
+  const two = 'CD:'.repeat(31) + 'CD';
+
+  it.each([
+    ['', []],
+    [one, [one.toUpperCase()]],
+    [`${one}, ${two}`, [one.toUpperCase(), two]],
+  ])('%p gives %p', (value, fingerprints) => {
+    expect(loadConfig({ LANQI_ANDROID_CERT_SHA256: value }).androidCertFingerprints).toEqual(
+      fingerprints,
+    );
+  });
+
+  it.each(['AB:CD', `${one}:AB`, one.replace(/:/g, ''), `${one},`, 'ZZ:'.repeat(31) + 'ZZ'])(
+    'refuses %p',
+    (value) => {
+      expect(() => loadConfig({ LANQI_ANDROID_CERT_SHA256: value })).toThrow(
+        'LANQI_ANDROID_CERT_SHA256',
+      );
+    },
+  );
+});

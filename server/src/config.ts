@@ -25,6 +25,11 @@ export interface ServerConfig {
   sessionIdleHours: number;
   /** A seen ticket counts toward Creator Seen only from an account at least this old (hours). */
   ticketMinAccountAgeHours: number;
+  /**
+   * SHA-256 fingerprints ("AB:CD:…") of the certificates the Android app is signed with, which
+   * `/.well-known/assetlinks.json` vouches for; empty: that file is not served.
+   */
+  androidCertFingerprints: string[];
 }
 
 /** The repository root: server/src/config.ts lives two levels below it. */
@@ -62,6 +67,21 @@ function releaseVersion(env: Env): string {
   return value;
 }
 
+const fingerprint = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function certFingerprints(env: Env): string[] {
+  const value = text(env, 'LANQI_ANDROID_CERT_SHA256', '');
+  const fingerprints =
+    value === '' ? [] : value.split(',').map((item) => item.trim().toUpperCase());
+  const malformed = fingerprints.find((item) => !fingerprint.test(item));
+  if (malformed !== undefined) {
+    throw new Error(
+      `LANQI_ANDROID_CERT_SHA256 must be SHA-256 fingerprints (32 hex pairs joined by ":"), comma-separated, got ${malformed}`,
+    );
+  }
+  return fingerprints;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   return {
     host: text(env, 'LANQI_HOST', '127.0.0.1'),
@@ -78,5 +98,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     sessionLifetimeHours: wholeNumber(env, 'LANQI_SESSION_LIFETIME_HOURS', 720, 1, 87_600),
     sessionIdleHours: wholeNumber(env, 'LANQI_SESSION_IDLE_HOURS', 168, 1, 87_600),
     ticketMinAccountAgeHours: wholeNumber(env, 'LANQI_TICKET_MIN_ACCOUNT_AGE_HOURS', 0, 0, 87_600),
+    androidCertFingerprints: certFingerprints(env),
   };
 }

@@ -1,22 +1,22 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Api } from '../core/api';
 import { ExplorePage } from '../features/explore/ExplorePage';
 import { FeedPage } from '../features/feed/FeedPage';
-import { LoginPage } from '../features/login/LoginPage';
+import { openLoginPage } from '../features/login/openLoginPage';
 import { MePage } from '../features/account/MePage';
 import { MessageCenterPage } from '../features/messaging/MessageCenterPage';
-import { PublishPage } from '../features/publish/PublishPage';
+import { openPublish } from '../features/publish/creatorCenter/openCreatorPages';
 import { appLifecycle } from '../platform/lifecycle';
-import { usePageContext } from './pageContext';
-import { openPage } from './pageStack';
-import { routeObserver } from './routeObserver';
+import { usePageContext } from '../frame/pageContext';
+import { routeObserver } from '../frame/routeObserver';
+import { useModel } from '../frame/useModel';
 import { FEED_TAB, MESSAGES_TAB, PUBLISH_TAB, ShellModel, unreadBadge } from './shellModel';
 import { TabIcon, type TabIconName } from './tabIcons';
-import { colors, font } from './theme';
+import { colors, font, spacing } from '../frame/theme';
 
 const TABS: { label: string; icon: TabIconName; key: string }[] = [
   { label: '首页', icon: 'play', key: 'nav-home' },
@@ -31,7 +31,7 @@ const TAB_BAR_HEIGHT = 64;
 /** The five-tab frame: every tab is built once and kept alive; only the selected one shows. */
 export function AppShell({ api }: { api: Api }) {
   const context = usePageContext();
-  const [model] = useState(
+  const [model, { selectedTab, unread }] = useModel(
     () =>
       new ShellModel({
         api,
@@ -39,14 +39,9 @@ export function AppShell({ api }: { api: Api }) {
         routeObserver,
         routeKey: context.routeKey,
         openPublishEntry: (loggedIn) =>
-          void openPage(context, loggedIn ? <PublishPage api={api} /> : <LoginPage api={api} />),
+          void (loggedIn ? openPublish(context, api) : openLoginPage(context, api)),
       }),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const { selectedTab, unread } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   useSyncExternalStore(api.subscribe, () => api.version);
   const insets = useSafeAreaInsets();
 
@@ -123,7 +118,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.cardBorder,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: font(12), marginTop: 2 },
+  label: { fontSize: font(12), marginTop: spacing.xxs },
   labelSelected: { fontWeight: '600' },
   badge: {
     position: 'absolute',
@@ -133,7 +128,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 5,
-    backgroundColor: '#F2473F',
+    backgroundColor: colors.unreadBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,18 +4,19 @@ import { useCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Api } from '../core/api';
-import { ConfirmDialog } from '../features/publish/ConfirmDialog';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { ToastHost } from '../widgets/toast';
 import { UpdatePrompt } from '../widgets/updatePrompt/UpdatePrompt';
 import { AppShell } from './AppShell';
+import { WorkLinks } from './WorkLinks';
 import {
   navigationRef,
   OpenedPageScreen,
   PageFrame,
   reportStack,
   type StackParams,
-} from './pageStack';
-import { colors } from './theme';
+} from '../frame/pageStack';
+import { colors } from '../frame/theme';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -39,6 +40,7 @@ function ShellScreen({ api, routeKey }: { api: Api; routeKey: string }) {
       <UpdatePrompt>
         <AppShell api={api} />
       </UpdatePrompt>
+      <WorkLinks api={api} />
     </PageFrame>
   );
 }

@@ -1,37 +1,15 @@
-import { RouteObserver } from './routeObserver';
-import { ShellModel, unreadBadge, type ShellApi } from './shellModel';
+import { RouteObserver } from '../frame/routeObserver';
+import { ShellModel, unreadBadge } from './shellModel';
 import type { LifecycleState } from '../core/lifecycle';
+import { FakeService } from '../core/testing/fakeService';
 
-/** A service client stand-in whose answers the test decides. */
-class FakeApi implements ShellApi {
-  loggedIn = true;
-  calls: string[] = [];
-  notifications: unknown = { unread: 3 };
-  conversations: unknown = [{ unread: 2 }, { unread: 'x' }];
-  fail = false;
-  pending: (() => void)[] = [];
-  hold = false;
-  readonly #listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  };
-
-  notify(): void {
-    for (const listener of this.#listeners) listener();
-  }
-
-  get = async (path: string): Promise<unknown> => {
-    this.calls.push(path);
-    if (this.hold) await new Promise<void>((resolve) => this.pending.push(resolve));
-    if (this.fail) throw new Error('offline');
-    return path === '/v1/notifications' ? this.notifications : this.conversations;
-  };
-}
+const NOTIFICATIONS = 'GET /v1/notifications';
+const CONVERSATIONS = 'GET /v1/messages/conversations';
 
 function setup() {
-  const api = new FakeApi();
+  const api = new FakeService();
+  api.answer(NOTIFICATIONS, { unread: 3 });
+  api.answer(CONVERSATIONS, [{ unread: 2 }, { unread: 'x' }]);
   const routes = new RouteObserver();
   let lifecycleListener: (state: LifecycleState) => void = () => undefined;
   const opened: boolean[] = [];
@@ -50,6 +28,9 @@ function setup() {
   routes.update(['shell']);
   return { api, routes, model, opened, lifecycle: (s: LifecycleState) => lifecycleListener(s) };
 }
+
+/** The paths asked for since the test last forgot them. */
+const asked = (api: FakeService) => api.calls.splice(0).map((call) => call.path);
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -74,7 +55,8 @@ describe('ShellModel', () => {
     await settle();
     expect(model.state.unread).toBe(5);
     expect(model.unreadSignal.value).toBe(1);
-    expect(api.calls.sort()).toEqual(['/v1/messages/conversations', '/v1/notifications']);
+    expect(api.callsTo(NOTIFICATIONS)[0]?.query).toEqual({ size: 1, page: 1 });
+    expect(asked(api).sort()).toEqual(['/v1/messages/conversations', '/v1/notifications']);
     // The same total again changes nothing.
     await model.refreshUnread();
     expect(model.unreadSignal.value).toBe(1);
@@ -83,13 +65,12 @@ describe('ShellModel', () => {
 
   it('never runs two refreshes at once and keeps the total on failure', async () => {
     const { model, api } = setup();
-    api.hold = true;
+    const held = [api.hold(NOTIFICATIONS), api.hold(CONVERSATIONS)];
     model.start();
     void model.refreshUnread();
     void model.refreshUnread();
     expect(api.calls).toHaveLength(2);
-    api.fail = true;
-    api.pending.forEach((resolve) => resolve());
+    held.forEach((call) => call.reject(new Error('offline')));
     await settle();
     expect(model.state.unread).toBe(0);
     expect(model.unreadSignal.value).toBe(0);
@@ -100,12 +81,11 @@ describe('ShellModel', () => {
     const { model, api } = setup();
     model.start();
     await settle();
-    api.calls = [];
-    api.loggedIn = false;
-    api.notify();
+    asked(api);
+    api.setLoggedIn(false);
     await settle();
     expect(model.state.unread).toBe(0);
-    expect(api.calls).toEqual([]);
+    expect(asked(api)).toEqual([]);
     model.dispose();
   });
 
@@ -113,7 +93,7 @@ describe('ShellModel', () => {
     const { model, api, opened } = setup();
     model.select(1);
     model.select(2);
-    api.loggedIn = false;
+    api.setLoggedIn(false);
     model.select(2);
     expect(model.state.selectedTab).toBe(1);
     expect(opened).toEqual([true, false]);
@@ -141,10 +121,10 @@ describe('ShellModel', () => {
     model.select(0);
     routes.update(['shell', 'page-1']);
     expect(model.feedActive).toBe(false);
-    api.calls = [];
+    asked(api);
     routes.update(['shell']);
     expect(model.feedActive).toBe(true);
-    expect(api.calls).toHaveLength(2);
+    expect(asked(api)).toHaveLength(2);
     model.dispose();
   });
 
@@ -153,15 +133,15 @@ describe('ShellModel', () => {
     const { model, api, lifecycle } = setup();
     model.start();
     await jest.advanceTimersByTimeAsync(0);
-    api.calls = [];
+    asked(api);
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(api.calls).toHaveLength(2);
+    expect(asked(api)).toHaveLength(2);
     lifecycle('background');
     lifecycle('active');
     await jest.advanceTimersByTimeAsync(0);
-    expect(api.calls).toHaveLength(4);
+    expect(asked(api)).toHaveLength(2);
     model.dispose();
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(api.calls).toHaveLength(4);
+    expect(asked(api)).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
-import { number, object, rows, type Api } from '../core/api';
+import type { Api } from '../core/api';
+import { listConversations, listNotifications } from '../core/endpoints/inbox';
+import { number, object, rows } from '../core/json';
 import type { Lifecycle } from '../core/lifecycle';
-import { Listeners } from '../core/listeners';
+import { Model } from '../core/model';
 import { Observable } from '../core/observable';
-import type { RouteObserver } from './routeObserver';
+import type { RouteObserver } from '../frame/routeObserver';
 
 export const FEED_TAB = 0;
 export const PUBLISH_TAB = 2;
@@ -37,56 +39,38 @@ export function unreadBadge(unread: number): string | undefined {
  * The shell's state: the selected tab, whether it is on top of the page stack, and the unread
  * total behind the messages badge with its refresh triggers.
  */
-export class ShellModel {
-  #state: ShellState = { selectedTab: FEED_TAB, onTop: true, unread: 0 };
+export class ShellModel extends Model<ShellState> {
   #refreshing = false;
-  #started = false;
-  #disposers: (() => void)[] = [];
-  readonly #listeners = new Listeners();
   /** Bumped whenever the message center should reload. */
   readonly unreadSignal = new Observable(0);
 
-  constructor(private readonly deps: ShellCollaborators) {}
-
-  get state(): ShellState {
-    return this.#state;
+  constructor(private readonly deps: ShellCollaborators) {
+    super({ selectedTab: FEED_TAB, onTop: true, unread: 0 });
   }
 
   /** The feed plays only while its tab is selected and nothing lies above the shell. */
   get feedActive(): boolean {
-    return this.#state.selectedTab === FEED_TAB && this.#state.onTop;
+    return this.state.selectedTab === FEED_TAB && this.state.onTop;
   }
 
-  readonly subscribe = this.#listeners.subscribe;
-
-  readonly getSnapshot = (): ShellState => this.#state;
-
-  start(): void {
-    if (this.#started) return;
-    this.#started = true;
+  protected override onStart(): void {
     const { api, lifecycle, routeObserver, routeKey } = this.deps;
     const timer = setInterval(() => void this.refreshUnread(), UNREAD_REFRESH_MS);
-    this.#disposers = [
+    this.own(
       () => clearInterval(timer),
       api.subscribe(() => void this.refreshUnread()),
       lifecycle.subscribe((state) => {
         if (state === 'active') void this.refreshUnread();
       }),
       routeObserver.subscribe(routeKey, {
-        didPushNext: () => this.#set({ onTop: false }),
+        didPushNext: () => this.update({ onTop: false }),
         didPopNext: () => {
-          this.#set({ onTop: true });
+          this.update({ onTop: true });
           void this.refreshUnread();
         },
       }),
-    ];
+    );
     void this.refreshUnread();
-  }
-
-  dispose(): void {
-    for (const dispose of this.#disposers) dispose();
-    this.#disposers = [];
-    this.#started = false;
   }
 
   select(index: number): void {
@@ -94,7 +78,7 @@ export class ShellModel {
       this.deps.openPublishEntry(this.deps.api.loggedIn);
       return;
     }
-    this.#set({ selectedTab: index });
+    this.update({ selectedTab: index });
     if (index === MESSAGES_TAB) {
       void this.refreshUnread();
       this.unreadSignal.value += 1;
@@ -106,22 +90,22 @@ export class ShellModel {
     if (this.#refreshing) return;
     const { api } = this.deps;
     if (!api.loggedIn) {
-      if (this.#state.unread !== 0 && this.#started) this.#set({ unread: 0 });
+      if (this.state.unread !== 0 && this.alive) this.update({ unread: 0 });
       return;
     }
     this.#refreshing = true;
     try {
       const [notifications, conversations] = await Promise.all([
-        api.get('/v1/notifications', { query: { size: 1, page: 1 } }),
-        api.get('/v1/messages/conversations'),
+        listNotifications(api, { size: 1, page: 1 }),
+        listConversations(api),
       ]);
       const fromNotifications = number(object(notifications).unread);
       const total = rows(conversations).reduce(
         (sum, row) => sum + number(row.unread),
         fromNotifications,
       );
-      if (this.#started && total !== this.#state.unread) {
-        this.#set({ unread: total });
+      if (this.alive && total !== this.state.unread) {
+        this.update({ unread: total });
         this.unreadSignal.value += 1;
       }
     } catch {
@@ -129,10 +113,5 @@ export class ShellModel {
     } finally {
       this.#refreshing = false;
     }
-  }
-
-  #set(change: Partial<ShellState>): void {
-    this.#state = { ...this.#state, ...change };
-    this.#listeners.notify();
   }
 }

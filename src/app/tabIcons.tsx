@@ -1,5 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { colors } from '../frame/theme';
+
 export type TabIconName = 'play' | 'explore' | 'add' | 'chat' | 'person';
 
 /** The tab bar's icons, drawn so that no icon font has to load. */
@@ -18,7 +20,7 @@ export function TabIcon({
       {name === 'play' && (
         <>
           <Circle cx={12} cy={12} r={9.2} {...stroke} fill={filled ? color : 'none'} />
-          <Path d="M10 8.5v7l5.5-3.5z" fill={filled ? '#FFFFFF' : color} />
+          <Path d="M10 8.5v7l5.5-3.5z" fill={filled ? colors.white : color} />
         </>
       )}
       {name === 'explore' && (
@@ -30,7 +32,7 @@ export function TabIcon({
       {name === 'add' && (
         <>
           <Rect x={3.5} y={3.5} width={17} height={17} rx={4} fill={color} />
-          <Path d="M12 8v8M8 12h8" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+          <Path d="M12 8v8M8 12h8" stroke={colors.white} strokeWidth={2} strokeLinecap="round" />
         </>
       )}
       {name === 'chat' && (

@@ -22,7 +22,6 @@ import {
 } from './upload';
 
 export { AppError } from './appError';
-export { money, number, object, parseCents, rows, textOf, type JsonMap } from './json';
 export type { Method } from './httpClient';
 export {
   uploadMediaType,

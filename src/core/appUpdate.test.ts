@@ -45,6 +45,7 @@ describe('AndroidRelease.parse', () => {
     ['null notes', { notes: null }],
     ['ten notes', { notes: Array.from({ length: 10 }, () => '改进') }],
     ['a note of 500 characters', { notes: ['字'.repeat(500)] }],
+    ['a note of 500 emoji, counted in code points', { notes: ['😀'.repeat(500)] }],
     ['the largest build and size', { build: 2100000000, bytes: 2147483648 }],
     ['multi-digit version numbers', { version: '10.20.300' }],
   ])('accepts %s', (_case, overrides) => {
@@ -90,6 +91,11 @@ describe('AndroidRelease.parse', () => {
     [
       'a note of 501 characters',
       makeManifest({ notes: ['字'.repeat(501)] }),
+      'Invalid update manifest',
+    ],
+    [
+      'a note of 501 emoji',
+      makeManifest({ notes: ['😀'.repeat(501)] }),
       'Invalid update manifest',
     ],
     ['a note that is not text', makeManifest({ notes: [3] }), 'Invalid update manifest'],

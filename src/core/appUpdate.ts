@@ -4,9 +4,12 @@
  * fails silently.
  */
 
+import { codePointCount } from './codePoints';
+
 const PACKAGE_NAME = 'com.lanqi';
 const MAX_MANIFEST_LENGTH = 16384;
 const MAX_NOTES = 10;
+/** In code points, as the service counts texts. */
 const MAX_NOTE_LENGTH = 500;
 
 /** The native host channel "lanqi/app_update". */
@@ -40,7 +43,8 @@ function readNotes(value: unknown): string[] | undefined {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.length > MAX_NOTES) return undefined;
   const valid = value.every(
-    (note): note is string => typeof note === 'string' && note.length <= MAX_NOTE_LENGTH,
+    (note): note is string =>
+      typeof note === 'string' && codePointCount(note) <= MAX_NOTE_LENGTH,
   );
   return valid ? [...value] : undefined;
 }

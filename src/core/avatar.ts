@@ -1,4 +1,5 @@
-import { AppError, textOf, type Api, type Progress } from './api';
+import { AppError, type Api, type Progress } from './api';
+import { textOf } from './json';
 
 const MAX_BYTES = 10 * 1024 * 1024;
 

@@ -1,4 +1,5 @@
-import { AppError, money, number, object, parseCents, rows, textOf } from './api';
+import { AppError } from './appError';
+import { money, number, object, parseCents, rows, textOf } from './json';
 
 describe('object', () => {
   it('copies a JSON object', () => {

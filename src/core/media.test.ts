@@ -2,6 +2,8 @@ import { imageUrls, resolveMediaUrl, resolveReference, workCover } from './media
 
 jest.mock('./settings', () => ({ settings: { apiBase: 'https://api.lanqi.test:8443/api' } }));
 
+const origin = 'https://api.lanqi.test:8443';
+
 describe('resolveReference', () => {
   const base = 'http://a/b/c/d;p?q';
 
@@ -90,14 +92,31 @@ describe('resolveMediaUrl', () => {
     expect(resolveMediaUrl(value, apiBase)).toBe(expected);
   });
 
+  it.each([
+    ['a path in Chinese', '图片/1.jpg', `${origin}/%E5%9B%BE%E7%89%87/1.jpg`],
+    ['an encoded path', '%E5%9B%BE%E7%89%87/1.jpg', `${origin}/%E5%9B%BE%E7%89%87/1.jpg`],
+    ['a half-encoded path', '/a%20b/图 1.jpg', `${origin}/a%20b/%E5%9B%BE%201.jpg`],
+    ['an emoji', '/😀.png', `${origin}/%F0%9F%98%80.png`],
+    ['a lone surrogate', '/a\ud800.png', `${origin}/a%EF%BF%BD.png`],
+    ['path characters a browser escapes', '/a"<>`{}|.png', `${origin}/a%22%3C%3E%60%7B%7D|.png`],
+    ['a query', "/a.jpg?名=值 1&q='x'", `${origin}/a.jpg?%E5%90%8D=%E5%80%BC%201&q=%27x%27`],
+    ['a fragment', '/a.jpg#片 `x`', `${origin}/a.jpg#%E7%89%87%20%60x%60`],
+    [
+      'an absolute address',
+      'https://cdn.test/视频/v.mp4',
+      'https://cdn.test/%E8%A7%86%E9%A2%91/v.mp4',
+    ],
+  ])('percent-encodes %s as a browser does', (_case, value, expected) => {
+    expect(resolveMediaUrl(value, apiBase)).toBe(expected);
+    expect(resolveMediaUrl(value, apiBase)).toBe(new URL(value, `${origin}/`).href);
+  });
+
   it('uses the scheme of the service for scheme-relative values', () => {
     expect(resolveMediaUrl('//cdn.test/a.jpg', 'http://127.0.0.1:8080/api')).toBe(
       'http://cdn.test/a.jpg',
     );
   });
 });
-
-const origin = 'https://api.lanqi.test:8443';
 
 describe('workCover', () => {
   it.each([

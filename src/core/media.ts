@@ -85,24 +85,62 @@ function formatUri({ scheme, authority, path, query, fragment }: UriParts): stri
   );
 }
 
-/** `reference` resolved against the absolute address `base`; undefined when either is malformed. */
-export function resolveReference(reference: string, base: string): string | undefined {
+function resolve(reference: string, base: string): UriParts | undefined {
   const target = parseReference(reference);
   const origin = parseReference(base);
   if (!target || origin?.scheme === undefined) return undefined;
-  return formatUri(resolveParts(target, origin));
+  return resolveParts(target, origin);
+}
+
+/** `reference` resolved against the absolute address `base`; undefined when either is malformed. */
+export function resolveReference(reference: string, base: string): string | undefined {
+  const parts = resolve(reference, base);
+  return parts && formatUri(parts);
+}
+
+// The characters a browser's address parser percent-encodes in each part of an http(s) address.
+// '%' is never among them, so an address that is already encoded stays as it is.
+const PATH_ESCAPES = /[^\x21-\x7e]|["<>`{}]/gu;
+const QUERY_ESCAPES = /[^\x21-\x7e]|["<>']/gu;
+const FRAGMENT_ESCAPES = /[^\x21-\x7e]|["<>`]/gu;
+const REPLACEMENT_CHARACTER = '%EF%BF%BD';
+
+function percentEncode(text: string, escapes: RegExp): string {
+  return text.replace(escapes, (char) => {
+    const code = char.charCodeAt(0);
+    // encodeURIComponent leaves some ASCII marks (') as they are.
+    if (code < 0x80) return `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
+    try {
+      return encodeURIComponent(char);
+    } catch {
+      // A lone surrogate has no UTF-8 form; the parser writes U+FFFD in its place.
+      return REPLACEMENT_CHARACTER;
+    }
+  });
+}
+
+function encodeParts(parts: UriParts): UriParts {
+  const { path, query, fragment } = parts;
+  return {
+    ...parts,
+    path: percentEncode(path, PATH_ESCAPES),
+    query: query === undefined ? undefined : percentEncode(query, QUERY_ESCAPES),
+    fragment: fragment === undefined ? undefined : percentEncode(fragment, FRAGMENT_ESCAPES),
+  };
 }
 
 const WEB_ADDRESS = /^https?:\/\/[^/?#]/;
 
 /**
  * A media value from the service as a fetchable http(s) address, or '' when there is none.
- * Relative values are taken from the root of the service's host, not from under its API path.
+ * Relative values are taken from the root of the service's host, not from under its API path;
+ * characters an address may not carry raw are percent-encoded as a browser would.
  */
 export function resolveMediaUrl(value: string, apiBase: string): string {
   const reference = value.trim();
   const root = resolveReference('/', apiBase);
-  const resolved = reference && root !== undefined ? resolveReference(reference, root) : undefined;
+  const parts = reference && root !== undefined ? resolve(reference, root) : undefined;
+  const resolved = parts && formatUri(encodeParts(parts));
   return resolved !== undefined && WEB_ADDRESS.test(resolved) ? resolved : '';
 }
 

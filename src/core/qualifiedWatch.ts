@@ -1,7 +1,18 @@
+import type { Api } from './api';
+import { reportDeepWatch, sendWorkEvent } from './endpoints/works';
+
 /** Whether watching so far makes a qualified view, and a deep watch. */
 export interface WatchThresholds {
   readonly qualified: boolean;
   readonly deep: boolean;
+}
+
+/** What one tick measured of a work's watching, for its reports. */
+export interface WatchMeasure {
+  readonly activeMs: number;
+  readonly progressPercent: number;
+  readonly viewedCount: number;
+  readonly thresholds: WatchThresholds;
 }
 
 const SHORT_VIDEO_MS = 5000;
@@ -79,6 +90,9 @@ export class ActiveWatchClock {
 
 export const REPORT_RETRY_MS = 1000;
 
+/** How often a page samples watching, in milliseconds. */
+export const WATCH_TICK_MS = 100;
+
 interface ReportState {
   sent: boolean;
   inFlight: boolean;
@@ -90,6 +104,43 @@ const fresh = (): ReportState => ({ sent: false, inFlight: false, retryAt: undef
 export interface WatchReportCalls {
   qualified(): Promise<unknown>;
   deep(): Promise<unknown>;
+}
+
+/** What one tick measured of one work's watching, for its two reports. */
+export interface WatchReportFacts {
+  readonly workId: number;
+  readonly sourceType: string;
+  readonly sessionId: string;
+  readonly activeMs: number;
+  readonly progressPercent: number;
+  readonly viewedMediaCount: number;
+}
+
+/** The qualified-view event and the deep-watch report of one tick, as the service takes them. */
+export function watchReportCalls(
+  api: Pick<Api, 'post'>,
+  { workId, sourceType, sessionId, activeMs, progressPercent, viewedMediaCount }: WatchReportFacts,
+): WatchReportCalls {
+  return {
+    qualified: () =>
+      sendWorkEvent(api, workId, {
+        type: 'QUALIFIED_VIEW',
+        durationMs: activeMs,
+        progressPercent,
+        visiblePercent: 50,
+        sourceType,
+        sessionId,
+      }),
+    deep: () =>
+      reportDeepWatch(api, {
+        workId,
+        activeSeconds: Math.trunc(activeMs / 1000),
+        sourceType,
+        viewedMediaCount,
+        sessionId,
+        activeDurationMs: activeMs,
+      }),
+  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { mediaOrigin, settingsFrom } from './settings';
+import { settingsFrom } from './settings';
 
 const page = (origin: string) => {
   const url = new URL(origin);
@@ -40,16 +40,5 @@ describe('settingsFrom', () => {
     };
     expect(settingsFrom({}, location)).toEqual(expected);
     expect(settingsFrom({ apiBase: '', webBase: '' }, location)).toEqual(expected);
-  });
-});
-
-describe('mediaOrigin', () => {
-  it.each([
-    ['https://svc.example:8443/api', 'https://svc.example:8443'],
-    ['https://svc.example/api/', 'https://svc.example'],
-    ['http://127.0.0.1:3000/api?x=1', 'http://127.0.0.1:3000'],
-    ['/api', ''],
-  ])('of %p is %p', (base, origin) => {
-    expect(mediaOrigin(base)).toBe(origin);
   });
 });

@@ -53,10 +53,3 @@ export const settings: Settings = settingsFrom(
   },
   (globalThis as { location?: PageLocation }).location,
 );
-
-const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
-
-/** Scheme, host and port of an address: `https://h:8443/api` gives `https://h:8443`. */
-export function mediaOrigin(apiBase: string): string {
-  return ORIGIN.exec(apiBase)?.[0] ?? '';
-}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppError } from '../core/appError';
 import { ActionButton } from './ActionButton';
-import { deferred } from './testing/deferred';
+import { deferred } from '../core/testing/deferred';
 import { renderInPage } from './testing/renderInPage';
 import { toastStore } from './toastStore';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../app/theme';
+import { colors, font, radius, spacing } from '../frame/theme';
 import { useBusyAction } from './useBusyAction';
 
 export interface ActionButtonProps {
@@ -36,11 +36,11 @@ export function ActionButton({ label, action, disabled = false, testID }: Action
 const styles = StyleSheet.create({
   button: {
     minHeight: 46,
-    borderRadius: 14,
+    borderRadius: radius.mdPlus,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 18,
+    paddingHorizontal: spacing.lgPlus,
   },
   inactive: { opacity: 0.6 },
   pressed: { opacity: 0.8 },

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { AppError } from '../core/appError';
 import { Observable } from '../core/observable';
 import { AsyncPage } from './AsyncPage';
-import { queuedLoader } from './testing/deferred';
+import { queuedLoader } from '../core/testing/deferred';
 import { renderInPage } from './testing/renderInPage';
 
 // The library's mock module carries its hooks on `default`.

@@ -1,11 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageContext, type PageContext } from '../app/pageContext';
-import { surfaces } from '../app/theme';
+import { usePageContext, type PageContext } from '../frame/pageContext';
+import { surfaces } from '../frame/theme';
 import type { Observable } from '../core/observable';
 import { EmptyState } from './EmptyState';
-import { textForm } from './errorText';
+import { textForm } from '../core/errorText';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PageTopBar, RefreshButton } from './PageTopBar';
 import { useAsyncLoad } from './useAsyncLoad';

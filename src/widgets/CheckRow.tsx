@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../app/theme';
+import { colors, font, spacing } from '../frame/theme';
 
 /** A checkbox with its label; the whole row toggles. */
 export function CheckRow({
@@ -31,7 +31,7 @@ export function CheckRow({
 }
 
 const styles = StyleSheet.create({
-  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  check: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smPlus },
   box: {
     width: 20,
     height: 20,

@@ -1,13 +1,13 @@
-import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { type } from '../app/theme';
-import type { ChoiceHost } from './choiceHost';
+import { type } from '../frame/theme';
+import { useModelState } from '../frame/useModel';
+import type { ChoiceHost } from '../core/choiceHost';
 import { TwoButtonDialog } from './TwoButtonDialog';
 
 /** The dialog of the two-answer question a page asks, if any. */
 export function ChoiceDialog({ host }: { host: ChoiceHost }) {
-  const choice = useSyncExternalStore(host.subscribe, host.getSnapshot);
+  const { choice } = useModelState(host);
   if (!choice) return null;
   return (
     <TwoButtonDialog

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../app/theme';
+import { colors, font, spacing } from '../frame/theme';
 import { TextButton } from './buttons';
 import { WaveIcon } from './icons';
 
@@ -22,7 +22,13 @@ export function EmptyState({ message, retry }: EmptyStateProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
   message: {
     color: colors.textMuted,
     fontSize: font(15),

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../app/theme';
+import { colors, font, radius } from '../frame/theme';
 
 /** A short glyph on a soft rounded square; muted for what is not reached yet. */
 export function GlyphIcon({ glyph, muted = false }: { glyph: string; muted?: boolean }) {
@@ -15,7 +15,7 @@ const styles = StyleSheet.create({
   box: {
     width: 46,
     height: 46,
-    borderRadius: 14,
+    borderRadius: radius.mdPlus,
     backgroundColor: colors.glyphBackground,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../frame/theme';
 import type { Icon } from './icons';
 
 /** An icon in the accent colour on a soft rounded square. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../frame/theme';
 import { avatarInitial } from './avatarInitial';
 import { RemoteImage } from './RemoteImage';
 

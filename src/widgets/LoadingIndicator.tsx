@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, spacing } from '../frame/theme';
 
 /** The centred progress indicator of a page that is loading. */
 export function LoadingIndicator() {
@@ -12,5 +12,5 @@ export function LoadingIndicator() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePageContext } from '../app/pageContext';
-import { openPage } from '../app/pageStack';
-import { colors, font } from '../app/theme';
+import { usePageContext } from '../frame/pageContext';
+import { openPage } from '../frame/pageStack';
+import { colors, font, radius, spacing } from '../frame/theme';
 import type { Api } from '../core/api';
 import { TextButton } from './buttons';
 import { CrownIcon } from './icons';
@@ -40,15 +40,15 @@ export function MemberGuideCard({ text }: MemberGuideCardProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   symbol: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: colors.premiumSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: { flex: 1, color: colors.text, fontSize: font(15), lineHeight: font(22) },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.sm },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font } from '../app/theme';
+import { colors, font, spacing } from '../frame/theme';
 import { IconButton } from './buttons';
 import { BackIcon, RefreshIcon } from './icons';
 
@@ -57,7 +57,12 @@ export function RefreshButton({ onPress, testID }: { onPress: () => void; testID
 
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  row: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xsPlus,
+  },
   // Equal sides keep the title centred whatever sits at either end.
   side: { width: 88, flexDirection: 'row', alignItems: 'center' },
   left: { justifyContent: 'flex-start' },

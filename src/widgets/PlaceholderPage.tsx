@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePageContext } from '../app/pageContext';
-import { colors, font, surfaces } from '../app/theme';
+import { usePageContext } from '../frame/pageContext';
+import { colors, font, surfaces } from '../frame/theme';
 import { PageTopBar } from './PageTopBar';
 
 /** A page that is not built yet. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../app/theme';
+import { colors, font, radius, spacing } from '../frame/theme';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -26,8 +26,8 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     height: 50,
-    marginTop: 18,
-    borderRadius: 14,
+    marginTop: spacing.lgPlus,
+    borderRadius: radius.mdPlus,
     backgroundColor: colors.primaryButton,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../frame/theme';
 import { mediaUrl } from '../core/media';
 import { ImageIcon } from './icons';
 import { isSvgAddress, type ImageFit } from './imageAddress';

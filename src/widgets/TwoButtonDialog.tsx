@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, surfaces, type } from '../app/theme';
+import { colors, radius, spacing, surfaces, type } from '../frame/theme';
 
 interface DialogButton {
   label: string;
@@ -59,12 +59,16 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: spacing.xxl,
+    backgroundColor: colors.scrim,
   },
-  dialog: { padding: 20, gap: 14 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 999 },
+  dialog: { padding: spacing.xl, gap: spacing.mdPlus },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  button: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
+    borderRadius: radius.pill,
+  },
   confirm: { backgroundColor: colors.primaryButton },
   cancel: { color: colors.textMuted },
   confirmLabel: { color: colors.white },

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { font } from '../app/theme';
+import { font, radius, spacing } from '../frame/theme';
 import { isMember, vipBadgeStyle } from './vipBadgeStyle';
 
 export interface VipBadgeProps {
@@ -40,10 +40,10 @@ VipBadge.style = vipBadgeStyle;
 const styles = StyleSheet.create({
   chip: {
     alignSelf: 'center',
-    borderRadius: 6,
+    borderRadius: radius.xsPlus,
     overflow: 'hidden',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.xsPlus,
+    paddingVertical: spacing.xxs,
   },
   label: { fontSize: font(10), fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../app/theme';
+import { colors, font, radius, spacing } from '../frame/theme';
 import { textOf, type JsonMap } from '../core/json';
 
 export interface WorkTagChipsProps {
@@ -63,12 +63,22 @@ export function WorkTagChips({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  compactRow: { columnGap: 4, rowGap: 4 },
-  wideRow: { columnGap: 8, rowGap: 6 },
-  chip: { maxWidth: '100%', paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },
-  compactChip: { maxWidth: '100%', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },
-  darkChip: { backgroundColor: 'rgba(255, 255, 255, 0.24)' },
-  lightChip: { backgroundColor: '#FFF0EE' },
+  compactRow: { columnGap: spacing.xs, rowGap: spacing.xs },
+  wideRow: { columnGap: spacing.sm, rowGap: spacing.xsPlus },
+  chip: {
+    maxWidth: '100%',
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: 5,
+    borderRadius: radius.sm,
+  },
+  compactChip: {
+    maxWidth: '100%',
+    paddingHorizontal: spacing.xsPlus,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.xsPlus,
+  },
+  darkChip: { backgroundColor: colors.tagChipOnDark },
+  lightChip: { backgroundColor: colors.tagChip },
   label: { fontSize: font(13) },
   compactLabel: { fontSize: font(11) },
   darkLabel: { color: colors.white },

@@ -1,4 +1,4 @@
-import type { PageContext } from '../app/pageContext';
+import type { PageContext } from '../frame/pageContext';
 import { toast } from './toastStore';
 
 /** Runs a user action; a failure becomes a toast on the page, and nothing is ever thrown. */

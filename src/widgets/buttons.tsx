@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../app/theme';
+import { colors, font, spacing } from '../frame/theme';
 
 /** A borderless tappable text in the accent colour. */
 export function TextButton({
@@ -54,7 +54,7 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  text: { paddingHorizontal: 10, paddingVertical: 8 },
+  text: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.sm },
   textLabel: { color: colors.accent, fontSize: font(15), fontWeight: '600' },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.55 },

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openPage } from '../app/pageStack';
+import { openPage } from '../frame/pageStack';
 import { AppError } from '../core/appError';
 import { EmptyState } from './EmptyState';
 import { MemberGuideCard } from './MemberGuideCard';
@@ -12,7 +12,7 @@ import { toast, ToastHost } from './toast';
 import { TOAST_DURATION_MS } from './toastStore';
 import { VipBadge } from './VipBadge';
 
-jest.mock('../app/pageStack', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
+jest.mock('../frame/pageStack', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
 
 describe('EmptyState', () => {
   it('offers "重新加载" only with a retry action', () => {

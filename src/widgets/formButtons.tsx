@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../app/theme';
+import { colors, font, radius, spacing } from '../frame/theme';
 
 interface ButtonProps {
   label: string;
@@ -63,16 +63,16 @@ export function LinkButton({
 const styles = StyleSheet.create({
   filled: {
     minHeight: 48,
-    borderRadius: 14,
+    borderRadius: radius.mdPlus,
     backgroundColor: colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 18,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lgPlus,
   },
   filledLabel: { color: colors.white, fontSize: font(16), fontWeight: '700' },
-  link: { paddingHorizontal: 10, paddingVertical: 8, alignItems: 'center' },
+  link: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.sm, alignItems: 'center' },
   linkLabel: { color: colors.accent, fontSize: font(15), fontWeight: '600' },
   mutedLabel: { color: colors.textMuted, fontSize: font(13) },
   disabled: { opacity: 0.5 },

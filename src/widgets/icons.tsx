@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { colors } from '../app/theme';
+import { colors } from '../frame/theme';
 
 export interface IconProps {
   size?: number;
@@ -51,6 +51,19 @@ export function ToggleGlyph({
     </Outline>
   );
 }
+
+type GlyphProps = ToggleIconProps & { strokeWidth?: number };
+
+const HEART =
+  'M12 20.5s-7.5-4.6-9.3-9.2C1.5 8.2 3.4 4.5 7 4.5c2.1 0 3.6 1.2 5 3 1.4-1.8 2.9-3 5-3 3.6 0 5.5 3.7 4.3 6.8-1.8 4.6-9.3 9.2-9.3 9.2z';
+const STAR = 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z';
+const COMMENT =
+  'M4 5.5h16a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-9l-4.5 3.5v-3.5H4A1.5 1.5 0 0 1 2.5 16V7A1.5 1.5 0 0 1 4 5.5z';
+
+/** Likes, favourites and comments: the feed, the work page and the creator's counters. */
+export const HeartIcon = (props: GlyphProps) => <ToggleGlyph {...props} d={HEART} />;
+export const StarIcon = (props: GlyphProps) => <ToggleGlyph {...props} d={STAR} />;
+export const CommentIcon = (props: GlyphProps) => <ToggleGlyph {...props} d={COMMENT} />;
 
 export function WaveIcon(props: IconProps) {
   return (

@@ -1,15 +1,15 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font } from '../app/theme';
+import { colors, font, radius, spacing } from '../frame/theme';
+import { useModelState } from '../frame/useModel';
 import { toastStore } from './toastStore';
 
 export { toast } from './toastStore';
 
 /** The message bar, mounted once at the root above every page. */
 export function ToastHost() {
-  const message = useSyncExternalStore(toastStore.subscribe, toastStore.getCurrent);
+  const message = useModelState(toastStore).current;
   const insets = useSafeAreaInsets();
   if (!message) return null;
   return (
@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
   host: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 1000 },
   bar: {
     backgroundColor: colors.toastBackground,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 11,
     maxWidth: '100%',
     elevation: 6,

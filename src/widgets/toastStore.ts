@@ -1,6 +1,6 @@
-import type { PageContext } from '../app/pageContext';
-import { Listeners } from '../core/listeners';
-import { textForm } from './errorText';
+import type { PageContext } from '../frame/pageContext';
+import { textForm } from '../core/errorText';
+import { Model } from '../core/model';
 
 export interface ToastMessage {
   readonly id: number;
@@ -9,35 +9,34 @@ export interface ToastMessage {
 
 export const TOAST_DURATION_MS = 2500;
 
+export interface ToastState {
+  readonly current: ToastMessage | undefined;
+}
+
 /** The one message bar of the app: a new message replaces the current one. */
-export class ToastStore {
-  #current: ToastMessage | undefined;
+export class ToastStore extends Model<ToastState> {
   #timer: ReturnType<typeof setTimeout> | undefined;
   #nextId = 0;
-  readonly #listeners = new Listeners();
 
-  get current(): ToastMessage | undefined {
-    return this.#current;
+  constructor() {
+    super({ current: undefined });
   }
 
-  readonly getCurrent = (): ToastMessage | undefined => this.#current;
-
-  readonly subscribe = this.#listeners.subscribe;
+  get current(): ToastMessage | undefined {
+    return this.state.current;
+  }
 
   show(text: string): void {
     clearTimeout(this.#timer);
     this.#nextId += 1;
-    this.#current = { id: this.#nextId, text };
     this.#timer = setTimeout(() => this.dismiss(), TOAST_DURATION_MS);
-    this.#listeners.notify();
+    this.set({ current: { id: this.#nextId, text } });
   }
 
   dismiss(): void {
     clearTimeout(this.#timer);
     this.#timer = undefined;
-    if (this.#current === undefined) return;
-    this.#current = undefined;
-    this.#listeners.notify();
+    if (this.state.current !== undefined) this.set({ current: undefined });
   }
 }
 

@@ -1,17 +1,13 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
-import { AsyncLoad, type LoadState } from './asyncLoad';
+import { AsyncLoad, type LoadState } from '../core/asyncLoad';
+import { useModel } from '../frame/useModel';
 
 /** An `AsyncLoad` for the life of the component, always calling the newest loader given. */
 export function useAsyncLoad<T>(loader: () => Promise<T>): [AsyncLoad<T>, LoadState<T>] {
-  const [model] = useState(() => new AsyncLoad(loader));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const [model, state] = useModel(() => new AsyncLoad(loader));
   useEffect(() => {
     model.setLoader(loader);
   });
-  useEffect(() => {
-    model.start();
-    return () => model.stop();
-  }, [model]);
   return [model, state];
 }

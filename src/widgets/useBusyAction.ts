@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { usePageContext } from '../app/pageContext';
+import { usePageContext } from '../frame/pageContext';
 import { attempt } from './attempt';
 
 /**

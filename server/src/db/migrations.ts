@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { discoveryMigration } from './discoverySchema';
+
 /**
  * Schema changes in order. A database records how many it has applied in `user_version`; each
  * start applies the rest inside one transaction. Never edit an applied entry: append a new one.
@@ -390,6 +392,7 @@ const migrations: readonly string[] = [
   CREATE INDEX direct_uploads_by_owner ON direct_uploads (owner_id, expires_at);
   CREATE INDEX direct_uploads_by_expiry ON direct_uploads (expires_at);
   `,
+  discoveryMigration,
 ];
 
 export function migrate(db: Database): void {

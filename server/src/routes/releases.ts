@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { androidPackage } from './assetLinks';
 
 // The dev service hosts no package; size and digest only need the right form.
 const packageBytes = 31457280;
@@ -22,7 +23,7 @@ export function releaseRoutes(ctx: ServiceContext) {
         reply.header('Cache-Control', 'no-store');
         return {
           platform: 'android',
-          packageName: 'com.lanqi',
+          packageName: androidPackage,
           version,
           build,
           bytes: packageBytes,

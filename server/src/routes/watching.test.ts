@@ -89,6 +89,8 @@ describe('VIEW, PLAY, STAY and SHARE', () => {
     const visitorKey = 'app-1718000000000000';
     const bodies = [
       { type: 'VIEW', visitorKey, sourceType: 'HOME_RECOMMEND' },
+      // Opened from a share link.
+      { type: 'VIEW', visitorKey, sourceType: 'EXTERNAL_SHARE', shareToken: 'aB3_-x' },
       { type: 'PLAY', visitorKey },
       { type: 'STAY', visitorKey, durationMs: 4200 },
       // The work page reports plays and stays without a visitor key.
@@ -103,7 +105,7 @@ describe('VIEW, PLAY, STAY and SHARE', () => {
     }
     expect(await stats(app, video10s)).toEqual({
       workId: video10s,
-      events: { ...noEvents, VIEW: 2, PLAY: 4, STAY: 4, SHARE: 4 },
+      events: { ...noEvents, VIEW: 4, PLAY: 4, STAY: 4, SHARE: 4 },
       viewSessions: 0,
       qualifiedViews: 0,
       qualifiedViewers: 0,
@@ -417,6 +419,14 @@ describe('event bodies of the wrong shape', () => {
     {
       case: 'STAY with the duration as text',
       body: { type: 'STAY', visitorKey: 'v', durationMs: '5' },
+    },
+    {
+      case: 'a share token of the wrong form',
+      body: { type: 'VIEW', visitorKey: 'v', sourceType: 'EXTERNAL_SHARE', shareToken: 'a/b' },
+    },
+    {
+      case: 'a share token on a play',
+      body: { type: 'PLAY', visitorKey: 'v', shareToken: 'abc' },
     },
     {
       case: 'a lower-case source type',

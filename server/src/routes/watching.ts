@@ -35,11 +35,13 @@ export const longestStayMs = 600_000;
 const visitorKey = { type: 'string', minLength: 1, maxLength: 200 };
 const sourceType = { type: 'string', pattern: '^[A-Z][A-Z0-9_]{0,63}$' };
 const sessionId = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' };
+/** The token of the share link the work was opened from; made like a session id. */
+const shareToken = sessionId;
 const activeMs = { type: 'integer', minimum: 0 };
 const percent = { type: 'number', minimum: 0, maximum: 100 };
 
 type EventBody =
-  | { type: 'VIEW'; visitorKey: string; sourceType: string }
+  | { type: 'VIEW'; visitorKey: string; sourceType: string; shareToken?: string }
   | { type: 'PLAY'; visitorKey?: string }
   | { type: 'STAY'; visitorKey?: string; durationMs: number }
   | {
@@ -55,7 +57,8 @@ type EventBody =
 /** Each event type has its own exact body. */
 const eventBody = {
   oneOf: [
-    exactBody({ type: { const: 'VIEW' }, visitorKey, sourceType }),
+    // A view opened from a share link names its token; the request log keeps it.
+    exactBody({ type: { const: 'VIEW' }, visitorKey, sourceType }, { shareToken }),
     // The feed names its visitor; the work page reports plays and stays without one.
     exactBody({ type: { const: 'PLAY' } }, { visitorKey }),
     exactBody({ type: { const: 'STAY' }, durationMs: { type: 'integer' } }, { visitorKey }),

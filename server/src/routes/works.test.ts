@@ -59,23 +59,24 @@ const recordOf = async (app: FastifyInstance, workId: number, token?: string) =>
 const toggle = (app: FastifyInstance, path: string, token?: string) =>
   call(app, 'POST', `/api/v1${path}`, { token });
 
-/** The seed's published works: 1–30 without the private work 13. */
-const publishedIds = Array.from({ length: 30 }, (_, i) => i + 1).filter((id) => id !== 13);
+/** The seed's published works: 1–40 without the private work 13. */
+const publishedIds = Array.from({ length: 40 }, (_, i) => i + 1).filter((id) => id !== 13);
 const privateWorkId = 13;
 
 describe('GET /v1/works: paging', () => {
   it.each(['recommend', 'latest', 'hot'])(
-    'tab %s: 29 works over three pages of 10, hasMore false on the last',
+    'tab %s: 39 works over four pages of 10, hasMore false on the last',
     async (tab) => {
       const app = testApp();
       const pages = [];
-      for (const page of [1, 2, 3, 4])
+      for (const page of [1, 2, 3, 4, 5])
         pages.push(await feed(app, `tab=${tab}&page=${page}&size=10`));
       expect(pages.map((page) => [page.items.length, page.hasMore, page.total])).toEqual([
-        [10, true, 29],
-        [10, true, 29],
-        [9, false, 29],
-        [0, false, 29],
+        [10, true, 39],
+        [10, true, 39],
+        [10, true, 39],
+        [9, false, 39],
+        [0, false, 39],
       ]);
       const ids = pages.flatMap((page) => page.items.map((work) => work.id));
       expect([...ids].sort((a, b) => a - b)).toEqual(publishedIds);
@@ -83,13 +84,13 @@ describe('GET /v1/works: paging', () => {
   );
 
   it.each([
-    { size: 28, hasMore: true },
-    { size: 29, hasMore: false },
+    { size: 38, hasMore: true },
+    { size: 39, hasMore: false },
     { size: 50, hasMore: false },
   ])('size $size: hasMore $hasMore', async ({ size, hasMore }) => {
     const page = await feed(testApp(), `tab=latest&page=1&size=${size}`);
-    expect(page).toMatchObject({ hasMore, total: 29 });
-    expect(page.items).toHaveLength(Math.min(size, 29));
+    expect(page).toMatchObject({ hasMore, total: 39 });
+    expect(page.items).toHaveLength(Math.min(size, 39));
   });
 
   it('defaults to the recommend tab, page 1 and size 10', async () => {
@@ -138,7 +139,7 @@ describe('GET /v1/works: order', () => {
     {
       query: 'tagId=7',
       check: (work: WorkRecord) => (work.tags as { id: number }[]).some((tag) => tag.id === 7),
-      count: 5,
+      count: 6,
     },
   ])('filters by $query', async ({ query, check, count }) => {
     const { items, total } = await feed(testApp(), `tab=latest&size=50&${query}`);

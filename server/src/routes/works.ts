@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
+import { SearchRepo } from '../db/search';
 import type { WorkMarksRepo } from '../db/workMarks';
 import { ok } from '../envelope';
 import { feedOrder, feedTabs, type FeedTab } from '../feedOrder';
 import { refuse, refusals } from '../refusals';
 import { optionalSession, signedIn, viewerOf } from '../sessionGuard';
 import { exactQuery, idParams, idText, noQuery, pageNumberQuery } from './schemas';
+import { keywordText } from './searchSchemas';
 import { workPage } from './workPages';
 
 /** Favourites a member of level "FREE" may hold at once; members have no limit. */
@@ -24,12 +26,15 @@ interface FeedQuery {
   size?: string;
   tagId?: string;
   creatorId?: string;
+  keyword?: string;
 }
 
 const optionalId = (text: string | undefined): number | null =>
   text === undefined ? null : Number(text);
 
 export function workRoutes(ctx: ServiceContext) {
+  const search = new SearchRepo(ctx.db);
+
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: FeedQuery }>(
       '/works',
@@ -42,6 +47,7 @@ export function workRoutes(ctx: ServiceContext) {
             size: feedPageSizeQuery,
             tagId: idText,
             creatorId: idText,
+            keyword: keywordText,
           }),
         },
       },
@@ -59,7 +65,13 @@ export function workRoutes(ctx: ServiceContext) {
           tagId: optionalId(request.query.tagId),
           followerId: tab === 'following' ? viewerId : null,
         });
-        const order = feedOrder(tab, candidates, ctx.clock.now());
+        const { keyword } = request.query;
+        // A keyword search answers its own order, narrowed by the other filters.
+        const listed = new Set(candidates.map((work) => work.id));
+        const order =
+          keyword === undefined
+            ? feedOrder(tab, candidates, ctx.clock.now())
+            : search.works(keyword).filter((id) => listed.has(id));
         return ok(workPage(ctx.repos.works, order, page, size, viewerId));
       },
     );

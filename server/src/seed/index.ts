@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { Repositories } from '../db/repositories';
+import { ResidenceRepo } from '../db/residence';
 import { cardHash, maskCardNumber, maskRealName } from '../identity/residentCard';
 import { welcomeNotification } from '../welcome';
 import { dayMs, minuteMs, type SeedConversation } from './builders';
@@ -17,6 +18,11 @@ import {
   seedWorks,
   welcomeUnreadUserIds,
 } from './data';
+import { discoveryCreators, discoveryTags, discoveryWorks, residenceCities } from './discoveryData';
+
+const users = [...seedUsers, ...discoveryCreators];
+const tags = [...seedTags, ...discoveryTags];
+const works = [...seedWorks, ...discoveryWorks];
 
 function addConversation(repos: Repositories, seed: SeedConversation, now: number): void {
   const [first, second] = seed.between;
@@ -49,8 +55,8 @@ export function seedIfEmpty(
     seedCategories.forEach((category, index) =>
       repos.catalog.addCategory(category.id, category.name, index),
     );
-    for (const tag of seedTags) repos.catalog.addTag(tag.id, tag.name);
-    for (const { joinedDaysAgo, ...user } of seedUsers) {
+    for (const tag of tags) repos.catalog.addTag(tag.id, tag.name);
+    for (const { joinedDaysAgo, ...user } of users) {
       const createdAt = now - joinedDaysAgo * dayMs;
       repos.users.create({ ...user, createdAt });
       const readAt = welcomeUnreadUserIds.includes(user.id) ? null : createdAt;
@@ -66,7 +72,7 @@ export function seedIfEmpty(
         now,
       });
     }
-    for (const { id, phone, creatorStatus, joinedDaysAgo } of seedUsers) {
+    for (const { id, phone, creatorStatus, joinedDaysAgo } of users) {
       if (creatorStatus !== 'APPROVED' && creatorStatus !== 'PENDING') continue;
       repos.identities.apply({
         userId: id,
@@ -77,7 +83,7 @@ export function seedIfEmpty(
         createdAt: now - joinedDaysAgo * dayMs,
       });
     }
-    for (const { publishedDaysAgo, ...work } of seedWorks) {
+    for (const { publishedDaysAgo, ...work } of works) {
       const publishedAt = now - publishedDaysAgo * dayMs;
       repos.catalog.addWork({ ...work, publishedAt, createdAt: publishedAt });
     }
@@ -97,6 +103,8 @@ export function seedIfEmpty(
       repos.notifications.add({ ...notification, createdAt, readAt: read ? now : null });
     }
     for (const conversation of seedConversations) addConversation(repos, conversation, now);
+    const residence = new ResidenceRepo(db);
+    for (const { userId, city } of residenceCities) residence.set(userId, city);
   })();
   return true;
 }

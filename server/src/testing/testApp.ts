@@ -35,6 +35,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     sessionLifetimeHours: 720,
     sessionIdleHours: 168,
     ticketMinAccountAgeHours: 0,
+    androidCertFingerprints: [],
     ...overrides,
   };
 }

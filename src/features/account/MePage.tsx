@@ -1,13 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { usePageContext } from '../../app/pageContext';
-import { openPage } from '../../app/pageStack';
-import { TabPlaceholder } from '../../app/TabPlaceholder';
-import { colors, font } from '../../app/theme';
-import { textOf, type Api } from '../../core/api';
-import { LoginPage } from '../login/LoginPage';
-import { CreatorCenterPage } from '../publish/creatorCenter/CreatorCenterPage';
+import { usePageContext } from '../../frame/pageContext';
+import { openPage } from '../../frame/pageStack';
+import { TabPlaceholder } from '../../widgets/TabPlaceholder';
+import { colors, font, radius, spacing } from '../../frame/theme';
+import type { Api } from '../../core/api';
+import { textOf } from '../../core/json';
+import { openLoginPage } from '../login/openLoginPage';
+import { openCreatorCenter } from '../publish/creatorCenter/openCreatorPages';
 import { maskPhone } from './maskPhone';
 import { ProfileSummaryPage } from './ProfileSummaryPage';
 
@@ -22,7 +23,7 @@ export function MePage({ api }: { api: Api }) {
         <Pressable
           testID="me-login"
           style={styles.button}
-          onPress={() => void openPage(context, <LoginPage api={api} />)}
+          onPress={() => void openLoginPage(context, api)}
         >
           <Text style={styles.buttonText}>登录</Text>
         </Pressable>
@@ -45,7 +46,7 @@ export function MePage({ api }: { api: Api }) {
       <Pressable
         testID="me-creator-center"
         style={[styles.button, styles.spaced]}
-        onPress={() => void openPage(context, <CreatorCenterPage api={api} />)}
+        onPress={() => void openCreatorCenter(context, api)}
       >
         <Text style={styles.buttonText}>创作中心</Text>
       </Pressable>
@@ -56,11 +57,11 @@ export function MePage({ api }: { api: Api }) {
 const styles = StyleSheet.create({
   button: {
     height: 50,
-    borderRadius: 14,
+    borderRadius: radius.mdPlus,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spaced: { marginTop: 12 },
+  spaced: { marginTop: spacing.md },
   buttonText: { color: colors.white, fontSize: font(17), fontWeight: '700' },
 });

@@ -1,4 +1,6 @@
-import { object, textOf, type Api, type JsonMap } from '../../core/api';
+import type { Api } from '../../core/api';
+import { getProfile } from '../../core/endpoints/me';
+import { object, textOf, type JsonMap } from '../../core/json';
 import { statusName } from '../../widgets/statusName';
 import { MeListCard } from '../../widgets/meSubPage/MeListCard';
 import { MeListRow } from '../../widgets/meSubPage/MeListRow';
@@ -18,7 +20,7 @@ export function ProfileSummaryPage({ api }: { api: Api }) {
       title="我的资料"
       api={api}
       loader={async () => {
-        const profile = object(await api.get('/v1/me'));
+        const profile = object(await getProfile(api));
         api.setProfile(profile);
         return profile;
       }}

@@ -1,39 +1,12 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, View } from 'react-native';
 
 import { AppError } from '../../core/api';
 import { idleApi } from '../../widgets/testing/api';
-import { deferred } from '../../widgets/testing/deferred';
+import { deferred } from '../../core/testing/deferred';
+import { datePickerDialog } from '../../platform/testing/nativePickerDialogs';
 import { renderInPage } from '../../widgets/testing/renderInPage';
 import { toastStore } from '../../widgets/toastStore';
 import { AdultDeclarationPage } from './AdultDeclarationPage';
-
-interface PickerProps {
-  value: Date;
-  onValueChange?: (event: unknown, date: Date) => void;
-  onDismiss?: () => void;
-}
-
-/** The date the user sets in the stand-in picker. */
-const mockChoice = { date: new Date(1990, 2, 7) };
-
-/** Stands in for the platform's date picker: one control sets the choice, one dismisses. */
-function mockPicker({ onValueChange, onDismiss }: PickerProps) {
-  const set = (date: Date) =>
-    onValueChange?.({ nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } }, date);
-  return (
-    <View>
-      <Pressable onPress={() => set(mockChoice.date)} testID="picker-set" />
-      <Pressable onPress={() => onDismiss?.()} testID="picker-dismiss" />
-    </View>
-  );
-}
-
-jest.mock('@react-native-community/datetimepicker', () => ({
-  __esModule: true,
-  default: jest.fn(mockPicker),
-}));
 
 const TODAY = new Date(2026, 4, 20, 9, 30);
 const MINOR_TEXT = '未满18周岁暂不能使用互动、发布和购买功能';
@@ -45,21 +18,21 @@ function renderPage() {
   return { api, request, context };
 }
 
-function pick(date: Date) {
-  mockChoice.date = date;
+// The picker's own Android code drives the native dialog, which answers after a tick.
+const answerDialog = (answer: () => void) => act(async () => answer());
+
+async function pick(date: Date) {
   fireEvent.press(screen.getByTestId('adult-birth-date'));
-  fireEvent.press(screen.getByTestId('picker-set'));
+  await answerDialog(() => datePickerDialog.set(date));
 }
 
 const confirm = () => fireEvent.press(screen.getByRole('checkbox'));
 const submit = () => act(async () => fireEvent.press(screen.getByText('确认并继续')));
 const shownDate = () => screen.getByTestId('adult-birth-date');
-const lastPickerProps = () => jest.mocked(DateTimePicker).mock.lastCall?.[0];
 
 describe('AdultDeclarationPage', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: TODAY });
-    jest.mocked(DateTimePicker).mockClear();
   });
 
   afterEach(() => {
@@ -68,25 +41,24 @@ describe('AdultDeclarationPage', () => {
   });
 
   describe('date of birth', () => {
-    it('opens the picker between 1900-01-01 and 18 years back, at the chosen or latest date', () => {
+    it('opens the picker between 1900-01-01 and 18 years back, at the chosen or latest date', async () => {
       renderPage();
       expect(shownDate()).toHaveTextContent('请选择', { exact: false });
-      expect(screen.queryByTestId('picker-set')).toBeNull();
+      expect(datePickerDialog.shown).toBeUndefined();
 
       fireEvent.press(shownDate());
-      expect(lastPickerProps()).toMatchObject({
-        mode: 'date',
-        minimumDate: new Date(1900, 0, 1),
-        maximumDate: new Date(2008, 4, 20),
-        value: new Date(2008, 4, 20),
+      expect(datePickerDialog.shown).toMatchObject({
+        minimumDate: new Date(1900, 0, 1).getTime(),
+        maximumDate: new Date(2008, 4, 20).getTime(),
+        value: new Date(2008, 4, 20).getTime(),
       });
 
-      fireEvent.press(screen.getByTestId('picker-set'));
-      expect(screen.queryByTestId('picker-set')).toBeNull();
+      await answerDialog(() => datePickerDialog.set(new Date(1990, 2, 7)));
+      expect(datePickerDialog.shown).toBeUndefined();
       expect(shownDate()).toHaveTextContent('1990-03-07', { exact: false });
 
       fireEvent.press(shownDate());
-      expect(lastPickerProps()?.value).toEqual(new Date(1990, 2, 7));
+      expect(datePickerDialog.shown?.value).toBe(new Date(1990, 2, 7).getTime());
     });
 
     it.each([
@@ -95,23 +67,24 @@ describe('AdultDeclarationPage', () => {
       ['the earliest date', new Date(1900, 0, 1), '1900-01-01'],
       ['nobody: a day too late', new Date(2008, 4, 21), '请选择'],
       ['nobody: a day too early', new Date(1899, 11, 31), '请选择'],
-    ])('a picked date shows for %s', (_who, date, shown) => {
+    ])('a picked date shows for %s', async (_who, date, shown) => {
       renderPage();
-      pick(date);
+      await pick(date);
       expect(shownDate()).toHaveTextContent(shown, { exact: false });
     });
 
-    it('dismissing the picker closes it and keeps what was chosen, also nothing', () => {
+    it('dismissing the picker closes it and keeps what was chosen, also nothing', async () => {
       renderPage();
-      const dismiss = () => {
+      const dismiss = async () => {
         fireEvent.press(shownDate());
-        fireEvent.press(screen.getByTestId('picker-dismiss'));
-        expect(screen.queryByTestId('picker-dismiss')).toBeNull();
+        expect(datePickerDialog.shown).toBeDefined();
+        await answerDialog(() => datePickerDialog.cancel());
+        expect(datePickerDialog.shown).toBeUndefined();
       };
-      dismiss();
+      await dismiss();
       expect(shownDate()).toHaveTextContent('请选择', { exact: false });
-      pick(new Date(1990, 2, 7));
-      dismiss();
+      await pick(new Date(1990, 2, 7));
+      await dismiss();
       expect(shownDate()).toHaveTextContent('1990-03-07', { exact: false });
     });
   });
@@ -122,7 +95,7 @@ describe('AdultDeclarationPage', () => {
       ['without the confirmation', () => pick(new Date(1990, 2, 7)), '请确认成年并同意协议'],
     ])('%s shows the reason and sends nothing', async (_case, fill, message) => {
       const { request, context } = renderPage();
-      fill();
+      await fill();
       await submit();
       expect(toastStore.current?.text).toBe(message);
       expect(request).not.toHaveBeenCalled();
@@ -135,7 +108,7 @@ describe('AdultDeclarationPage', () => {
     ])('sends the declaration; %s closes with %s', async (adultStatus, result, message) => {
       const { api, request, context } = renderPage();
       request.mockResolvedValue({ id: 7, adultStatus });
-      pick(new Date(1990, 2, 7));
+      await pick(new Date(1990, 2, 7));
       confirm();
       await submit();
       expect(request).toHaveBeenCalledTimes(1);
@@ -156,7 +129,7 @@ describe('AdultDeclarationPage', () => {
       const { request, context } = renderPage();
       const answer = deferred<unknown>();
       request.mockReturnValue(answer.promise);
-      pick(new Date(1990, 2, 7));
+      await pick(new Date(1990, 2, 7));
       confirm();
       await act(async () => {
         const button = screen.getByText('确认并继续');
@@ -172,7 +145,7 @@ describe('AdultDeclarationPage', () => {
     it('a refusal of the service is shown and keeps the page, its input and the profile', async () => {
       const { api, request, context } = renderPage();
       request.mockRejectedValueOnce(new AppError('请选择正确的出生日期', 40014));
-      pick(new Date(1990, 2, 7));
+      await pick(new Date(1990, 2, 7));
       confirm();
       await submit();
       expect(toastStore.current?.text).toBe('请选择正确的出生日期');
@@ -190,7 +163,7 @@ describe('AdultDeclarationPage', () => {
       const { api, request, context } = renderPage();
       const answer = deferred<unknown>();
       request.mockReturnValue(answer.promise);
-      pick(new Date(1990, 2, 7));
+      await pick(new Date(1990, 2, 7));
       confirm();
       await submit();
       context.shown = false;

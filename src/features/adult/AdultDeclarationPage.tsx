@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePageContext } from '../../app/pageContext';
-import { colors, font, surfaces } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { colors, font, spacing, surfaces } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { ActionButton } from '../../widgets/ActionButton';
 import { PageTopBar } from '../../widgets/PageTopBar';
@@ -50,8 +50,8 @@ export function AdultDeclarationPage({ api }: { api: Api }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 18 },
+  content: { padding: spacing.xl, gap: spacing.lgPlus },
   text: { fontSize: font(15), lineHeight: font(22), color: colors.text },
-  dateCard: { padding: 16, gap: 14 },
+  dateCard: { padding: spacing.lg, gap: spacing.mdPlus },
   note: { fontSize: font(12), lineHeight: font(18), color: colors.textMuted },
 });

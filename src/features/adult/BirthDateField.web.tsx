@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import {
   birthDateText,
   EARLIEST_BIRTH_DATE,
@@ -39,8 +39,8 @@ const styles = StyleSheet.create({
   input: {
     fontSize: font(16),
     color: colors.text,
-    padding: 10,
-    borderRadius: 12,
+    padding: spacing.smPlus,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     backgroundColor: colors.white,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, spacing } from '../../frame/theme';
 import { birthDateText, type CalendarDate } from './birthDate';
 
 function CalendarIcon() {
@@ -35,7 +35,7 @@ export function BirthDateRow({ value }: { value: CalendarDate | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { fontSize: font(16), fontWeight: '600', color: colors.text },
-  subtitle: { fontSize: font(13), color: colors.textMuted, marginTop: 2 },
+  subtitle: { fontSize: font(13), color: colors.textMuted, marginTop: spacing.xxs },
 });

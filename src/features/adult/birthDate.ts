@@ -1,4 +1,7 @@
-import { AppError, object, textOf, type Api, type JsonMap } from '../../core/api';
+import type { Api } from '../../core/api';
+import { AppError } from '../../core/appError';
+import { declareAdulthood } from '../../core/endpoints/me';
+import { object, textOf, type JsonMap } from '../../core/json';
 
 export interface CalendarDate {
   readonly year: number;
@@ -74,7 +77,7 @@ export async function declareAdult(
     agreementAccepted: true,
     privacyAccepted: true,
   };
-  const profile = object(await api.request('PUT', '/v1/me/adult-declaration', { body }));
+  const profile = object(await declareAdulthood(api, body));
   api.setProfile(profile);
   return textOf(profile.adultStatus) === 'ADULT';
 }

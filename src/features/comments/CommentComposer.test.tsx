@@ -20,7 +20,6 @@ describe('CommentComposer', () => {
     const { onSend } = renderComposer(false);
     const input = screen.getByTestId('comment-input');
     expect(input.props.placeholder).toBe('友善表达你的想法');
-    expect(input.props.maxLength).toBe(500);
     expect(disabled('comment-send')).toBe(true);
 
     fireEvent.changeText(input, '   ');
@@ -29,6 +28,15 @@ describe('CommentComposer', () => {
     expect(disabled('comment-send')).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('comment-send')));
     expect(onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes 500 characters as the service counts them, an emoji as one', () => {
+    const { draft } = renderComposer(false);
+    const input = screen.getByTestId('comment-input');
+    fireEvent.changeText(input, '😀'.repeat(300));
+    expect(draft.state.text).toBe('😀'.repeat(300));
+    fireEvent.changeText(input, `${'字'.repeat(499)}😀😀`);
+    expect(draft.state.text).toBe(`${'字'.repeat(499)}😀`);
   });
 
   it('shows the host\'s controls while idle and "发送" while typing or focused', () => {

@@ -1,12 +1,15 @@
-import { Children, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { Children, useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
+import { cutToCodePoints } from '../../core/codePoints';
+import { useModelState } from '../../frame/useModel';
 import { ActionButton } from '../../widgets/ActionButton';
 import { IconButton } from '../../widgets/buttons';
 import { CloseIcon } from '../../widgets/icons';
 import { composerHint, type CommentDraft } from './commentDraft';
 
+/** In code points, as the service counts a comment (an input's maxLength counts UTF-16 units). */
 const MAX_COMMENT_LENGTH = 500;
 
 export interface CommentComposerProps {
@@ -19,7 +22,7 @@ export interface CommentComposerProps {
 
 /** The input bar of a draft: cancel-reply, the text input, and "发送" or the host's controls. */
 export function CommentComposer({ draft, onSend, trailing = [] }: CommentComposerProps) {
-  const state = useSyncExternalStore(draft.subscribe, draft.getSnapshot);
+  const state = useModelState(draft);
   const input = useRef<TextInput>(null);
   useEffect(
     () =>
@@ -43,10 +46,9 @@ export function CommentComposer({ draft, onSend, trailing = [] }: CommentCompose
         />
       )}
       <TextInput
-        maxLength={MAX_COMMENT_LENGTH}
         multiline
         onBlur={() => draft.setFocused(false)}
-        onChangeText={(text) => draft.setText(text)}
+        onChangeText={(text) => draft.setText(cutToCodePoints(text, MAX_COMMENT_LENGTH))}
         onFocus={() => draft.setFocused(true)}
         placeholder={composerHint(state)}
         placeholderTextColor={colors.textMuted}
@@ -71,9 +73,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
@@ -83,14 +85,14 @@ const styles = StyleSheet.create({
     minHeight: LINE_HEIGHT + 2 * PADDING,
     // One to three lines; longer texts scroll inside the input.
     maxHeight: 3 * LINE_HEIGHT + 2 * PADDING,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: PADDING,
-    borderRadius: 18,
+    borderRadius: radius.lgPlus,
     backgroundColor: colors.background,
     fontSize: font(15),
     lineHeight: LINE_HEIGHT,
     color: colors.text,
     textAlignVertical: 'center',
   },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
 });

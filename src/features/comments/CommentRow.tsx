@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, spacing } from '../../frame/theme';
 import { textOf, type JsonMap } from '../../core/json';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { commentDate } from './commentDate';
+import { publishTimeText } from '../content/publishTime';
 import { authorAvatar, authorName, avatarLetter, commentId, likeLabel } from './commentFields';
 
 export interface CommentRowProps {
@@ -29,7 +29,7 @@ export const CommentRow = memo(function CommentRow({
   const id = commentId(comment);
   const name = authorName(comment);
   const avatar = authorAvatar(comment);
-  const date = commentDate(comment.createdAt);
+  const date = publishTimeText(comment.createdAt, { withTime: false });
   return (
     <View style={styles.row} testID={`comment-${id}`}>
       <Pressable
@@ -82,7 +82,12 @@ export const CommentRow = memo(function CommentRow({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    gap: spacing.smPlus,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
+  },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -93,13 +98,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letter: { color: colors.accent, fontSize: font(16), fontWeight: '600' },
-  body: { flex: 1, gap: 4 },
-  heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  body: { flex: 1, gap: spacing.xs },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   namePress: { flexShrink: 1 },
   name: { color: colors.textMuted, fontSize: font(14), fontWeight: '600' },
   date: { color: colors.textMuted, fontSize: font(12), lineHeight: font(19) },
   content: { color: colors.text, fontSize: font(15), lineHeight: font(22) },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 18 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.lgPlus,
+  },
   action: { color: colors.textMuted, fontSize: font(13) },
   liked: { color: colors.accent },
 });

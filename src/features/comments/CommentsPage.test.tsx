@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Api } from '../../core/api';
+import { AppError } from '../../core/appError';
+import { makeComment } from '../../core/testing/records';
 import { idleApi } from '../../widgets/testing/api';
-import { deferred } from '../../widgets/testing/deferred';
+import { deferred } from '../../core/testing/deferred';
 import { renderInPage } from '../../widgets/testing/renderInPage';
 import { CommentsPage } from './CommentsPage';
 
@@ -45,10 +47,52 @@ describe('CommentsPage', () => {
     expect(context.close).toHaveBeenCalledWith();
   });
 
-  it('shows the empty state once the first page is empty', async () => {
-    const { api } = await apiAnswering([]);
+  it('dates each row by its day only, and leaves out a date that does not exist', async () => {
+    const { api } = await apiAnswering([
+      makeComment(1, { createdAt: '2024-11-25 23:59:59' }),
+      makeComment(2, { createdAt: new Date(2024, 2, 5, 9, 7).getTime() }),
+      makeComment(3, { createdAt: '2024-02-30' }),
+      makeComment(4, { createdAt: '2024-13-05' }),
+      makeComment(5, { createdAt: '昨天' }),
+    ]);
+    await show(api);
+    const dates = [1, 2, 3, 4, 5].map(
+      (id) => within(screen.getByTestId(`comment-${id}`)).queryByText(/年/)?.props.children,
+    );
+    expect(dates).toEqual(['2024年11月25日', '2024年03月05日', undefined, undefined, undefined]);
+  });
+
+  it('shows the empty state once the first page is empty, and only the failure when it failed', async () => {
+    const { api, get } = await apiAnswering([]);
     await show(api);
     expect(screen.getByText('还没有评论')).toBeTruthy();
+    screen.unmount();
+
+    get.mockRejectedValueOnce(new AppError('服务繁忙，请稍后重试'));
+    await show(api);
+    expect(screen.queryByText('还没有评论')).toBeNull();
+    expect(screen.getByTestId('comment-load-more')).toHaveTextContent(
+      '服务繁忙，请稍后重试 · 重试',
+    );
+  });
+
+  it('pages with "加载更多" and asks for a failed page again', async () => {
+    const { api, get } = await apiAnswering([]);
+    get
+      .mockResolvedValueOnce({ items: [makeComment(1)], hasMore: true })
+      .mockRejectedValueOnce(new AppError('网络连接失败，请检查网络'))
+      .mockResolvedValueOnce({ items: [makeComment(2)], hasMore: false });
+    await show(api);
+    expect(screen.getByTestId('comment-load-more')).toHaveTextContent('加载更多');
+
+    await act(async () => fireEvent.press(screen.getByTestId('comment-load-more')));
+    expect(screen.getByTestId('comment-load-more')).toHaveTextContent(
+      '网络连接失败，请检查网络 · 重试',
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('comment-load-more')));
+    expect(get.mock.calls.map(([, options]) => options?.query?.page)).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('comment-2')).toBeTruthy();
+    expect(screen.queryByTestId('comment-load-more')).toBeNull();
   });
 
   it('replies through its own composer and changes a like with the answer only', async () => {

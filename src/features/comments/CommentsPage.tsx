@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { usePageContext } from '../../app/pageContext';
-import { surfaces } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { surfaces } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { RevealingScrollView } from './revealingScroll';

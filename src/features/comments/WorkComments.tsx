@@ -1,29 +1,25 @@
-import {
-  useCallback,
-  useImperativeHandle,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-  type Ref,
-} from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/pageContext';
-import { openPage } from '../../app/pageStack';
-import { colors, font } from '../../app/theme';
-import type { Api, JsonMap } from '../../core/api';
+import { usePageContext } from '../../frame/pageContext';
+import { colors, font, spacing } from '../../frame/theme';
+import { useModel } from '../../frame/useModel';
+import type { Api } from '../../core/api';
+import type { JsonMap } from '../../core/json';
+import { listFooterLine } from '../../core/pagedList';
+import { workSync } from '../../core/workSync';
 import { EmptyState } from '../../widgets/EmptyState';
+import { ListFooter } from '../../widgets/ListFooter';
 import { toast } from '../../widgets/toast';
-import { workSync } from '../../widgets/workSync';
-import { LoginPage } from '../login/LoginPage';
+import { openLoginPage } from '../login/openLoginPage';
 import { CommentComposer } from './CommentComposer';
-import { CommentDraft } from './commentDraft';
+import type { CommentDraft } from './commentDraft';
 import { authorId, commentId } from './commentFields';
 import { CommentRow } from './CommentRow';
 import { openCommenter } from './openCommenter';
-import { RevealTarget, useScrollHost } from './revealingScroll';
-import { pagingControl, WorkCommentsModel } from './workCommentsModel';
+import { RevealTarget, useScrollHost, type ScrollHost } from './revealingScroll';
+import { COMMENTS_FOOTER, WorkCommentsModel } from './workCommentsModel';
 
 /** What a host page calls on the list it shows. */
 export interface WorkCommentsHandle {
@@ -37,6 +33,8 @@ export interface WorkCommentsProps {
   /** The host's draft; the host then shows the composer. Without one the list shows its own. */
   draft?: CommentDraft;
   showHeading?: boolean;
+  /** The host's own head of the list, told whether the list has only its failure to show. */
+  header?(failed: boolean): ReactNode;
   ref?: Ref<WorkCommentsHandle>;
 }
 
@@ -47,43 +45,37 @@ const INPUT_ALIGNMENT = 0.8;
 export function WorkComments({
   api,
   workId,
-  draft: hostDraft,
+  draft,
   showHeading = false,
+  header,
   ref,
 }: WorkCommentsProps) {
   const context = usePageContext();
   const scrollHost = useScrollHost();
   const insets = useSafeAreaInsets();
-  const [{ draft, ownsDraft, model, attachComposer }] = useState(() => {
+  // Two values: what serves as a ref may not be read in the model's factory, which runs in render.
+  const [{ attachComposer, revealComposer }] = useState(() => {
     const box = new RevealTarget();
-    const listDraft = hostDraft ?? new CommentDraft();
-    const listModel = new WorkCommentsModel({
-      api,
-      workId,
-      draft: listDraft,
-      ownsDraft: hostDraft === undefined,
-      page: context,
-      openLogin: () => openPage<boolean>(context, <LoginPage api={api} />),
-      toast: (message) => toast(context, message),
-      revealInput: () =>
-        requestAnimationFrame(() => {
-          if (context.shown) box.reveal(scrollHost, INPUT_ALIGNMENT);
-        }),
-      workSync,
-    });
     return {
-      draft: listDraft,
-      ownsDraft: hostDraft === undefined,
-      model: listModel,
       attachComposer: box.attach,
+      revealComposer: (host: ScrollHost | undefined) => box.reveal(host, INPUT_ALIGNMENT),
     };
   });
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  // Before the first paint, so that the list starts out loading rather than empty.
-  useLayoutEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
+  const [model, state] = useModel(
+    () =>
+      new WorkCommentsModel({
+        api,
+        workId,
+        draft,
+        openLogin: () => openLoginPage(context, api),
+        toast: (message) => toast(context, message),
+        revealInput: () =>
+          requestAnimationFrame(() => {
+            if (context.shown) revealComposer(scrollHost);
+          }),
+        workSync,
+      }),
+  );
   useImperativeHandle(
     ref,
     () => ({ send: () => model.send(), focusInput: () => model.focusInput() }),
@@ -97,12 +89,16 @@ export function WorkComments({
   const onReply = useCallback((comment: JsonMap) => void model.reply(comment), [model]);
   const onLike = useCallback((comment: JsonMap) => void model.like(comment), [model]);
   const send = useCallback(() => model.send(), [model]);
-  const paging = pagingControl(state);
+  // Until the first page is asked for, just after mounting, neither the empty state nor a line.
+  const begun = state.loading || state.answered;
+  // A failed first page is not an empty list: only the failure with its retry shows.
+  const failed = state.error !== undefined && state.items.length === 0;
 
   return (
     <View>
       {showHeading && <Text style={styles.heading}>评论</Text>}
-      {state.comments.map((comment, index) => (
+      {header?.(failed)}
+      {state.items.map((comment, index) => (
         <CommentRow
           comment={comment}
           key={`${commentId(comment)}:${index}`}
@@ -112,24 +108,19 @@ export function WorkComments({
           onReply={onReply}
         />
       ))}
-      {state.comments.length === 0 && !state.loading && <EmptyState message="还没有评论" />}
-      {paging && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !paging.enabled }}
-          disabled={!paging.enabled}
-          onPress={() => void model.load()}
-          style={styles.paging}
-          testID="comment-load-more"
-        >
-          <Text style={[styles.pagingLabel, !paging.enabled && styles.pagingIdle]}>
-            {paging.label}
-          </Text>
-        </Pressable>
+      {begun && !state.loading && !failed && state.items.length === 0 && (
+        <EmptyState message="还没有评论" />
       )}
-      {ownsDraft && (
+      <ListFooter
+        actionTestID="comment-load-more"
+        line={begun ? listFooterLine(state, COMMENTS_FOOTER) : undefined}
+        onMore={() => void model.loadMore()}
+        onRetry={() => void model.retry()}
+        statusTestID="comment-load-more"
+      />
+      {model.ownsDraft && (
         <View ref={attachComposer} style={{ paddingBottom: insets.bottom }}>
-          <CommentComposer draft={draft} onSend={send} />
+          <CommentComposer draft={model.draft} onSend={send} />
         </View>
       )}
     </View>
@@ -141,11 +132,8 @@ const styles = StyleSheet.create({
     fontSize: font(17),
     fontWeight: '700',
     color: colors.text,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 4,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xs,
   },
-  paging: { alignItems: 'center', paddingVertical: 14 },
-  pagingLabel: { color: colors.accent, fontSize: font(14), fontWeight: '600' },
-  pagingIdle: { color: colors.textMuted },
 });

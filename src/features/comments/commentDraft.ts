@@ -1,4 +1,4 @@
-import { Listeners } from '../../core/listeners';
+import { Model } from '../../core/model';
 
 /** What the composer shows of a draft; replaced as a whole on every change. */
 export interface DraftState {
@@ -23,34 +23,28 @@ const EMPTY: DraftState = { text: '', focused: false, parentId: undefined, reply
  * The comment being written, its input focus and the comment replied to. It lives as long as
  * the page showing the comments, so that a host page can put the input bar apart from the list.
  */
-export class CommentDraft {
-  #state: DraftState = EMPTY;
+export class CommentDraft extends Model<DraftState> {
   #input: DraftInput | undefined;
-  readonly #listeners = new Listeners();
 
-  get state(): DraftState {
-    return this.#state;
+  constructor() {
+    super(EMPTY);
   }
 
-  readonly getSnapshot = (): DraftState => this.#state;
-
-  readonly subscribe = this.#listeners.subscribe;
-
   setText(text: string): void {
-    this.#set({ text });
+    this.update({ text });
   }
 
   /** The input reports its focus here. */
   setFocused(focused: boolean): void {
-    this.#set({ focused });
+    this.update({ focused });
   }
 
   reply(parentId: number, name: string): void {
-    this.#set({ parentId, replyName: name });
+    this.update({ parentId, replyName: name });
   }
 
   cancelReply(clear = false): void {
-    this.#set({ parentId: undefined, replyName: undefined, ...(clear ? { text: '' } : {}) });
+    this.update({ parentId: undefined, replyName: undefined, ...(clear ? { text: '' } : {}) });
   }
 
   /** Returns the detach function; the latest attached input is the one driven. */
@@ -69,15 +63,9 @@ export class CommentDraft {
     this.#input?.blur();
   }
 
-  /** Lets go of the input and of every listener. */
-  dispose(): void {
+  /** Lets go of the input; the listeners go with the model. */
+  protected override onDispose(): void {
     this.#input = undefined;
-    this.#listeners.clear();
-  }
-
-  #set(change: Partial<DraftState>): void {
-    this.#state = { ...this.#state, ...change };
-    this.#listeners.notify();
   }
 }
 

@@ -1,6 +1,5 @@
 import type { JsonMap } from '../../core/json';
 import { alignedOffset } from './alignedOffset';
-import { commentDate } from './commentDate';
 import { authorAvatar, authorId, authorName, avatarLetter, likeLabel } from './commentFields';
 
 describe('the author of a comment', () => {
@@ -42,25 +41,6 @@ describe('likeLabel', () => {
     [{}, '♡0'],
   ])('%j shows %s', (comment, label) => {
     expect(likeLabel(comment)).toBe(label);
-  });
-});
-
-describe('commentDate', () => {
-  it.each<[string, unknown, string]>([
-    ['epoch milliseconds', new Date(2024, 2, 5, 9, 7).getTime(), '2024年03月05日'],
-    ['a local date-time text', '2024-03-05T09:07:00', '2024年03月05日'],
-    ['a text with a blank before the time', '2024-11-25 23:59:59', '2024年11月25日'],
-    ['a date text', '2024-03-05', '2024年03月05日'],
-    // Midday in UTC is the same calendar day in every zone a phone is likely to be in.
-    ['a UTC text', '2024-03-05T12:00:00.000Z', '2024年03月05日'],
-    ['a text with an offset', '2024-03-05T20:00:00+08:00', '2024年03月05日'],
-    ['missing', undefined, ''],
-    ['an empty text', '', ''],
-    ['an unparsable text', '昨天', ''],
-    ['a digits-only text', '1709600820000', ''],
-    ['not a number', Number.NaN, ''],
-  ])('of %s is %j', (_case, value, text) => {
-    expect(commentDate(value)).toBe(text);
   });
 });
 

@@ -1,5 +1,5 @@
-import type { PageContext } from '../../app/pageContext';
-import { openPage } from '../../app/pageStack';
+import type { PageContext } from '../../frame/pageContext';
+import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
 

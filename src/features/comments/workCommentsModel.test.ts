@@ -1,58 +1,41 @@
 import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
-import { deferred, type Deferred } from '../../widgets/testing/deferred';
-import type { WorkSyncEvent } from '../../widgets/workSync';
+import { emptyPagedList, listFooterLine, type ListFooterLine } from '../../core/pagedList';
+import { FakeService, type ServiceCall } from '../../core/testing/fakeService';
+import { makeComment as comment } from '../../core/testing/records';
+import type { WorkSyncEvent } from '../../core/workSync';
 import { CommentDraft, composerHint } from './commentDraft';
-import { pagingControl, WorkCommentsModel, type WorkCommentsState } from './workCommentsModel';
+import { COMMENTS_FOOTER, WorkCommentsModel } from './workCommentsModel';
 
 const WORK_ID = 42;
 const PATH = `/v1/works/${WORK_ID}/comments`;
-
-function comment(id: number, extra: JsonMap = {}): JsonMap {
-  return {
-    id,
-    content: `评论${id}`,
-    liked: false,
-    likeCount: 0,
-    user: { id: 7, nickname: '小岚' },
-    ...extra,
-  };
-}
+const SEND = `POST ${PATH}`;
+const LIKE = 'POST /v1/comments/:id/like';
+const isPost = (call: ServiceCall) => call.method === 'POST';
 
 interface Setup {
   loggedIn?: boolean;
   ownsDraft?: boolean;
 }
 
-/** A list whose page requests the test answers by hand, in order. */
+/** A list whose page requests the test answers by hand, in any order. */
 function setup({ loggedIn = true, ownsDraft = true }: Setup = {}) {
-  const pageCalls: Deferred<unknown>[] = [];
-  const api = {
-    loggedIn,
-    get: jest.fn((_path: string, _options?: { query?: Record<string, unknown> }) => {
-      const call = deferred<unknown>();
-      pageCalls.push(call);
-      return call.promise;
-    }),
-    post: jest.fn(async (_path: string, _options?: { body?: JsonMap }): Promise<unknown> => null),
-  };
-  const page = { shown: true };
-  const draft = new CommentDraft();
-  const input = { focus: jest.fn(), blur: jest.fn() };
-  draft.attachInput(input);
+  const service = new FakeService({ loggedIn });
+  const pageCalls = service.holdEach(`GET ${PATH}`);
   const events: WorkSyncEvent[] = [];
   const deps = {
-    api,
+    api: service,
     workId: WORK_ID,
-    draft,
-    ownsDraft,
-    page,
+    draft: ownsDraft ? undefined : new CommentDraft(),
     openLogin: jest.fn(async () => true),
     toast: jest.fn(),
     revealInput: jest.fn(),
     workSync: { emit: (event: WorkSyncEvent) => events.push(event) },
   };
   const model = new WorkCommentsModel(deps);
+  const { draft } = model;
+  const input = { focus: jest.fn(), blur: jest.fn() };
+  draft.attachInput(input);
   /** Answers the n-th page request (from 0) and lets the model take the answer. */
   const answer = async (n: number, data: unknown) => {
     pageCalls[n]?.resolve(data);
@@ -62,9 +45,22 @@ function setup({ loggedIn = true, ownsDraft = true }: Setup = {}) {
     pageCalls[n]?.reject(error);
     await flush();
   };
-  const requestedPages = () => api.get.mock.calls.map(([, options]) => options?.query?.page);
-  const ids = () => model.state.comments.map((row) => row.id);
-  return { api, page, draft, input, events, deps, model, answer, fail, requestedPages, ids };
+  const pageRequests = () => service.callsTo(`GET ${PATH}`);
+  const requestedPages = () => pageRequests().map((call) => call.query.page);
+  const ids = () => model.state.items.map((row) => row.id);
+  return {
+    service,
+    draft,
+    input,
+    events,
+    deps,
+    model,
+    answer,
+    fail,
+    pageRequests,
+    requestedPages,
+    ids,
+  };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -72,9 +68,8 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 /** A list with the first page shown. */
 async function loaded(rows: JsonMap[], options: Setup = {}) {
   const list = setup(options);
-  const load = list.model.load();
+  list.model.start();
   await list.answer(0, { items: rows, hasMore: true });
-  await load;
   return list;
 }
 
@@ -94,42 +89,52 @@ describe('loading pages', () => {
     ['no data', null, [], false],
   ])('reads %s', async (_case, data, ids, hasMore) => {
     const list = setup();
-    const load = list.model.load();
+    list.model.start();
     expect(list.model.state.loading).toBe(true);
     await list.answer(0, data);
-    await load;
     expect(list.ids()).toEqual(ids);
-    expect(list.model.state).toMatchObject({ hasMore, page: 2, loading: false, error: undefined });
+    expect(list.model.state).toMatchObject({
+      hasMore,
+      nextPage: 2,
+      loading: false,
+      error: undefined,
+    });
   });
 
   it('asks for the next page, appends it, and asks nothing while a page loads', async () => {
     const list = await loaded([comment(1), comment(2)]);
-    const next = list.model.load();
-    void list.model.load();
+    const next = list.model.loadMore();
+    void list.model.loadMore();
     await list.answer(1, { items: [comment(3)], hasMore: false });
     await next;
-    expect(list.api.get).toHaveBeenCalledWith(PATH, { query: { page: 1 } });
+    expect(list.pageRequests()[0]?.query).toEqual({ page: 1 });
     expect(list.requestedPages()).toEqual([1, 2]);
     expect(list.ids()).toEqual([1, 2, 3]);
-    expect(list.model.state).toMatchObject({ page: 3, hasMore: false });
+    expect(list.model.state).toMatchObject({ nextPage: 3, hasMore: false });
   });
 
   it('keeps the rows after a failure and retries the same page', async () => {
     const list = await loaded([comment(1)]);
-    const failed = list.model.load();
+    const failed = list.model.loadMore();
     await list.fail(1, new AppError('网络连接失败，请检查网络'));
     await failed;
     expect(list.ids()).toEqual([1]);
     expect(list.model.state).toMatchObject({
-      page: 2,
+      nextPage: 2,
       loading: false,
       error: '网络连接失败，请检查网络',
     });
+    expect(listFooterLine(list.model.state, COMMENTS_FOOTER)).toEqual({
+      text: '网络连接失败，请检查网络 · 重试',
+      action: 'retry',
+    });
+    void list.model.loadMore();
+    expect(list.requestedPages()).toEqual([1, 2]);
 
-    const retry = list.model.load();
-    expect(pagingControl(list.model.state)).toEqual({
-      label: '网络连接失败，请检查网络 · 重试',
-      enabled: false,
+    const retry = list.model.retry();
+    expect(listFooterLine(list.model.state, COMMENTS_FOOTER)).toEqual({
+      text: '加载中…',
+      action: undefined,
     });
     await list.answer(2, { items: [comment(2)], hasMore: true });
     await retry;
@@ -140,41 +145,27 @@ describe('loading pages', () => {
 
   it('drops answers that come after the page has gone', async () => {
     const list = setup();
-    const load = list.model.load();
-    list.page.shown = false;
+    list.model.start();
+    list.model.dispose();
     await list.answer(0, { items: [comment(1)], hasMore: true });
-    await load;
-    expect(list.model.state).toMatchObject({ comments: [], page: 1, loading: true });
+    expect(list.model.state).toMatchObject({ items: [], nextPage: 1, loading: true });
   });
 });
 
-describe('pagingControl', () => {
-  const base: WorkCommentsState = {
-    comments: [],
-    page: 1,
-    hasMore: true,
-    loading: false,
-    error: undefined,
-    sending: false,
-    liking: new Set(),
-  };
-  it.each<[string, Partial<WorkCommentsState>, ReturnType<typeof pagingControl>]>([
-    ['more to load', {}, { label: '加载更多', enabled: true }],
-    ['a page loading', { loading: true }, { label: '加载中…', enabled: false }],
+describe('the line below the rows', () => {
+  const base = emptyPagedList<JsonMap>();
+  it.each<[string, object, ListFooterLine | undefined]>([
+    ['more to load', {}, { text: '加载更多', action: 'more' }],
+    ['a page loading', { loading: true }, { text: '加载中…', action: undefined }],
     ['the last page shown', { hasMore: false }, undefined],
-    ['a failure', { error: '请求超时' }, { label: '请求超时 · 重试', enabled: true }],
+    ['a failure', { error: '请求超时' }, { text: '请求超时 · 重试', action: 'retry' }],
     [
       'a failure on the last page',
       { error: '请求超时', hasMore: false },
-      { label: '请求超时 · 重试', enabled: true },
+      { text: '请求超时 · 重试', action: 'retry' },
     ],
-    [
-      'a retry loading',
-      { error: '请求超时', loading: true },
-      { label: '请求超时 · 重试', enabled: false },
-    ],
-  ])('with %s', (_case, change, control) => {
-    expect(pagingControl({ ...base, ...change })).toEqual(control);
+  ])('with %s', (_case, change, line) => {
+    expect(listFooterLine({ ...base, ...change }, COMMENTS_FOOTER)).toEqual(line);
   });
 });
 
@@ -183,7 +174,7 @@ describe('sending', () => {
     const list = await loaded([]);
     list.draft.setText(text);
     await list.model.send();
-    expect(list.api.post).not.toHaveBeenCalled();
+    expect(list.service.callsTo(isPost)).toEqual([]);
     expect(list.deps.openLogin).not.toHaveBeenCalled();
     expect(list.deps.toast).not.toHaveBeenCalled();
   });
@@ -197,13 +188,13 @@ describe('sending', () => {
     list.draft.setText('  拍得真好 \n');
 
     await list.model.send();
-    expect(list.api.post).toHaveBeenCalledWith(PATH, { body });
+    expect(list.service.callsTo(SEND).map((call) => call.body)).toEqual([body]);
     expect(list.draft.state).toMatchObject({ text: '', parentId: undefined, replyName: undefined });
     expect(composerHint(list.draft.state)).toBe('友善表达你的想法');
     expect(list.input.blur).toHaveBeenCalled();
     expect(list.events).toEqual([{ workId: WORK_ID, commentDelta: 1 }]);
     // The old rows go at once; the list starts again from page 1.
-    expect(list.model.state).toMatchObject({ comments: [], page: 1, loading: true });
+    expect(list.model.state).toMatchObject({ items: [], nextPage: 1, loading: true });
     await list.answer(1, { items: [comment(9), comment(1)], hasMore: false });
     expect(list.requestedPages()).toEqual([1, 1]);
     expect(list.ids()).toEqual([9, 1]);
@@ -211,7 +202,7 @@ describe('sending', () => {
 
   it('keeps the text and the reply target when the post fails', async () => {
     const list = await loaded([comment(5)]);
-    list.api.post.mockRejectedValueOnce(new AppError('内容包含敏感词'));
+    list.service.failNext(SEND, new AppError('内容包含敏感词'));
     list.draft.reply(5, '小岚');
     list.draft.setText('你好');
 
@@ -224,7 +215,7 @@ describe('sending', () => {
 
   it('shows the new comment even when a page was loading while it was sent', async () => {
     const list = await loaded([comment(1)]);
-    void list.model.load();
+    void list.model.loadMore();
     list.draft.setText('新评论');
     await list.model.send();
     await list.answer(2, { items: [comment(9), comment(1)], hasMore: true });
@@ -232,27 +223,29 @@ describe('sending', () => {
     await list.answer(1, { items: [comment(2)], hasMore: false });
     expect(list.requestedPages()).toEqual([1, 2, 1]);
     expect(list.ids()).toEqual([9, 1]);
-    expect(list.model.state).toMatchObject({ page: 2, hasMore: true, loading: false });
+    expect(list.model.state).toMatchObject({ nextPage: 2, hasMore: true, loading: false });
   });
 
   it('sends once while a send is under way', async () => {
     const list = await loaded([]);
-    const post = deferred<unknown>();
-    list.api.post.mockReturnValueOnce(post.promise);
+    const post = list.service.hold(SEND);
     list.draft.setText('一次');
     const first = list.model.send();
     await list.model.send();
     post.resolve(null);
     await first;
-    expect(list.api.post).toHaveBeenCalledTimes(1);
+    expect(list.service.count(SEND)).toBe(1);
   });
 
   it('leaves the draft alone when the page is gone before the answer', async () => {
-    const list = await loaded([]);
+    const list = await loaded([], { ownsDraft: false });
     list.draft.reply(1, '小岚');
     list.draft.setText('晚到的回答');
-    list.page.shown = false;
-    await list.model.send();
+    const post = list.service.hold(SEND);
+    const sent = list.model.send();
+    list.model.dispose();
+    post.resolve(null);
+    await sent;
     expect(list.draft.state).toMatchObject({ text: '晚到的回答', parentId: 1 });
     expect(list.events).toEqual([]);
   });
@@ -264,7 +257,7 @@ describe('replying', () => {
     ["the host's composer", false, 0],
   ])('targets the comment and focuses %s', async (_case, ownsDraft, reveals) => {
     const list = await loaded([comment(5, { user: { id: 8 } })], { ownsDraft });
-    const [row] = list.model.state.comments;
+    const [row] = list.model.state.items;
     await list.model.reply(row ?? {});
     expect(list.draft.state).toMatchObject({ parentId: 5, replyName: '用户' });
     expect(composerHint(list.draft.state)).toBe('回复 用户');
@@ -274,7 +267,7 @@ describe('replying', () => {
 
   it('replaces an earlier reply target', async () => {
     const list = await loaded([comment(5), comment(6, { user: { nickname: '阿青' } })]);
-    const [first, second] = list.model.state.comments;
+    const [first, second] = list.model.state.items;
     await list.model.reply(first ?? {});
     await list.model.reply(second ?? {});
     expect(list.draft.state).toMatchObject({ parentId: 6, replyName: '阿青' });
@@ -284,20 +277,18 @@ describe('replying', () => {
 describe('liking', () => {
   it('changes the heart and the count only with the answer', async () => {
     const list = await loaded([comment(1), comment(2, { liked: true, likeCount: 3 })]);
-    const post = deferred<unknown>();
-    list.api.post.mockReturnValueOnce(post.promise);
-    const [, row] = list.model.state.comments;
+    const post = list.service.hold(LIKE);
+    const [, row] = list.model.state.items;
 
     const like = list.model.like(row ?? {});
     await list.model.like(row ?? {});
-    expect(list.model.state.comments[1]).toMatchObject({ liked: true, likeCount: 3 });
+    expect(list.model.state.items[1]).toMatchObject({ liked: true, likeCount: 3 });
     expect(list.model.state.liking.has(2)).toBe(true);
 
     post.resolve({ active: false, count: 2 });
     await like;
-    expect(list.api.post).toHaveBeenCalledTimes(1);
-    expect(list.api.post).toHaveBeenCalledWith('/v1/comments/2/like');
-    expect(list.model.state.comments).toEqual([
+    expect(list.service.callsTo(LIKE).map((call) => call.path)).toEqual(['/v1/comments/2/like']);
+    expect(list.model.state.items).toEqual([
       comment(1),
       comment(2, { liked: false, likeCount: 2 }),
     ]);
@@ -307,11 +298,11 @@ describe('liking', () => {
   it('shows a failure and leaves the row as it was', async () => {
     const list = await loaded([comment(1)]);
     const failure = new AppError('操作太频繁');
-    list.api.post.mockRejectedValueOnce(failure);
-    const [row] = list.model.state.comments;
+    list.service.failNext(LIKE, failure);
+    const [row] = list.model.state.items;
     await list.model.like(row ?? {});
     expect(list.deps.toast).toHaveBeenCalledWith(failure);
-    expect(list.model.state.comments).toEqual([comment(1)]);
+    expect(list.model.state.items).toEqual([comment(1)]);
     expect(list.model.state.liking.size).toBe(0);
   });
 });
@@ -324,9 +315,9 @@ describe('without a session', () => {
   ])('%s opens the login page and does nothing else', async (_case, act) => {
     const list = await loaded([comment(1)], { loggedIn: false });
     list.draft.setText('先登录');
-    await act(list.model, list.model.state.comments[0] ?? {});
+    await act(list.model, list.model.state.items[0] ?? {});
     expect(list.deps.openLogin).toHaveBeenCalledTimes(1);
-    expect(list.api.post).not.toHaveBeenCalled();
+    expect(list.service.callsTo(isPost)).toEqual([]);
     expect(list.draft.state).toMatchObject({ text: '先登录', parentId: undefined });
     expect(list.input.focus).not.toHaveBeenCalled();
   });

@@ -1,21 +1,20 @@
-import type { PageContext } from '../../app/pageContext';
 import type { Api } from '../../core/api';
-import { number, object, rows, type JsonMap } from '../../core/json';
-import { Listeners } from '../../core/listeners';
-import { textForm } from '../../widgets/errorText';
-import type { WorkSync } from '../../widgets/workSync';
-import type { CommentDraft } from './commentDraft';
+import { listComments, postComment, toggleCommentLike } from '../../core/endpoints/comments';
+import type { JsonMap } from '../../core/json';
+import { Model } from '../../core/model';
+import {
+  PagedList,
+  recordPage,
+  type ListFooterTexts,
+  type PagedListState,
+} from '../../core/pagedList';
+import { readToggle } from '../../core/records';
+import { UserActions } from '../../core/userAction';
+import type { WorkSync } from '../../core/workSync';
+import { CommentDraft } from './commentDraft';
 import { authorName, commentId } from './commentFields';
 
-export interface WorkCommentsState {
-  /** Every page loaded so far, in the service's order. */
-  readonly comments: readonly JsonMap[];
-  /** The next page to ask for, from 1. */
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  /** The message of the last failed page request. */
-  readonly error: string | undefined;
+export interface WorkCommentsState extends PagedListState<JsonMap> {
   readonly sending: boolean;
   /** Comments whose like request is under way. */
   readonly liking: ReadonlySet<number>;
@@ -24,10 +23,8 @@ export interface WorkCommentsState {
 export interface WorkCommentsCollaborators {
   api: Pick<Api, 'get' | 'post' | 'loggedIn'>;
   workId: number;
-  draft: CommentDraft;
-  /** The list made the draft and shows the composer itself. */
-  ownsDraft: boolean;
-  page: Pick<PageContext, 'shown'>;
+  /** The host's draft, when the host shows the composer; without one the list makes its own. */
+  draft?: CommentDraft;
   /** Opens the login page and settles when it closes. */
   openLogin(): Promise<unknown>;
   toast(message: unknown): void;
@@ -36,163 +33,109 @@ export interface WorkCommentsCollaborators {
   workSync: Pick<WorkSync, 'emit'>;
 }
 
-/** The control below the rows: retry after a failure, else the next page while there is one. */
-export interface PagingControl {
-  readonly label: string;
-  readonly enabled: boolean;
-}
-
-export function pagingControl({
-  error,
-  hasMore,
-  loading,
-}: WorkCommentsState): PagingControl | undefined {
-  if (error !== undefined) return { label: `${error} · 重试`, enabled: !loading };
-  if (!hasMore) return undefined;
-  return loading ? { label: '加载中…', enabled: false } : { label: '加载更多', enabled: true };
-}
-
-const INITIAL: WorkCommentsState = {
-  comments: [],
-  page: 1,
-  hasMore: true,
-  loading: false,
-  error: undefined,
-  sending: false,
-  liking: new Set(),
+/** The line below the rows: the next page is a button, the end shows nothing. */
+export const COMMENTS_FOOTER: ListFooterTexts = {
+  loading: '加载中…',
+  more: '加载更多',
+  moreIsButton: true,
 };
 
 /** The comments of one work: paging, sending and replying through the draft, and likes. */
-export class WorkCommentsModel {
-  #state: WorkCommentsState = INITIAL;
-  /** Each page request takes a new one; a reset drops the answer of the request before it. */
-  #generation = 0;
-  #disposed = false;
-  readonly #listeners = new Listeners();
+export class WorkCommentsModel extends Model<WorkCommentsState> {
+  readonly draft: CommentDraft;
+  /** The list made the draft and shows the composer itself. */
+  readonly ownsDraft: boolean;
+  readonly #deps: WorkCommentsCollaborators;
+  readonly #list: PagedList<JsonMap>;
+  readonly #actions: UserActions;
 
-  constructor(private readonly deps: WorkCommentsCollaborators) {}
-
-  get state(): WorkCommentsState {
-    return this.#state;
+  constructor(deps: WorkCommentsCollaborators) {
+    const { api, workId } = deps;
+    const list = new PagedList<JsonMap>({
+      load: async (page) => recordPage(await listComments(api, workId, page)),
+    });
+    super({ ...list.state, sending: false, liking: new Set() });
+    this.#deps = deps;
+    this.#list = list;
+    this.#actions = new UserActions({ loggedIn: () => api.loggedIn, openLogin: deps.openLogin });
+    this.ownsDraft = deps.draft === undefined;
+    this.draft = deps.draft ?? new CommentDraft();
+    this.own(
+      list.subscribe(() => this.update(list.state)),
+      () => list.dispose(),
+    );
+    if (this.ownsDraft) this.own(() => this.draft.dispose());
   }
 
-  readonly getSnapshot = (): WorkCommentsState => this.#state;
-
-  readonly subscribe = this.#listeners.subscribe;
-
-  get #shown(): boolean {
-    return !this.#disposed && this.deps.page.shown;
+  protected override onStart(): void {
+    void this.#list.loadMore();
   }
 
-  get #path(): string {
-    return `/v1/works/${this.deps.workId}/comments`;
+  loadMore(): Promise<void> {
+    return this.#list.loadMore();
   }
 
-  /**
-   * Asks for the next page, or with `reset` for page 1 again, the old rows going at once. A
-   * reset is never skipped: it follows a send, whose comment must show even while a page loads.
-   */
-  async load(reset = false): Promise<void> {
-    if (this.#state.loading && !reset) return;
-    if (reset) this.#set({ comments: [], page: 1, hasMore: true });
-    this.#generation += 1;
-    const generation = this.#generation;
-    const { page } = this.#state;
-    this.#set({ loading: true });
-    const current = () => this.#shown && generation === this.#generation;
-    try {
-      const data = await this.deps.api.get(this.#path, { query: { page } });
-      if (!current()) return;
-      this.#set({
-        comments: [...this.#state.comments, ...rows(data)],
-        hasMore: object(data).hasMore === true,
-        page: page + 1,
-        error: undefined,
-      });
-    } catch (error) {
-      if (!current()) return;
-      this.#set({ error: textForm(error) });
-    }
-    this.#set({ loading: false });
+  retry(): Promise<void> {
+    return this.#list.retry();
   }
 
   /** Sends the draft; a failure is thrown for the send button and leaves the draft as it was. */
   async send(): Promise<void> {
-    const { draft, api } = this.deps;
-    const content = draft.state.text.trim();
-    if (!content || this.#state.sending) return;
-    if (!api.loggedIn) {
-      await this.deps.openLogin();
-      return;
-    }
-    const { parentId } = draft.state;
-    this.#set({ sending: true });
-    try {
-      await api.post(this.#path, {
-        body: parentId === undefined ? { content } : { content, parentId },
-      });
-      if (!this.#shown) return;
-      draft.setText('');
-      draft.cancelReply();
-      draft.removeFocus();
-      this.deps.workSync.emit({ workId: this.deps.workId, commentDelta: 1 });
-      void this.load(true);
-    } finally {
-      if (this.#shown) this.#set({ sending: false });
-    }
+    const content = this.draft.state.text.trim();
+    if (!content) return;
+    await this.#actions.run('send', async () => {
+      const { api, workId, workSync } = this.#deps;
+      this.update({ sending: true });
+      try {
+        await postComment(api, workId, content, this.draft.state.parentId);
+        if (!this.alive) return;
+        this.draft.setText('');
+        this.draft.cancelReply();
+        this.draft.removeFocus();
+        workSync.emit({ workId, commentDelta: 1 });
+        // Page 1 again, even over a page on its way: the new comment must show.
+        void this.#list.reset();
+      } finally {
+        this.update({ sending: false });
+      }
+    });
   }
 
-  async reply(comment: JsonMap): Promise<void> {
-    if (!this.deps.api.loggedIn) {
-      await this.deps.openLogin();
-      return;
-    }
-    this.deps.draft.reply(commentId(comment), authorName(comment));
-    this.focusInput();
+  reply(comment: JsonMap): Promise<void> {
+    return this.#actions.run('reply', () => {
+      this.draft.reply(commentId(comment), authorName(comment));
+      this.focusInput();
+    });
   }
 
   focusInput(): void {
-    this.deps.draft.requestFocus();
-    if (this.deps.ownsDraft) this.deps.revealInput();
+    this.draft.requestFocus();
+    if (this.ownsDraft) this.#deps.revealInput();
   }
 
   /** Toggles the like; the row changes only with the service's answer. */
-  async like(comment: JsonMap): Promise<void> {
+  like(comment: JsonMap): Promise<void> {
     const id = commentId(comment);
-    if (this.#state.liking.has(id)) return;
-    if (!this.deps.api.loggedIn) {
-      await this.deps.openLogin();
-      return;
-    }
-    this.#setLiking(id, true);
-    try {
-      const data = object(await this.deps.api.post(`/v1/comments/${id}/like`));
-      if (!this.#shown) return;
-      const liked = { ...comment, likeCount: number(data.count), liked: data.active === true };
-      // A row gone with a reset in the meantime stays gone.
-      this.#set({ comments: this.#state.comments.map((row) => (row === comment ? liked : row)) });
-    } catch (error) {
-      if (this.#shown) this.deps.toast(error);
-    } finally {
-      if (this.#shown) this.#setLiking(id, false);
-    }
-  }
-
-  /** Late answers are dropped from now on; a draft the list made is released. */
-  dispose(): void {
-    this.#disposed = true;
-    if (this.deps.ownsDraft) this.deps.draft.dispose();
+    return this.#actions.run(`like:${id}`, async () => {
+      this.#setLiking(id, true);
+      try {
+        const answer = readToggle(await toggleCommentLike(this.#deps.api, id));
+        if (!this.alive) return;
+        const liked = { ...comment, likeCount: answer.count ?? 0, liked: answer.active === true };
+        // A row gone with a reset in the meantime stays gone.
+        this.#list.replaceItems((row) => (row === comment ? liked : row));
+      } catch (error) {
+        if (this.alive) this.#deps.toast(error);
+      } finally {
+        this.#setLiking(id, false);
+      }
+    });
   }
 
   #setLiking(id: number, on: boolean): void {
-    const liking = new Set(this.#state.liking);
+    const liking = new Set(this.state.liking);
     if (on) liking.add(id);
     else liking.delete(id);
-    this.#set({ liking });
-  }
-
-  #set(change: Partial<WorkCommentsState>): void {
-    this.#state = { ...this.#state, ...change };
-    this.#listeners.notify();
+    this.update({ liking });
   }
 }

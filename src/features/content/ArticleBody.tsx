@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { parseArticleHtml, type ArticleBlock, type BlockStyle, type TextSpan } from './articleHtml';
 
@@ -28,7 +28,7 @@ function Block({ block }: { block: ArticleBlock }) {
   const text = <Spans spans={block.spans} style={block.style} />;
   if (block.marker === undefined) return text;
   return (
-    <View style={[styles.item, { paddingLeft: 16 * (block.depth - 1) }]}>
+    <View style={[styles.item, { paddingLeft: spacing.lg * (block.depth - 1) }]}>
       <Text style={[styles.text, styles.marker]}>{block.marker}</Text>
       <View style={styles.itemText}>{text}</View>
     </View>
@@ -48,14 +48,14 @@ function Spans({ spans, style }: { spans: readonly TextSpan[]; style: BlockStyle
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 10 },
+  body: { gap: spacing.smPlus },
   text: { color: colors.text, fontSize: font(16), lineHeight: font(26) },
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
-  item: { flexDirection: 'row', gap: 6 },
+  item: { flexDirection: 'row', gap: spacing.xsPlus },
   itemText: { flex: 1 },
   marker: { minWidth: 18 },
-  picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 12, overflow: 'hidden' },
+  picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: radius.md, overflow: 'hidden' },
 });
 
 const STYLES: Record<BlockStyle, TextStyle> = StyleSheet.create({

@@ -1,12 +1,9 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, spacing } from '../../frame/theme';
 import type { IconProps } from '../../widgets/icons';
 import { useBusyAction } from '../../widgets/useBusyAction';
-
-const LABEL = '#5F5757';
-const FAINT = '#C9BEBA';
 
 export interface DetailActionCellProps {
   icon: ComponentType<IconProps>;
@@ -38,11 +35,11 @@ export function DetailActionCell({
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
       testID={testID}
     >
-      <Icon color={action ? colors.accent : FAINT} size={24} />
+      <Icon color={action ? colors.accent : colors.actionDisabled} size={24} />
       <Text
         adjustsFontSizeToFit
         numberOfLines={1}
-        style={[styles.label, { color: highlighted ? colors.accent : LABEL }]}
+        style={[styles.label, { color: highlighted ? colors.accent : colors.actionLabel }]}
       >
         {label}
       </Text>
@@ -51,7 +48,13 @@ export function DetailActionCell({
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 12 },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+  },
   pressed: { opacity: 0.6 },
-  label: { fontSize: font(13), fontWeight: '600', paddingHorizontal: 4 },
+  label: { fontSize: font(13), fontWeight: '600', paddingHorizontal: spacing.xs },
 });

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import { textOf, type JsonMap } from '../../core/json';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import type { Measurable } from './visibility';
@@ -69,15 +69,15 @@ export function DetailImages({ entries, handles, onPictureLoaded }: DetailImages
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: ASPECT_RATIO },
-  page: { height: '100%', paddingBottom: 8 },
+  page: { height: '100%', paddingBottom: spacing.sm },
   counter: {
     position: 'absolute',
     right: 12,
     bottom: 20,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    borderRadius: radius.smPlus,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    backgroundColor: colors.pictureCounter,
   },
   counterText: { color: colors.white, fontSize: font(12), fontWeight: '600' },
 });

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { usePageContext } from '../../app/pageContext';
-import { routeObserver } from '../../app/routeObserver';
-import { colors, font } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { useModel } from '../../frame/useModel';
+import { routeObserver } from '../../frame/routeObserver';
+import { colors, font, spacing } from '../../frame/theme';
 import { mediaUrl } from '../../core/media';
 import type { VideoPlayerHandle } from '../../core/videoPlayer';
 import { appLifecycle } from '../../platform/lifecycle';
@@ -30,7 +31,7 @@ export interface DetailVideoProps {
 /** The video of the work page, with its cover until ready, a seek bar and play / pause. */
 export function DetailVideo({ videoUrl, cover, onPlayed, onPlayer, attachBox }: DetailVideoProps) {
   const context = usePageContext();
-  const [model] = useState(
+  const [model, state] = useModel(
     () =>
       new DetailVideoModel({
         url: mediaUrl(videoUrl),
@@ -44,11 +45,6 @@ export function DetailVideo({ videoUrl, cover, onPlayed, onPlayer, attachBox }: 
         onPlayer,
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   const { player } = model;
 
   return (
@@ -133,15 +129,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.feedBackground,
     overflow: 'hidden',
   },
-  error: { color: colors.textMuted, fontSize: font(13), textAlign: 'center', paddingTop: 8 },
+  error: {
+    color: colors.textMuted,
+    fontSize: font(13),
+    textAlign: 'center',
+    paddingTop: spacing.sm,
+  },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
+    gap: spacing.smPlus,
+    paddingHorizontal: spacing.lg,
     paddingTop: 5,
   },
-  seekArea: { flex: 1, paddingVertical: 10, justifyContent: 'center' },
+  seekArea: { flex: 1, paddingVertical: spacing.smPlus, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.accent },
 });

@@ -1,12 +1,13 @@
-import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 
-import { usePageContext } from '../../app/pageContext';
+import { usePageContext } from '../../frame/pageContext';
+import { useModel } from '../../frame/useModel';
 import type { Api } from '../../core/api';
 import { toast } from '../../widgets/toast';
 import { DetailActionCell } from './DetailActionCell';
 import { ticketCell, TicketActionModel } from './ticketAction';
 import { TicketIcon } from './workIcons';
-import { openLogin } from './workPages';
+import { openLoginPage } from '../login/openLoginPage';
 
 /** What the work page calls on its seen-ticket cell. */
 export interface TicketActionHandle {
@@ -22,21 +23,16 @@ export interface TicketActionProps {
 /** The first cell of the action card: the viewer's seen ticket for the work. */
 export function TicketAction({ api, workId, ref }: TicketActionProps) {
   const context = usePageContext();
-  const [model] = useState(
+  const [model, state] = useModel(
     () =>
       new TicketActionModel({
         api,
         workId,
         page: context,
-        openLogin: () => openLogin(context, api),
+        openLogin: () => openLoginPage(context, api),
         toast: (message) => toast(context, message),
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   useImperativeHandle(ref, () => ({ onQualified: () => model.onQualified() }), [model]);
 
   const { label, highlighted, enabled } = ticketCell(state);

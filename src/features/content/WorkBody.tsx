@@ -1,10 +1,13 @@
-import { useSyncExternalStore, type RefObject } from 'react';
+import type { ComponentType, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/pageContext';
-import { colors, font } from '../../app/theme';
-import { number, object, rows, textOf, type Api, type JsonMap } from '../../core/api';
+import { usePageContext } from '../../frame/pageContext';
+import { useModelState } from '../../frame/useModel';
+import { colors, font, radius, spacing } from '../../frame/theme';
+import type { Api } from '../../core/api';
+import { textOf, type JsonMap } from '../../core/json';
+import { workAuthorId, workCounts, workPictures, workTags, workType } from '../../core/records';
 import { workCover } from '../../core/media';
 import { attempt } from '../../widgets/attempt';
 import { WorkTagChips } from '../../widgets/WorkTagChips';
@@ -17,10 +20,11 @@ import { DetailImages } from './DetailImages';
 import { DetailVideo } from './DetailVideo';
 import { TicketAction, type TicketActionHandle } from './TicketAction';
 import { WorkHeader } from './WorkHeader';
-import { HeartIcon, LikeIcon, LockIcon, ShareIcon, StarIcon } from './workIcons';
+import { HeartIcon, StarIcon, type ToggleIconProps } from '../../widgets/icons';
+import { LikeIcon, LockIcon, ShareIcon } from './workIcons';
 import type { WorkMediaHandles } from './workMedia';
-import { isPrivate, pictureEntries, type WorkPageModel } from './workPageModel';
-import { openCreator, openReport, openTopic } from './workPages';
+import { isPrivate, type WorkPageModel } from './workPageModel';
+import { openCreator, openReport, openTopic } from './openRelatedPages';
 
 export interface WorkBodyProps {
   api: Api;
@@ -34,7 +38,7 @@ export interface WorkBodyProps {
 /** The loaded work: header, media, texts and tags; for public works the actions and comments. */
 export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBodyProps) {
   const context = usePageContext();
-  const { work, offersFollow } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { work, offersFollow } = useModelState(model);
   if (!work) return null;
   const hidden = isPrivate(work);
   const run = (action: () => Promise<void>) => () => void attempt(context, action);
@@ -44,7 +48,7 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
     <View style={styles.page}>
       <RevealingScrollView>
         <WorkHeader
-          onAuthor={() => void openCreator(context, api, number(object(work.author).id))}
+          onAuthor={() => void openCreator(context, api, workAuthorId(work))}
           onFollow={run(() => model.follow())}
           offersFollow={offersFollow}
           work={work}
@@ -61,12 +65,12 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
           )}
           <Text style={styles.title}>{textOf(work.title)}</Text>
           {description !== '' && <Text style={styles.description}>{description}</Text>}
-          {textOf(work.type) === 'ARTICLE' && <ArticleBody html={textOf(work.articleContent)} />}
+          {workType(work) === 'ARTICLE' && <ArticleBody html={textOf(work.articleContent)} />}
           <View testID="work-tags">
             <WorkTagChips
               max={99}
               onTap={hidden ? undefined : (tag) => void openTopic(context, api, tag)}
-              tags={rows(work.tags)}
+              tags={workTags(work)}
             />
           </View>
         </View>
@@ -79,7 +83,7 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
                 action={() => model.toggleLike()}
                 highlighted={work.liked === true}
                 icon={LikeIcon}
-                label={`${work.liked === true ? '已赞' : '点赞'} ${number(work.likeCount)}`}
+                label={`${work.liked === true ? '已赞' : '点赞'} ${workCounts(work).likeCount}`}
                 testID="work-like"
               />
               <View style={styles.divider} />
@@ -106,18 +110,28 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
             >
               <Text style={styles.reportText}>举报</Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={run(() => model.focusComment())}
-              style={styles.commentEntry}
-              testID="work-comment-entry"
-            >
-              <Text style={styles.commentHeading}>评论</Text>
-              <Text style={styles.commentTotal} testID="work-comment-total">
-                {`共 ${number(work.commentCount)} 条`}
-              </Text>
-            </Pressable>
-            <WorkComments api={api} draft={model.draft} ref={comments} workId={workId} />
+            <WorkComments
+              api={api}
+              draft={model.draft}
+              header={(failed) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={run(() => model.focusComment())}
+                  style={styles.commentEntry}
+                  testID="work-comment-entry"
+                >
+                  <Text style={styles.commentHeading}>评论</Text>
+                  {/* The work's count would contradict a list that could not be loaded. */}
+                  {!failed && (
+                    <Text style={styles.commentTotal} testID="work-comment-total">
+                      {`共 ${workCounts(work).commentCount} 条`}
+                    </Text>
+                  )}
+                </Pressable>
+              )}
+              ref={comments}
+              workId={workId}
+            />
           </>
         )}
       </RevealingScrollView>
@@ -136,7 +150,7 @@ function WorkMedia({
   model: WorkPageModel;
   media: WorkMediaHandles;
 }) {
-  const type = textOf(work.type);
+  const type = workType(work);
   if (type === 'VIDEO') {
     return (
       <DetailVideo
@@ -149,7 +163,7 @@ function WorkMedia({
     );
   }
   if (type !== 'IMAGE') return null;
-  const entries = pictureEntries(work);
+  const entries = workPictures(work);
   return (
     <DetailImages
       entries={entries}
@@ -175,57 +189,76 @@ function WorkBottomBar({
   const insets = useSafeAreaInsets();
   const liked = work.liked === true;
   const favorited = work.favorited === true;
-  const likeCount = number(work.likeCount);
+  const { likeCount } = workCounts(work);
   return (
     <View style={{ paddingBottom: insets.bottom }}>
       <CommentComposer
         draft={model.draft}
         onSend={() => comments.current?.send()}
         trailing={[
-          <Pressable
-            accessibilityLabel="点赞"
-            accessibilityRole="button"
-            hitSlop={6}
+          <BarToggle
+            active={liked}
+            count={likeCount}
+            icon={HeartIcon}
             key="like"
+            label="点赞"
             onPress={() => void attempt(context, () => model.toggleLike())}
-            style={styles.barButton}
             testID="work-bar-like"
-          >
-            <HeartIcon color={liked ? colors.accent : colors.text} filled={liked} size={24} />
-            {likeCount > 0 && <Text style={styles.barCount}>{likeCount}</Text>}
-          </Pressable>,
-          <Pressable
-            accessibilityLabel="收藏"
-            accessibilityRole="button"
-            hitSlop={6}
+          />,
+          <BarToggle
+            active={favorited}
+            icon={StarIcon}
             key="favorite"
+            label="收藏"
             onPress={() => void attempt(context, () => model.toggleFavorite())}
-            style={styles.barButton}
             testID="work-bar-favorite"
-          >
-            <StarIcon
-              color={favorited ? colors.accent : colors.text}
-              filled={favorited}
-              size={24}
-            />
-          </Pressable>,
+          />,
         ]}
       />
     </View>
   );
 }
 
-const GREY = '#9A8E8A';
+/** A shortcut of the composer bar: its icon filled while on, with the count when there is one. */
+function BarToggle({
+  label,
+  icon: Icon,
+  active,
+  count = 0,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: ComponentType<ToggleIconProps>;
+  active: boolean;
+  count?: number;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.barButton}
+      testID={testID}
+    >
+      <Icon color={active ? colors.accent : colors.text} filled={active} size={24} />
+      {count > 0 && <Text style={styles.barCount}>{count}</Text>}
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  texts: { paddingHorizontal: 16, paddingTop: 14, gap: 10 },
+  texts: { paddingHorizontal: spacing.lg, paddingTop: spacing.mdPlus, gap: spacing.smPlus },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
     backgroundColor: colors.glyphMutedBackground,
   },
   bannerText: { flex: 1, color: colors.textMuted, fontSize: font(13), lineHeight: font(19) },
@@ -234,29 +267,29 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    marginHorizontal: 16,
-    marginTop: 16,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
     backgroundColor: colors.card,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
   divider: {
     width: StyleSheet.hairlineWidth,
-    marginVertical: 14,
+    marginVertical: spacing.mdPlus,
     backgroundColor: colors.cardBorder,
   },
-  report: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  reportText: { color: GREY, fontSize: font(12) },
+  report: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  reportText: { color: colors.subdued, fontSize: font(12) },
   commentEntry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
   },
   commentHeading: { color: colors.text, fontSize: font(17), fontWeight: '700' },
   commentTotal: { color: colors.textMuted, fontSize: font(13) },
-  barButton: { flexDirection: 'row', alignItems: 'center', gap: 3, padding: 4 },
+  barButton: { flexDirection: 'row', alignItems: 'center', gap: 3, padding: spacing.xs },
   barCount: { color: colors.text, fontSize: font(13) },
 });

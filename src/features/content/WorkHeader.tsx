@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import { object, textOf, type JsonMap } from '../../core/json';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { VipBadge } from '../../widgets/VipBadge';
 import { publishTimeText } from './publishTime';
 
 const AVATAR = 48;
-const GREY = '#9A8E8A';
 
 export interface WorkHeaderProps {
   work: JsonMap;
@@ -52,10 +51,10 @@ export function WorkHeader({ work, offersFollow, onAuthor, onFollow }: WorkHeade
         <Pressable
           accessibilityRole="button"
           onPress={onFollow}
-          style={[styles.follow, { borderColor: followed ? GREY : colors.accent }]}
+          style={[styles.follow, { borderColor: followed ? colors.subdued : colors.accent }]}
           testID="work-follow"
         >
-          <Text style={[styles.followLabel, { color: followed ? GREY : colors.accent }]}>
+          <Text style={[styles.followLabel, { color: followed ? colors.subdued : colors.accent }]}>
             {followed ? '已关注' : '+ 关注'}
           </Text>
         </Pressable>
@@ -65,13 +64,18 @@ export function WorkHeader({ work, offersFollow, onAuthor, onFollow }: WorkHeade
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
-  names: { flex: 1, gap: 4 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  names: { flex: 1, gap: spacing.xs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
   nickname: { flexShrink: 1, color: colors.text, fontSize: font(16), fontWeight: '700' },
   published: { color: colors.textMuted, fontSize: font(12) },
-  follow: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
+  follow: {
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.xsPlus,
+  },
   followLabel: { fontSize: font(13), fontWeight: '600' },
 });

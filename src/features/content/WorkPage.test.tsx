@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonMap, RequestOptions } from '../../core/api';
+import type { RequestOptions } from '../../core/api';
+import { AppError } from '../../core/appError';
+import type { JsonMap } from '../../core/json';
 import { idleApi } from '../../widgets/testing/api';
 import { renderInPage } from '../../widgets/testing/renderInPage';
 import { WorkPage } from './WorkPage';
 
 jest.mock('../../platform/videoPlayer', () => {
-  const { FakePlayerFactory } = jest.requireActual<typeof import('../feed/testing/fakePlayer')>(
-    '../feed/testing/fakePlayer',
+  const { FakePlayerFactory } = jest.requireActual<typeof import('../../core/testing/fakePlayer')>(
+    '../../core/testing/fakePlayer',
   );
   const factory = new FakePlayerFactory();
   return { createPlatformPlayer: factory.create, PlayerSurface: () => null };
@@ -32,7 +34,12 @@ const work = (fields: JsonMap = {}): JsonMap => ({
   ...fields,
 });
 
-async function show(record: JsonMap, profile: JsonMap = { id: 1 }) {
+/** Shows the page for the work; an answer that is an error fails its call. */
+async function show(
+  record: JsonMap,
+  profile: JsonMap = { id: 1 },
+  overrides: Record<string, unknown> = {},
+) {
   const api = idleApi();
   jest.spyOn(api, 'loggedIn', 'get').mockReturnValue(true);
   jest.spyOn(api, 'profile', 'get').mockReturnValue(profile);
@@ -41,11 +48,14 @@ async function show(record: JsonMap, profile: JsonMap = { id: 1 }) {
     'GET /v1/works/1/ticket': { cast: false, seen: false, available: 3, cap: 5 },
     'POST /v1/works/1/view-session': { sessionId: 's-1' },
     'POST /v1/works/1/like': { active: true, count: 3 },
+    ...overrides,
   };
   const request = jest
     .spyOn(api, 'request')
     .mockImplementation(async (method: string, path: string, _options?: RequestOptions) => {
-      return answers[`${method} ${path}`] ?? { items: [], hasMore: false };
+      const answer = answers[`${method} ${path}`] ?? { items: [], hasMore: false };
+      if (answer instanceof Error) throw answer;
+      return answer;
     });
   const page = renderInPage(<WorkPage api={api} sourceType="TOPIC" workId={1} />);
   await act(async () => {
@@ -76,6 +86,19 @@ describe('WorkPage', () => {
     expect(screen.getByTestId('work-bar-like')).toHaveTextContent('2');
     expect(screen.getByTestId('work-bar-favorite')).toBeTruthy();
     expect(screen.queryByTestId('work-private-banner')).toBeNull();
+    unmount();
+  });
+
+  it('shows only the failure with its retry when the comments cannot be loaded', async () => {
+    const { unmount } = await show(work(), undefined, {
+      'GET /v1/works/1/comments': new AppError('网络连接失败，请检查网络'),
+    });
+    expect(screen.getByTestId('work-comment-entry')).toHaveTextContent('评论');
+    expect(screen.queryByTestId('work-comment-total')).toBeNull();
+    expect(screen.queryByText('还没有评论')).toBeNull();
+    expect(screen.getByTestId('comment-load-more')).toHaveTextContent(
+      '网络连接失败，请检查网络 · 重试',
+    );
     unmount();
   });
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { usePageContext } from '../../app/pageContext';
-import { routeObserver } from '../../app/routeObserver';
+import { usePageContext } from '../../frame/pageContext';
+import { routeObserver } from '../../frame/routeObserver';
+import { useModel } from '../../frame/useModel';
 import type { Api } from '../../core/api';
 import { settings } from '../../core/settings';
 import { copyText } from '../../platform/clipboard';
@@ -10,59 +11,61 @@ import { appLifecycle } from '../../platform/lifecycle';
 import { platformSecureStore } from '../../platform/secureStore';
 import { AsyncPage } from '../../widgets/AsyncPage';
 import { toast } from '../../widgets/toast';
-import { workSync } from '../../widgets/workSync';
+import { workSync } from '../../core/workSync';
 import type { WorkCommentsHandle } from '../comments/WorkComments';
-import { ChoiceHost } from '../../widgets/choiceHost';
+import { ChoiceHost } from '../../core/choiceHost';
 import { ChoiceDialog } from '../../widgets/ChoiceDialog';
 import type { TicketActionHandle } from './TicketAction';
 import { WorkBody } from './WorkBody';
 import { WorkMediaHandles } from './workMedia';
 import { WorkPageModel } from './workPageModel';
-import { openLogin, openMembership } from './workPages';
+import { openLoginPage } from '../login/openLoginPage';
+import { openMembership } from './openRelatedPages';
 
 export interface WorkPageProps {
   api: Api;
   workId: number;
   /** Where the page was opened from ("UNKNOWN", "TOPIC", …), told to the service. */
   sourceType: string;
+  /** The token of the share link it was opened from, if any. */
+  shareToken?: string;
 }
 
 /** One work in full, measuring how it is watched while the page is open. */
-export function WorkPage({ api, workId, sourceType }: WorkPageProps) {
+export function WorkPage({ api, workId, sourceType, shareToken }: WorkPageProps) {
   const context = usePageContext();
   const ticket = useRef<TicketActionHandle>(null);
   const comments = useRef<WorkCommentsHandle>(null);
-  const [{ model, media, choices }] = useState(() => {
-    const handles = new WorkMediaHandles(() => Dimensions.get('window'));
-    const host = new ChoiceHost();
-    const pageModel = new WorkPageModel({
-      api,
-      workId,
-      sourceType,
-      store: platformSecureStore,
-      lifecycle: appLifecycle,
-      routes: { subscribe: (aware) => routeObserver.subscribe(context.routeKey, aware) },
-      workSync,
-      media: handles,
-      page: context,
-      pages: {
-        login: () => openLogin(context, api),
-        membership: () => openMembership(context, api),
-      },
-      copy: copyText,
-      webBase: settings.webBase,
-      toast: (message) => toast(context, message),
-      choose: host.ask,
-      onQualified: () => ticket.current?.onQualified(),
-      focusCommentInput: () => comments.current?.focusInput(),
-      now: Date.now,
-    });
-    return { model: pageModel, media: handles, choices: host };
-  });
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const [{ media, choices }] = useState(() => ({
+    media: new WorkMediaHandles(() => Dimensions.get('window')),
+    choices: new ChoiceHost(),
+  }));
+  const [model] = useModel(
+    () =>
+      new WorkPageModel({
+        api,
+        workId,
+        sourceType,
+        shareToken,
+        store: platformSecureStore,
+        lifecycle: appLifecycle,
+        routes: { subscribe: (aware) => routeObserver.subscribe(context.routeKey, aware) },
+        workSync,
+        media,
+        page: context,
+        pages: {
+          login: () => openLoginPage(context, api),
+          membership: () => openMembership(context, api),
+        },
+        copy: copyText,
+        webBase: settings.webBase,
+        toast: (message) => toast(context, message),
+        choose: choices.ask,
+        onQualified: () => ticket.current?.onQualified(),
+        focusCommentInput: () => comments.current?.focusInput(),
+        now: Date.now,
+      }),
+  );
 
   return (
     <>

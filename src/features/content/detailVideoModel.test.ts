@@ -1,27 +1,21 @@
-import type { LifecycleState } from '../../core/lifecycle';
-import { FakePlayerFactory } from '../feed/testing/fakePlayer';
+import { FakeLifecycle } from '../../core/testing/fakeLifecycle';
+import { FakePlayerFactory } from '../../core/testing/fakePlayer';
+import { RouteObserver } from '../../frame/routeObserver';
 import { DetailVideoModel } from './detailVideoModel';
 
 function setup({ url = 'http://media.test/1.mp4', top = true } = {}) {
   const players = new FakePlayerFactory();
-  const lifecycle = new Set<(state: LifecycleState) => void>();
-  const routes = new Set<{ didPushNext(): void }>();
-  const fx = { players, plays: 0, top, given: [] as unknown[] };
+  const lifecycle = new FakeLifecycle();
+  const routes = new RouteObserver();
+  routes.update(top ? ['work'] : ['work', 'above']);
+  const fx = { players, plays: 0, given: [] as unknown[] };
   const model = new DetailVideoModel({
     url,
     createPlayer: players.create,
-    lifecycle: {
-      subscribe: (listener) => {
-        lifecycle.add(listener);
-        return () => lifecycle.delete(listener);
-      },
-    },
+    lifecycle,
     routes: {
-      subscribe: (aware) => {
-        routes.add(aware);
-        return () => routes.delete(aware);
-      },
-      isTop: () => fx.top,
+      subscribe: (aware) => routes.subscribe('work', aware),
+      isTop: () => routes.isTop('work'),
     },
     onPlayed: () => {
       fx.plays += 1;
@@ -37,8 +31,8 @@ function setup({ url = 'http://media.test/1.mp4', top = true } = {}) {
   return Object.assign(fx, {
     model,
     player,
-    background: () => lifecycle.forEach((listener) => listener('background')),
-    push: () => routes.forEach((aware) => aware.didPushNext()),
+    background: () => lifecycle.change('background'),
+    push: () => routes.update(['work', 'above']),
   });
 }
 
@@ -49,13 +43,13 @@ describe('DetailVideoModel', () => {
     const fx = setup();
     expect(fx.player().url).toBe('http://media.test/1.mp4');
     // The view must show the player's surface before it is ready: a web player loads only then.
-    expect(fx.model.getSnapshot()).toMatchObject({ hasPlayer: true, initialised: false });
+    expect(fx.model.snapshot()).toMatchObject({ hasPlayer: true, initialised: false });
     fx.player().finishInitialisation(8000);
     await flush();
 
     expect(fx.player().calls).toEqual(['subscribe', 'initialise', 'looping true', 'play']);
     expect(fx.plays).toBe(1);
-    expect(fx.model.getSnapshot()).toMatchObject({
+    expect(fx.model.snapshot()).toMatchObject({
       initialised: true,
       playing: true,
       durationMs: 8000,
@@ -77,7 +71,7 @@ describe('DetailVideoModel', () => {
     const fx = setup({ url });
     if (url) fx.player().failInitialisation();
     await flush();
-    expect(fx.model.getSnapshot()).toMatchObject({ initialised: false, error: '视频加载失败' });
+    expect(fx.model.snapshot()).toMatchObject({ initialised: false, error: '视频加载失败' });
   });
 
   it.each([

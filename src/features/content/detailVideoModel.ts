@@ -1,5 +1,5 @@
 import type { Lifecycle } from '../../core/lifecycle';
-import { Listeners } from '../../core/listeners';
+import { Model } from '../../core/model';
 import type { VideoPlayerFactory, VideoPlayerHandle } from '../../core/videoPlayer';
 
 export const VIDEO_FAILED = '视频加载失败';
@@ -41,59 +41,44 @@ const INITIAL: DetailVideoState = {
  * The work page's video: plays by itself once ready if its page is on top, pauses when the
  * application leaves the foreground or a page is pushed above, and never resumes by itself.
  */
-export class DetailVideoModel {
+export class DetailVideoModel extends Model<DetailVideoState> {
   readonly #deps: DetailVideoCollaborators;
-  readonly #listeners = new Listeners();
   #player: VideoPlayerHandle | undefined;
-  #disposers: (() => void)[] = [];
-  #disposed = false;
-  #autoplayed = false;
-  #state = INITIAL;
 
   constructor(deps: DetailVideoCollaborators) {
+    super(INITIAL);
     this.#deps = deps;
   }
-
-  readonly subscribe = this.#listeners.subscribe;
-
-  readonly getSnapshot = (): DetailVideoState => this.#state;
 
   get player(): VideoPlayerHandle | undefined {
     return this.#player;
   }
 
-  start(): void {
-    if (this.#player || this.#disposed || this.#state.error) return;
+  protected override onStart(): void {
     const { url, createPlayer, lifecycle, routes, onPlayer } = this.#deps;
     if (!url) {
-      this.#set({ error: VIDEO_FAILED });
+      this.update({ error: VIDEO_FAILED });
       return;
     }
     const player = createPlayer(url);
     this.#player = player;
     onPlayer(player);
-    this.#disposers = [
+    this.own(
       player.subscribe(() => this.#follow(player)),
       lifecycle.subscribe((state) => {
         if (state !== 'active') player.pause();
       }),
       routes.subscribe({ didPushNext: () => player.pause() }),
-    ];
-    this.#set({ hasPlayer: true });
+    );
+    this.update({ hasPlayer: true });
     player.initialise().then(
       () => this.#initialised(player),
-      () => {
-        if (!this.#disposed) this.#set({ error: VIDEO_FAILED });
-      },
+      () => this.update({ error: VIDEO_FAILED }),
     );
   }
 
-  dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    for (const dispose of this.#disposers) dispose();
-    this.#disposers = [];
-    this.#listeners.clear();
+  /** Releases the player once its subscriptions have ended. */
+  protected override onDispose(): void {
     const player = this.#player;
     this.#player = undefined;
     if (player) {
@@ -122,10 +107,9 @@ export class DetailVideoModel {
   }
 
   #initialised(player: VideoPlayerHandle): void {
-    if (this.#disposed) return;
-    this.#set({ initialised: true });
-    if (this.#autoplayed || !this.#deps.routes.isTop()) return;
-    this.#autoplayed = true;
+    if (!this.alive) return;
+    this.update({ initialised: true });
+    if (!this.#deps.routes.isTop()) return;
     player.setLooping(true);
     player.play();
     this.#deps.onPlayed();
@@ -133,16 +117,6 @@ export class DetailVideoModel {
 
   #follow(player: VideoPlayerHandle): void {
     const { playing, positionMs, durationMs } = player.state;
-    this.#set({ playing, positionMs, durationMs });
-  }
-
-  #set(change: Partial<DetailVideoState>): void {
-    this.#state = { ...this.#state, ...change };
-    this.#notify();
-  }
-
-  #notify(): void {
-    if (this.#disposed) return;
-    this.#listeners.notify();
+    this.update({ playing, positionMs, durationMs });
   }
 }

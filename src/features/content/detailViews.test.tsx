@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppError } from '../../core/appError';
 import { toastStore } from '../../widgets/toastStore';
-import { deferred } from '../../widgets/testing/deferred';
+import { deferred } from '../../core/testing/deferred';
 import { renderInPage } from '../../widgets/testing/renderInPage';
 import { DetailActionCell } from './DetailActionCell';
 import { DetailImages } from './DetailImages';

@@ -1,6 +1,6 @@
 import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
-import { FakeWorkApi } from './testing/fakeWorkApi';
+import { FakeService } from '../../core/testing/fakeService';
 import { ticketCell, TicketActionModel, type TicketState } from './ticketAction';
 
 const TICKET = '/v1/works/1/ticket';
@@ -13,7 +13,7 @@ const status = (fields: JsonMap = {}) => ({
 });
 
 function setup({ loggedIn = true, answer = status() as unknown } = {}) {
-  const api = new FakeWorkApi(loggedIn);
+  const api = new FakeService({ loggedIn });
   api.answer(`GET ${TICKET}`, answer);
   const fx = {
     api,
@@ -38,7 +38,7 @@ function setup({ loggedIn = true, answer = status() as unknown } = {}) {
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-const casts = (fx: { api: FakeWorkApi }) => fx.api.count('POST', TICKET);
+const casts = (fx: { api: FakeService }) => fx.api.count(`POST ${TICKET}`);
 
 describe('the seen-ticket cell', () => {
   const state = (fields: Partial<TicketState>): TicketState => ({
@@ -122,7 +122,7 @@ describe('TicketActionModel', () => {
     await flush();
     fx.model.onQualified();
     await flush();
-    expect(fx.api.count('GET', TICKET)).toBe(2);
+    expect(fx.api.count(`GET ${TICKET}`)).toBe(2);
     expect(casts(fx)).toBe(0);
   });
 

@@ -1,7 +1,8 @@
 import { AppError } from '../../core/appError';
 import type { Api } from '../../core/api';
+import { getTicket, sendTicket } from '../../core/endpoints/works';
 import { number, object, type JsonMap } from '../../core/json';
-import { Listeners } from '../../core/listeners';
+import { Model } from '../../core/model';
 
 /** Part of the service's refusal when the viewer has not watched the work long enough. */
 const NOT_WATCHED_ENOUGH = '认真看看';
@@ -48,49 +49,33 @@ export interface TicketCollaborators {
  * The seen ticket of one work: the viewer's allowance, sending the ticket, and sending it by
  * itself once the qualified view counted when the service said the viewer had not watched enough.
  */
-export class TicketActionModel {
+export class TicketActionModel extends Model<TicketState> {
   readonly #deps: TicketCollaborators;
-  readonly #listeners = new Listeners();
-  #unsubscribe: (() => void) | undefined;
-  #disposed = false;
-  /** Changes on logout, so that a status asked for by the previous viewer is dropped. */
-  #generation = 0;
-  #state: TicketState;
 
   constructor(deps: TicketCollaborators) {
+    super({ status: undefined, busy: false, waiting: false, loggedIn: deps.api.loggedIn });
     this.#deps = deps;
-    this.#state = { status: undefined, busy: false, waiting: false, loggedIn: deps.api.loggedIn };
-  }
-
-  readonly subscribe = this.#listeners.subscribe;
-
-  readonly getSnapshot = (): TicketState => this.#state;
-
-  get state(): TicketState {
-    return this.#state;
   }
 
   /** Follows the login state and loads the status when logged in. */
-  start(): void {
-    if (this.#unsubscribe || this.#disposed) return;
-    this.#unsubscribe = this.#deps.api.subscribe(() => this.#sessionChanged());
+  protected override onStart(): void {
+    this.own(this.#deps.api.subscribe(() => this.#sessionChanged()));
     if (this.#deps.api.loggedIn) void this.load();
   }
 
-  dispose(): void {
-    this.#disposed = true;
-    this.#unsubscribe?.();
-    this.#unsubscribe = undefined;
-    this.#listeners.clear();
+  /** Started, not disposed, and its page still shown. */
+  override get alive(): boolean {
+    return super.alive && this.#deps.page.shown;
   }
 
   async load(): Promise<void> {
-    const generation = this.#generation;
+    // A logout starts a new generation: a status asked for by the previous viewer is dropped.
+    const generation = this.generation;
     try {
-      const data = await this.#deps.api.get(`/v1/works/${this.#deps.workId}/ticket`);
-      if (this.#alive && generation === this.#generation) this.#set({ status: object(data) });
+      const data = await getTicket(this.#deps.api, this.#deps.workId);
+      if (this.alive && this.isCurrent(generation)) this.update({ status: object(data) });
     } catch (error) {
-      if (this.#alive) this.#deps.toast(error);
+      if (this.alive) this.#deps.toast(error);
     }
   }
 
@@ -98,67 +83,57 @@ export class TicketActionModel {
     const { api, workId, openLogin, toast } = this.#deps;
     if (!api.loggedIn) {
       await openLogin();
-      if (!this.#alive || !api.loggedIn) return;
+      if (!this.alive || !api.loggedIn) return;
       await this.load();
-      if (!this.#alive || isCast(this.#state.status)) return;
-      if (this.#state.status?.seen !== true) {
+      if (!this.alive || isCast(this.state.status)) return;
+      if (this.state.status?.seen !== true) {
         this.waitForQualifiedView();
         return;
       }
     }
-    if (this.#state.busy || isCast(this.#state.status)) return;
-    this.#set({ busy: true });
+    if (this.state.busy || isCast(this.state.status)) return;
+    this.update({ busy: true });
     try {
-      await api.post(`/v1/works/${workId}/ticket`);
-      if (this.#alive) toast(TICKET_SENT);
+      await sendTicket(api, workId);
+      if (this.alive) toast(TICKET_SENT);
       await this.load();
     } catch (error) {
       if (error instanceof AppError && error.message.includes(NOT_WATCHED_ENOUGH)) {
         this.waitForQualifiedView();
-      } else if (this.#alive) {
+      } else if (this.alive) {
         toast(error);
       }
     } finally {
-      if (this.#alive) this.#set({ busy: false });
+      if (this.alive) this.update({ busy: false });
     }
   }
 
   waitForQualifiedView(): void {
-    if (!this.#alive) return;
-    this.#set({ waiting: true });
+    if (!this.alive) return;
+    this.update({ waiting: true });
     this.#deps.toast(WAIT_FOR_VIEW);
   }
 
   /** The work page's qualified view was accepted. */
   onQualified(): void {
-    if (!this.#alive) return;
-    if (this.#state.waiting) {
-      this.#set({ waiting: false });
+    if (!this.alive) return;
+    if (this.state.waiting) {
+      this.update({ waiting: false });
       void this.cast();
     } else if (this.#deps.api.loggedIn) {
       void this.load();
     }
   }
 
-  get #alive(): boolean {
-    return !this.#disposed && this.#deps.page.shown;
-  }
-
   #sessionChanged(): void {
     const { loggedIn } = this.#deps.api;
-    if (loggedIn === this.#state.loggedIn) return;
+    if (loggedIn === this.state.loggedIn) return;
     if (loggedIn) {
-      this.#set({ loggedIn });
+      this.update({ loggedIn });
       void this.load();
     } else {
-      this.#generation += 1;
-      this.#set({ loggedIn, status: undefined, waiting: false });
+      this.nextGeneration();
+      this.update({ loggedIn, status: undefined, waiting: false });
     }
-  }
-
-  #set(change: Partial<TicketState>): void {
-    if (this.#disposed) return;
-    this.#state = { ...this.#state, ...change };
-    this.#listeners.notify();
   }
 }

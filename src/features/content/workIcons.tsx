@@ -1,11 +1,8 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../frame/theme';
 import { ToggleGlyph, type IconProps, type ToggleIconProps } from '../../widgets/icons';
 
-const HEART =
-  'M12 20.5s-7.5-4.6-9.3-9.2C1.5 8.2 3.4 4.5 7 4.5c2.1 0 3.6 1.2 5 3 1.4-1.8 2.9-3 5-3 3.6 0 5.5 3.7 4.3 6.8-1.8 4.6-9.3 9.2-9.3 9.2z';
-const STAR = 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z';
 const THUMB =
   'M7 10.5v9H4.5a1 1 0 0 1-1-1v-7a1 1 0 0 1 1-1zm0 0l4-7c1.7 0 2.6 1.1 2.3 2.7L12.8 9H18a2 2 0 0 1 2 2.3l-1.1 6.5a2 2 0 0 1-2 1.7H7';
 const SHARE = 'M12 15V3.5m0 0L7.5 8M12 3.5L16.5 8M5 12.5v6a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-6';
@@ -13,8 +10,6 @@ const TICKET =
   'M3.5 7.5a2 2 0 0 1 2-2h13a2 2 0 0 1 2 2V10a2 2 0 0 0 0 4v2.5a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2V14a2 2 0 0 0 0-4zM14.5 6v12';
 const PLAY = 'M8 5.5v13l10.5-6.5z';
 
-export const HeartIcon = (props: ToggleIconProps) => <ToggleGlyph {...props} d={HEART} />;
-export const StarIcon = (props: ToggleIconProps) => <ToggleGlyph {...props} d={STAR} />;
 export const LikeIcon = (props: ToggleIconProps) => <ToggleGlyph {...props} d={THUMB} />;
 export const ShareIcon = (props: IconProps) => <ToggleGlyph {...props} d={SHARE} />;
 export const TicketIcon = (props: IconProps) => <ToggleGlyph {...props} d={TICKET} />;

@@ -2,23 +2,32 @@ import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
 import type { LifecycleState } from '../../core/lifecycle';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
-import { WorkSync, type WorkSyncEvent } from '../../widgets/workSync';
-import type { Choice } from '../../widgets/choiceHost';
+import { FakeLifecycle } from '../../core/testing/fakeLifecycle';
+import { FakeService } from '../../core/testing/fakeService';
+import { makeWork } from '../../core/testing/records';
+import { WorkSync, type WorkSyncEvent } from '../../core/workSync';
+import type { Choice } from '../../core/choiceHost';
+import { RouteObserver } from '../../frame/routeObserver';
 import { FakeMedia } from './testing/fakeMedia';
-import { FakeWorkApi } from './testing/fakeWorkApi';
 import { VISITOR_KEY } from './visitorKey';
 import { shareLink, WorkPageModel } from './workPageModel';
 
-const videoWork = (fields: JsonMap = {}): JsonMap => ({
-  id: 1,
-  type: 'VIDEO',
-  videoUrl: 'http://media.test/1.mp4',
-  author: { id: 7, nickname: '作者' },
-  status: 'PUBLISHED',
-  likeCount: 2,
-  favoriteCount: 5,
-  ...fields,
-});
+const videoWork = (fields: JsonMap = {}): JsonMap =>
+  makeWork(1, {
+    videoUrl: 'http://media.test/1.mp4',
+    author: { id: 7, nickname: '作者' },
+    status: 'PUBLISHED',
+    likeCount: 2,
+    favoriteCount: 5,
+    ...fields,
+  });
+
+/** The bodies of the work's events of one type, in order. */
+const events = (api: FakeService, type: string): JsonMap[] =>
+  api
+    .callsTo('POST /v1/works/:id/events')
+    .map((call) => call.body)
+    .filter((body) => body.type === type);
 
 const pictures = (count: number) =>
   Array.from({ length: count }, (_, index) => ({ type: 'IMAGE', url: `/p/${index}.jpg` }));
@@ -28,6 +37,7 @@ interface SetupOptions {
   loggedIn?: boolean;
   store?: Pick<SecureStore, 'read'>;
   media?: FakeMedia;
+  shareToken?: string;
 }
 
 function setup({
@@ -35,14 +45,17 @@ function setup({
   loggedIn = true,
   store = new MemoryStore({ [VISITOR_KEY]: 'visitor-9' }),
   media = new FakeMedia(),
+  shareToken,
 }: SetupOptions = {}) {
-  const api = new FakeWorkApi(loggedIn);
+  const api = new FakeService({ loggedIn });
   api.answer('GET /v1/works/1', () => ({ ...work }));
+  api.answer('POST /v1/works/1/view-session', { sessionId: 's-1' });
   const workSync = new WorkSync();
   const synced: WorkSyncEvent[] = [];
   workSync.subscribe((event) => synced.push(event));
-  const lifecycle = new Set<(state: LifecycleState) => void>();
-  const routes = new Set<{ didPushNext(): void; didPopNext(): void }>();
+  const lifecycle = new FakeLifecycle();
+  const routes = new RouteObserver();
+  routes.update(['work']);
   const fx = {
     api,
     media,
@@ -56,27 +69,18 @@ function setup({
     qualified: 0,
     focused: 0,
     page: { shown: true },
-    lifecycle: (state: LifecycleState) => lifecycle.forEach((listener) => listener(state)),
-    push: () => routes.forEach((aware) => aware.didPushNext()),
-    pop: () => routes.forEach((aware) => aware.didPopNext()),
+    lifecycle: (state: LifecycleState) => lifecycle.change(state),
+    push: () => routes.update(['work', 'above']),
+    pop: () => routes.update(['work']),
   };
   const model = new WorkPageModel({
     api,
     workId: 1,
     sourceType: 'TOPIC',
+    shareToken,
     store,
-    lifecycle: {
-      subscribe: (listener) => {
-        lifecycle.add(listener);
-        return () => lifecycle.delete(listener);
-      },
-    },
-    routes: {
-      subscribe: (aware) => {
-        routes.add(aware);
-        return () => routes.delete(aware);
-      },
-    },
+    lifecycle,
+    routes: { subscribe: (aware) => routes.subscribe('work', aware) },
     workSync,
     media,
     page: fx.page,
@@ -142,20 +146,43 @@ describe('loading', () => {
     const { api, model } = await loaded({ store });
     await model.load();
 
-    expect(api.count('GET', '/v1/works/1')).toBe(2);
-    expect(api.events('VIEW')).toEqual([{ type: 'VIEW', visitorKey, sourceType: 'TOPIC' }]);
+    expect(api.count('GET /v1/works/1')).toBe(2);
+    expect(events(api, 'VIEW')).toEqual([{ type: 'VIEW', visitorKey, sourceType: 'TOPIC' }]);
+  });
+
+  it('names the share link’s token with the view of a page opened from one', async () => {
+    const { api } = await loaded({ shareToken: 'tok_1' });
+    expect(events(api, 'VIEW')).toEqual([
+      { type: 'VIEW', visitorKey: 'visitor-9', sourceType: 'TOPIC', shareToken: 'tok_1' },
+    ]);
+  });
+
+  it('shows the work and opens the view session while the view is still unanswered', async () => {
+    const fx = setup();
+    const view = fx.api.hold((call) => call.body.type === 'VIEW');
+    let loaded = false;
+    void fx.model.load().then(() => {
+      loaded = true;
+    });
+    await view.made;
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(loaded).toBe(true);
+    expect(fx.model.snapshot().work).toMatchObject({ id: 1 });
+    expect(fx.model.sessionId).toBe('s-1');
+    view.reject(new AppError('请求超时'));
   });
 
   it('opens one view session after the load when logged in, and none when logged out', async () => {
     const fx = await loaded();
     await fx.model.load();
-    expect(fx.api.calls.filter((call) => call.path.endsWith('/view-session'))).toEqual([
-      { method: 'POST', path: '/v1/works/1/view-session', body: { sourceType: 'TOPIC' } },
+    expect(fx.api.callsTo('POST /v1/works/:id/view-session')).toEqual([
+      expect.objectContaining({ path: '/v1/works/1/view-session', body: { sourceType: 'TOPIC' } }),
     ]);
     expect(fx.model.sessionId).toBe('s-1');
 
     const out = await loaded({ loggedIn: false });
-    expect(out.api.count('POST', '/v1/works/1/view-session')).toBe(0);
+    expect(out.api.count('POST /v1/works/1/view-session')).toBe(0);
   });
 
   it('neither reports nor opens a session for a private work, but reports the stay', async () => {
@@ -170,7 +197,7 @@ describe('loading', () => {
       'GET /v1/works/1',
       'POST /v1/works/1/events',
     ]);
-    expect(fx.api.events('STAY')).toEqual([{ type: 'STAY', durationMs: 6000 }]);
+    expect(events(fx.api, 'STAY')).toEqual([{ type: 'STAY', durationMs: 6000 }]);
   });
 
   it('reports no stay when the work never loaded', () => {
@@ -181,11 +208,9 @@ describe('loading', () => {
 });
 
 describe('the watch tick', () => {
-  const qualifiedBodies = (fx: { api: FakeWorkApi }) => fx.api.events('QUALIFIED_VIEW');
-  const deepBodies = (fx: { api: FakeWorkApi }) =>
-    fx.api.calls
-      .filter((call) => call.path === '/v1/creator/analytics/deep-watch')
-      .map((call) => call.body);
+  const qualifiedBodies = (fx: { api: FakeService }) => events(fx.api, 'QUALIFIED_VIEW');
+  const deepBodies = (fx: { api: FakeService }) =>
+    fx.api.callsTo('POST /v1/creator/analytics/deep-watch').map((call) => call.body);
 
   it('reports a 10-s video as qualified after 5 s and deep after 7 s, and tells the ticket', async () => {
     const fx = await loaded({ media: new FakeMedia().playing(10_000) });
@@ -453,7 +478,7 @@ describe('sharing', () => {
     fx.api.answer('POST /v1/creator/analytics/share', analytics);
     await fx.model.share();
 
-    expect(fx.api.events('SHARE')).toEqual([{ type: 'SHARE' }]);
+    expect(events(fx.api, 'SHARE')).toEqual([{ type: 'SHARE' }]);
     expect(fx.api.calls.find((call) => call.path === '/v1/creator/analytics/share')?.body).toEqual({
       workId: 1,
     });

@@ -1,19 +1,25 @@
-import { AppError } from '../../core/appError';
 import type { Api } from '../../core/api';
-import { number, object, rows, textOf, type JsonMap } from '../../core/json';
+import type { Choice } from '../../core/choiceHost';
+import { toggleFollow } from '../../core/endpoints/creators';
+import {
+  createShareToken,
+  getWork,
+  openViewSession,
+  sendWorkEvent,
+  toggleWorkMark,
+} from '../../core/endpoints/works';
+import { object, textOf, type JsonMap } from '../../core/json';
 import type { Lifecycle } from '../../core/lifecycle';
-import { Listeners } from '../../core/listeners';
+import { Model } from '../../core/model';
+import { WATCH_TICK_MS, watchReportCalls } from '../../core/qualifiedWatch';
+import { profileId, readToggle, workAuthorId, workPictures, workType } from '../../core/records';
 import type { SecureStore } from '../../core/secureStore';
-import { applyWorkSync, type WorkSync, type WorkSyncEvent } from '../../widgets/workSync';
+import { isAllowanceUsed, offerMembership, UserActions } from '../../core/userAction';
+import { applyWorkSync, type WorkSync, type WorkSyncEvent } from '../../core/workSync';
 import { CommentDraft } from '../comments/commentDraft';
-import type { Choice } from '../../widgets/choiceHost';
 import { readVisitorKey } from './visitorKey';
 import type { WorkMediaView } from './workMedia';
 import { WorkWatch } from './workWatch';
-
-export const TICK_MS = 100;
-/** Code of the service: the favourite allowance is used up. */
-export const FAVORITE_ALLOWANCE_USED = 40351;
 
 export type WorkApi = Pick<Api, 'loggedIn' | 'profile' | 'get' | 'post' | 'subscribe'>;
 
@@ -28,6 +34,8 @@ export interface WorkPageCollaborators {
   workId: number;
   /** Where the page was opened from, told to the service with every report. */
   sourceType: string;
+  /** The token of the share link the page was opened from, told with the view; "" for none. */
+  shareToken?: string;
   store: Pick<SecureStore, 'read'>;
   lifecycle: Lifecycle;
   /** The route observer, for this page's route. */
@@ -58,13 +66,6 @@ export interface WorkPageState {
 
 export const isPrivate = (work: JsonMap): boolean => textOf(work.status) === 'PRIVATE';
 
-/** The IMAGE entries of a work's media, in order. */
-export function pictureEntries(work: JsonMap): JsonMap[] {
-  return rows(work.media).filter((entry) => entry.type === 'IMAGE');
-}
-
-const authorOf = (work: JsonMap) => number(object(work.author).id);
-
 /** The link a share copies: the work on the public web address, with the share token if any. */
 export function shareLink(webBase: string, workId: number, token: string): string {
   const link = `${webBase.replace(/\/+$/, '')}/works/${workId}`;
@@ -76,17 +77,13 @@ export function shareLink(webBase: string, workId: number, token: string): strin
  * 100-ms watch tick with its reports, the user's actions on the work, and the stay event when
  * the page goes away.
  */
-export class WorkPageModel {
+export class WorkPageModel extends Model<WorkPageState> {
   readonly draft = new CommentDraft();
   readonly #deps: WorkPageCollaborators;
   readonly #watch: WorkWatch;
-  readonly #listeners = new Listeners();
-  /** Like, favourite and follow requests under way, so that a second tap sends nothing. */
-  readonly #busy = new Set<string>();
+  /** Like, favourite and follow: logged out the login page opens; a second tap sends nothing. */
+  readonly #actions: UserActions;
   readonly #openedAt: number;
-  #disposers: (() => void)[] = [];
-  #disposed = false;
-  #work: JsonMap | undefined;
   #viewedOnce = false;
   #loggedIn: boolean;
   #foreground = true;
@@ -95,36 +92,34 @@ export class WorkPageModel {
   #startingSession = false;
   /** Changes with every watch reset, so that a session answered for the old viewer is dropped. */
   #sessionEpoch = 0;
-  #loadGeneration = 0;
   #pictureCount = 0;
-  #snapshot: WorkPageState;
 
   constructor(deps: WorkPageCollaborators) {
+    super({ work: undefined, offersFollow: false });
     this.#deps = deps;
     this.#watch = new WorkWatch(deps.now);
+    this.#actions = new UserActions({
+      loggedIn: () => deps.api.loggedIn,
+      openLogin: () => deps.pages.login(),
+    });
     this.#openedAt = deps.now();
     this.#loggedIn = deps.api.loggedIn;
-    this.#snapshot = this.#makeSnapshot();
-  }
-
-  readonly subscribe = this.#listeners.subscribe;
-
-  readonly getSnapshot = (): WorkPageState => this.#snapshot;
-
-  get state(): WorkPageState {
-    return this.#snapshot;
   }
 
   get sessionId(): string {
     return this.#sessionId;
   }
 
+  /** Started, not disposed, and its page still shown. */
+  override get alive(): boolean {
+    return super.alive && this.#deps.page.shown;
+  }
+
   /** Follows the session, the application, the page stack and work changes; starts the tick. */
-  start(): void {
-    if (this.#disposers.length > 0 || this.#disposed) return;
+  protected override onStart(): void {
     const { api, lifecycle, routes, workSync } = this.#deps;
-    const tick = setInterval(() => this.tick(), TICK_MS);
-    this.#disposers = [
+    const tick = setInterval(() => this.tick(), WATCH_TICK_MS);
+    this.own(
       () => clearInterval(tick),
       api.subscribe(() => this.#sessionChanged()),
       lifecycle.subscribe((state) => {
@@ -141,17 +136,12 @@ export class WorkPageModel {
         },
       }),
       workSync.subscribe((event) => this.#applySync(event)),
-    ];
+    );
   }
 
-  /** Ends every subscription and the tick; reports the stay if the work was ever loaded. */
-  dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    for (const dispose of this.#disposers) dispose();
-    this.#disposers = [];
+  /** Reports the stay if the work was ever loaded. */
+  protected override onDispose(): void {
     this.draft.dispose();
-    this.#listeners.clear();
     if (this.#viewedOnce) {
       this.#event({ type: 'STAY', durationMs: this.#deps.now() - this.#openedAt });
     }
@@ -159,40 +149,34 @@ export class WorkPageModel {
 
   /** The page's loader: every load fetches the work; only the first reports the view. */
   readonly load = async (): Promise<JsonMap> => {
-    const { api, workId, sourceType, store } = this.#deps;
-    this.#loadGeneration += 1;
-    const generation = this.#loadGeneration;
-    const work = object(await api.get(`/v1/works/${workId}`));
-    if (this.#disposed) return work;
+    const { api, workId } = this.#deps;
+    const generation = this.nextGeneration();
+    const work = object(await getWork(api, workId));
+    if (this.disposed) return work;
     if (!this.#viewedOnce) {
       this.#viewedOnce = true;
-      if (!isPrivate(work)) {
-        const visitorKey = await readVisitorKey(store);
-        await this.#deps.api
-          .post(`/v1/works/${workId}/events`, { body: { type: 'VIEW', visitorKey, sourceType } })
-          .catch(() => undefined);
-      }
+      // The page shows the work without waiting for the view to be answered.
+      if (!isPrivate(work)) void this.#reportView();
     }
-    if (generation !== this.#loadGeneration || this.#disposed) return work;
-    this.#work = work;
-    const pictures = pictureEntries(work).length;
+    if (!this.isCurrent(generation)) return work;
+    const pictures = workPictures(work).length;
     if (pictures !== this.#pictureCount) {
       this.#pictureCount = pictures;
       this.#watch.forgetPictures();
     }
-    this.#notify();
+    this.#show(work);
     await this.#openSessionIfDue();
     return work;
   };
 
   /** The 100-ms sample of watching, with the qualified-view and deep-watch reports it makes due. */
   tick(): void {
-    const work = this.#work;
+    const { work } = this.state;
     const { api, media, workId, sourceType, now } = this.#deps;
-    if (!this.#alive || !work || this.#sessionId === '' || !api.loggedIn) return;
+    if (!this.alive || !work || this.#sessionId === '' || !api.loggedIn) return;
     const measure = this.#watch.sample({
       now: now(),
-      type: textOf(work.type),
+      type: workType(work),
       pictureCount: this.#pictureCount,
       foreground: this.#foreground,
       notCovered: this.#notCovered,
@@ -201,34 +185,17 @@ export class WorkPageModel {
     media.measure();
     if (!measure) return;
     const { activeMs, progressPercent, viewedCount, thresholds } = measure;
-    const sessionId = this.#sessionId;
     this.#watch.reports.report(
       thresholds,
-      {
-        qualified: () =>
-          api.post(`/v1/works/${workId}/events`, {
-            body: {
-              type: 'QUALIFIED_VIEW',
-              durationMs: activeMs,
-              progressPercent,
-              visiblePercent: 50,
-              sourceType,
-              sessionId,
-            },
-          }),
-        deep: () =>
-          api.post('/v1/creator/analytics/deep-watch', {
-            body: {
-              workId,
-              activeSeconds: Math.trunc(activeMs / 1000),
-              sourceType,
-              viewedMediaCount: viewedCount,
-              sessionId,
-              activeDurationMs: activeMs,
-            },
-          }),
-      },
-      () => this.#alive,
+      watchReportCalls(api, {
+        workId,
+        sourceType,
+        sessionId: this.#sessionId,
+        activeMs,
+        progressPercent,
+        viewedMediaCount: viewedCount,
+      }),
+      () => this.alive,
       () => this.#deps.onQualified(),
     );
   }
@@ -244,42 +211,45 @@ export class WorkPageModel {
   }
 
   toggleLike(): Promise<void> {
-    return this.#userAction('like', async () => {
-      const data = object(await this.#deps.api.post(`/v1/works/${this.#deps.workId}/like`));
-      const liked = data.active === true;
-      const likeCount = number(data.count);
-      this.#emitSync({ liked, likeCount });
+    return this.#actions.run('like', async () => {
+      const { active, count } = readToggle(
+        await toggleWorkMark(this.#deps.api, this.#deps.workId, 'like'),
+      );
+      this.#emitSync({ liked: active === true, likeCount: count ?? 0 });
     });
   }
 
   toggleFavorite(): Promise<void> {
-    return this.#userAction('favorite', async () => {
-      let data: JsonMap;
+    return this.#actions.run('favorite', async () => {
+      let answer: unknown;
       try {
-        data = object(await this.#deps.api.post(`/v1/works/${this.#deps.workId}/favorite`));
+        answer = await toggleWorkMark(this.#deps.api, this.#deps.workId, 'favorite');
       } catch (error) {
-        if (error instanceof AppError && error.code === FAVORITE_ALLOWANCE_USED) {
-          return this.#offerMembership(error);
+        if (isAllowanceUsed(error)) {
+          const { choose, pages } = this.#deps;
+          return offerMembership(error, {
+            choose,
+            openMembership: () => pages.membership(),
+            alive: () => this.alive,
+          });
         }
         throw error;
       }
-      const favorited = data.active === true;
-      const hasCount = data.count !== undefined && data.count !== null;
-      this.#emitSync(hasCount ? { favorited, favoriteCount: number(data.count) } : { favorited });
+      const { active, count } = readToggle(answer);
+      const favorited = active === true;
+      this.#emitSync(count === undefined ? { favorited } : { favorited, favoriteCount: count });
     });
   }
 
   /** Follows or unfollows the author; an answer without "active" flips the former state. */
   follow(): Promise<void> {
-    return this.#userAction('follow', async () => {
-      const work = this.#work;
+    return this.#actions.run('follow', async () => {
+      const { work } = this.state;
       if (!work) return;
-      const data = object(await this.#deps.api.post(`/v1/creators/${authorOf(work)}/follow`));
-      if (!this.#alive || !this.#work) return;
-      const followed =
-        typeof data.active === 'boolean' ? data.active : this.#work.followed !== true;
-      this.#work = { ...this.#work, followed };
-      this.#notify();
+      const { active } = readToggle(await toggleFollow(this.#deps.api, workAuthorId(work)));
+      const current = this.state.work;
+      if (!this.alive || !current) return;
+      this.#show({ ...current, followed: active ?? current.followed !== true });
     });
   }
 
@@ -288,15 +258,13 @@ export class WorkPageModel {
     const { api, workId, webBase, copy, toast } = this.#deps;
     let token = '';
     try {
-      await api.post(`/v1/works/${workId}/events`, { body: { type: 'SHARE' } });
-      token = textOf(
-        object(await api.post('/v1/creator/analytics/share', { body: { workId } })).token,
-      );
+      await sendWorkEvent(api, workId, { type: 'SHARE' });
+      token = textOf(object(await createShareToken(api, workId)).token);
     } catch {
       // The plain link is shared all the same.
     }
     await copy(shareLink(webBase, workId, token));
-    if (this.#alive) toast('作品链接已复制');
+    if (this.alive) toast('作品链接已复制');
   }
 
   /** The comments header: logged out the login page opens, else the comment input is focused. */
@@ -308,19 +276,15 @@ export class WorkPageModel {
     this.#deps.focusCommentInput();
   }
 
-  get #alive(): boolean {
-    return !this.#disposed && this.#deps.page.shown;
-  }
-
   async #openSessionIfDue(): Promise<void> {
-    const work = this.#work;
+    const { work } = this.state;
     const { api, workId, sourceType } = this.#deps;
     if (!work || !api.loggedIn || this.#sessionId !== '' || this.#startingSession) return;
     if (isPrivate(work)) return;
     this.#startingSession = true;
     const epoch = this.#sessionEpoch;
     try {
-      const data = await api.post(`/v1/works/${workId}/view-session`, { body: { sourceType } });
+      const data = await openViewSession(api, workId, sourceType);
       if (epoch === this.#sessionEpoch) this.#sessionId = textOf(object(data).sessionId);
     } catch {
       // Without a session nothing of this visit's watching is reported.
@@ -340,15 +304,15 @@ export class WorkPageModel {
       if (loggedIn) void this.#openSessionIfDue();
     }
     // The profile may have changed too: the follow button depends on it.
-    this.#notify();
+    this.#show(this.state.work);
   }
 
   #applySync(event: WorkSyncEvent): void {
-    if (!this.#work) return;
-    const copy = { ...this.#work };
+    const { work } = this.state;
+    if (!work) return;
+    const copy = { ...work };
     if (!applyWorkSync(copy, event)) return;
-    this.#work = copy;
-    this.#notify();
+    this.#show(copy);
   }
 
   #emitSync(change: Omit<WorkSyncEvent, 'workId'>): void {
@@ -356,47 +320,20 @@ export class WorkPageModel {
     this.#deps.workSync.emit({ workId: this.#deps.workId, ...change });
   }
 
-  async #offerMembership(error: AppError): Promise<void> {
-    if (!this.#alive) return;
-    const upgrade = await this.#deps.choose({
-      title: '收藏额度已用完',
-      message: error.message,
-      cancel: '取消',
-      confirm: '升级会员',
-    });
-    if (upgrade && this.#alive) await this.#deps.pages.membership();
-  }
-
-  /** A user's action on the work: logged out it opens the login page instead. */
-  async #userAction(key: string, action: () => Promise<void>): Promise<void> {
-    if (!this.#deps.api.loggedIn) {
-      await this.#deps.pages.login();
-      return;
-    }
-    if (this.#busy.has(key)) return;
-    this.#busy.add(key);
-    try {
-      await action();
-    } finally {
-      this.#busy.delete(key);
-    }
+  /** The view of this visit, with the device's visitor key; its answer does not matter. */
+  async #reportView(): Promise<void> {
+    const { store, sourceType, shareToken } = this.#deps;
+    const visitorKey = await readVisitorKey(store);
+    this.#event({ type: 'VIEW', visitorKey, sourceType, ...(shareToken ? { shareToken } : {}) });
   }
 
   /** An event whose answer does not matter. */
   #event(body: JsonMap): void {
-    this.#deps.api.post(`/v1/works/${this.#deps.workId}/events`, { body }).catch(() => undefined);
+    sendWorkEvent(this.#deps.api, this.#deps.workId, body).catch(() => undefined);
   }
 
-  #makeSnapshot(): WorkPageState {
-    const work = this.#work;
-    const me = number(this.#deps.api.profile?.id);
-    const author = work ? authorOf(work) : 0;
-    return { work, offersFollow: author !== 0 && author !== me };
-  }
-
-  #notify(): void {
-    if (this.#disposed) return;
-    this.#snapshot = this.#makeSnapshot();
-    this.#listeners.notify();
+  #show(work: JsonMap | undefined): void {
+    const author = work ? workAuthorId(work) : 0;
+    this.set({ work, offersFollow: author !== 0 && author !== profileId(this.#deps.api.profile) });
   }
 }

@@ -2,7 +2,7 @@ import {
   ActiveWatchClock,
   WatchReports,
   watchThresholds,
-  type WatchThresholds,
+  type WatchMeasure,
 } from '../../core/qualifiedWatch';
 import type { WorkMediaView } from './workMedia';
 
@@ -22,14 +22,6 @@ export interface WatchInput {
   readonly foreground: boolean;
   readonly notCovered: boolean;
   readonly media: WorkMediaView;
-}
-
-/** What one tick measured, for the reports. */
-export interface WatchMeasure {
-  readonly activeMs: number;
-  readonly progressPercent: number;
-  readonly viewedCount: number;
-  readonly thresholds: WatchThresholds;
 }
 
 /**

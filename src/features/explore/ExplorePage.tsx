@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TabPlaceholder } from '../../app/TabPlaceholder';
-import { colors, font, surfaces } from '../../app/theme';
+import { TabPlaceholder } from '../../widgets/TabPlaceholder';
+import { colors, font, spacing, surfaces } from '../../frame/theme';
 import type { Api } from '../../core/api';
 
 const SECTIONS = ['新面孔', '热门话题', '值得一看', '同城'];
@@ -23,7 +23,7 @@ export function ExplorePage(_props: { api: Api }) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 18, marginBottom: 14 },
+  card: { padding: spacing.lgPlus, marginBottom: spacing.mdPlus },
   cardTitle: { fontSize: font(16), fontWeight: '600', color: colors.text },
-  cardNote: { marginTop: 6, fontSize: font(13), color: colors.textMuted },
+  cardNote: { marginTop: spacing.xsPlus, fontSize: font(13), color: colors.textMuted },
 });

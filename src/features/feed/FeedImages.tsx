@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { colors, spacing } from '../../frame/theme';
 import { RemoteImage } from '../../widgets/RemoteImage';
 
 export interface FeedImagesProps {
@@ -65,8 +66,8 @@ const styles = StyleSheet.create({
     bottom: 8,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.xsPlus,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255, 255, 255, 0.38)' },
-  current: { backgroundColor: '#FFFFFF' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.pageDot },
+  current: { backgroundColor: colors.white },
 });

@@ -2,9 +2,10 @@ import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors, font } from '../../app/theme';
-import { number, object, rows, textOf, type JsonMap } from '../../core/json';
+import { colors, font, radius, spacing } from '../../frame/theme';
+import { object, type JsonMap } from '../../core/json';
 import { imageUrls, workCover } from '../../core/media';
+import { isVideoWork, workAuthor, workCounts, workTags, workType } from '../../core/records';
 import type { VideoPlayerHandle } from '../../core/videoPlayer';
 import { PlayerSurface } from '../../platform/videoPlayer';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
@@ -12,7 +13,14 @@ import { RemoteImage } from '../../widgets/RemoteImage';
 import { VipBadge } from '../../widgets/VipBadge';
 import { WorkTagChips } from '../../widgets/WorkTagChips';
 import { FeedImages } from './FeedImages';
-import { CommentIcon, HeartIcon, MoreIcon, PlayIcon, SpeakerIcon, StarIcon } from './feedIcons';
+import {
+  FeedCommentIcon,
+  FeedHeartIcon,
+  FeedStarIcon,
+  MoreIcon,
+  PlayIcon,
+  SpeakerIcon,
+} from './feedIcons';
 import type { FeedModel } from './feedModel';
 import { authorLine, feedDescription, feedTitle } from './feedText';
 
@@ -36,14 +44,10 @@ export interface FeedItemProps {
   loadFailed: boolean;
 }
 
-const NO_COVER = '#151313';
-const LIKED = '#FF4D5E';
-const FAVORITED = '#FFC83D';
-
 /** One work of the feed, filling the page: its media with the author, texts and actions over it. */
 export function FeedItem(props: FeedItemProps) {
   const { model, work, index, height, player, failed, paused, selectError } = props;
-  const video = textOf(work.type) === 'VIDEO';
+  const video = isVideoWork(work);
   const cover = workCover(work);
   const pictures = imageUrls(work);
   const pictureLoaded = () => model.pictureLoaded(index);
@@ -51,7 +55,7 @@ export function FeedItem(props: FeedItemProps) {
   return (
     <View style={[styles.item, { height }, !cover && styles.noCover]}>
       {cover !== '' &&
-        (textOf(work.type) === 'IMAGE' && pictures.length > 1 ? (
+        (workType(work) === 'IMAGE' && pictures.length > 1 ? (
           <FeedImages urls={pictures} onFirstLoaded={pictureLoaded} />
         ) : (
           <RemoteImage address={cover} fit="contain" onLoaded={pictureLoaded} />
@@ -118,10 +122,10 @@ function Shade() {
     <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width="100%" height="100%">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#000000" stopOpacity={0.45} />
-          <Stop offset="0.2" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="0.6" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0.6} />
+          <Stop offset="0" stopColor={colors.videoShade} stopOpacity={0.45} />
+          <Stop offset="0.2" stopColor={colors.videoShade} stopOpacity={0} />
+          <Stop offset="0.6" stopColor={colors.videoShade} stopOpacity={0} />
+          <Stop offset="1" stopColor={colors.videoShade} stopOpacity={0.6} />
         </LinearGradient>
       </Defs>
       <Rect width="100%" height="100%" fill={`url(#${id})`} />
@@ -151,8 +155,8 @@ function Details({ model, work }: FeedItemProps) {
           {description}
         </Text>
       )}
-      <WorkTagChips compact max={3} onDark tags={rows(work.tags)} />
-      {textOf(work.type) !== 'VIDEO' && (
+      <WorkTagChips compact max={3} onDark tags={workTags(work)} />
+      {!isVideoWork(work) && (
         <Pressable
           accessibilityRole="button"
           onPress={() => void model.openWork(work)}
@@ -166,8 +170,8 @@ function Details({ model, work }: FeedItemProps) {
 }
 
 function Actions({ model, work, muted, showFollow }: FeedItemProps) {
-  const author = object(work.author);
-  const authorId = number(author.id);
+  const author = workAuthor(work);
+  const counts = workCounts(work);
   const liked = work.liked === true;
   const favorited = work.favorited === true;
   return (
@@ -177,13 +181,9 @@ function Actions({ model, work, muted, showFollow }: FeedItemProps) {
           accessibilityLabel="创作者主页"
           onPress={() => void model.openCreator(work)}
           style={styles.avatar}
-          testID={`feed-avatar-${authorId}`}
+          testID={`feed-avatar-${author.id}`}
         >
-          <InitialAvatar
-            avatar={textOf(author.avatarUrl)}
-            name={textOf(author.nickname)}
-            size={44}
-          />
+          <InitialAvatar avatar={author.avatarUrl} name={author.nickname} size={44} />
         </Pressable>
         {showFollow && (
           <Pressable
@@ -191,32 +191,32 @@ function Actions({ model, work, muted, showFollow }: FeedItemProps) {
             hitSlop={6}
             onPress={() => void model.follow(work)}
             style={styles.follow}
-            testID={`feed-follow-${authorId}`}
+            testID={`feed-follow-${author.id}`}
           >
             <Text style={styles.followLabel}>+</Text>
           </Pressable>
         )}
       </View>
       <Action
-        label={String(number(work.likeCount))}
+        label={String(counts.likeCount)}
         onPress={() => void model.toggleLike(work)}
         testID="feed-like"
       >
-        <HeartIcon color={liked ? LIKED : colors.white} filled={liked} />
+        <FeedHeartIcon color={liked ? colors.liked : colors.white} filled={liked} />
       </Action>
       <Action
-        label={String(number(work.commentCount))}
+        label={String(counts.commentCount)}
         onPress={() => void model.openComments(work)}
         testID="feed-comment"
       >
-        <CommentIcon />
+        <FeedCommentIcon />
       </Action>
       <Action
-        label={String(number(work.favoriteCount))}
+        label={String(counts.favoriteCount)}
         onPress={() => void model.toggleFavorite(work)}
         testID="feed-favorite"
       >
-        <StarIcon color={favorited ? FAVORITED : colors.white} filled={favorited} />
+        <FeedStarIcon color={favorited ? colors.favorited : colors.white} filled={favorited} />
       </Action>
       <Action
         label={muted ? '静音' : '声音'}
@@ -257,41 +257,53 @@ function Action({
 }
 
 const shadow = {
-  textShadowColor: 'rgba(0, 0, 0, 0.45)',
+  textShadowColor: colors.overVideoTextShadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
 };
 
 const styles = StyleSheet.create({
   item: { width: '100%', overflow: 'hidden', backgroundColor: colors.feedBackground },
-  noCover: { backgroundColor: NO_COVER },
+  noCover: { backgroundColor: colors.feedNoCover },
   center: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxl,
   },
-  details: { position: 'absolute', left: 16, right: 88, bottom: 20, gap: 6 },
-  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  details: { position: 'absolute', left: 16, right: 88, bottom: 20, gap: spacing.xsPlus },
+  authorRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsPlus,
+    alignSelf: 'flex-start',
+  },
   author: { color: colors.white, fontSize: font(17), fontWeight: '700', flexShrink: 1, ...shadow },
   title: { color: colors.white, fontSize: font(15), lineHeight: font(21), ...shadow },
   description: {
-    color: 'rgba(255, 255, 255, 0.82)',
+    color: colors.overVideoDescription,
     fontSize: font(14),
     lineHeight: font(20),
     ...shadow,
   },
   detailButton: {
     alignSelf: 'flex-start',
-    marginTop: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radius.mdPlus,
+    backgroundColor: colors.overVideoButton,
   },
   detailLabel: { color: colors.white, fontSize: font(13), fontWeight: '600' },
-  actions: { position: 'absolute', right: 8, bottom: 20, width: 64, alignItems: 'center', gap: 14 },
-  avatarBox: { alignItems: 'center', marginBottom: 8 },
+  actions: {
+    position: 'absolute',
+    right: 8,
+    bottom: 20,
+    width: 64,
+    alignItems: 'center',
+    gap: spacing.mdPlus,
+  },
+  avatarBox: { alignItems: 'center', marginBottom: spacing.sm },
   avatar: {
     width: 48,
     height: 48,
@@ -313,28 +325,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   followLabel: { color: colors.white, fontSize: 16, lineHeight: 18, fontWeight: '700' },
-  action: { alignItems: 'center', gap: 2 },
+  action: { alignItems: 'center', gap: spacing.xxs },
   actionLabel: { color: colors.white, fontSize: font(12), ...shadow },
   pressed: { opacity: 0.6 },
   card: {
-    backgroundColor: 'rgba(21, 19, 19, 0.88)',
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 18,
+    backgroundColor: colors.overVideoCard,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lgPlus,
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     maxWidth: 300,
   },
   cardText: { color: colors.white, fontSize: font(15), lineHeight: font(22), textAlign: 'center' },
   retry: {
     backgroundColor: colors.accent,
-    borderRadius: 18,
+    borderRadius: radius.lgPlus,
     paddingHorizontal: 22,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   retryLabel: { color: colors.white, fontSize: font(15), fontWeight: '700' },
   notice: {
-    color: 'rgba(255, 255, 255, 0.85)',
+    color: colors.overVideoSoft,
     fontSize: font(15),
     lineHeight: font(22),
     textAlign: 'center',
@@ -342,10 +354,10 @@ const styles = StyleSheet.create({
   loadRetry: {
     position: 'absolute',
     alignSelf: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: colors.overMediaChip,
   },
   loadRetryLabel: { color: colors.white, fontSize: font(13) },
 });

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openPage } from '../../app/pageStack';
+import { openPage } from '../../frame/pageStack';
 import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
 import { idleApi } from '../../widgets/testing/api';
 import { renderInPage } from '../../widgets/testing/renderInPage';
 import { toastStore } from '../../widgets/toastStore';
 import { FeedPage } from './FeedPage';
-import { FakeFeedApi, isEvent, makeWork } from './testing/feedFakes';
-import { FakePlayerFactory } from './testing/fakePlayer';
+import type { FakeService } from '../../core/testing/fakeService';
+import { makeWork } from '../../core/testing/records';
+import { feedService, isEvent } from './testing/feedService';
+import { FakePlayerFactory } from '../../core/testing/fakePlayer';
 
 const mockPlayers = new FakePlayerFactory();
 
@@ -20,13 +22,13 @@ jest.mock('../../platform/secureStore', () => {
   const { MemoryStore } = jest.requireActual('../../core/secureStore');
   return { platformSecureStore: new MemoryStore() };
 });
-jest.mock('../../app/pageStack', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
+jest.mock('../../frame/pageStack', () => ({ openPage: jest.fn(() => Promise.resolve(undefined)) }));
 
 /** The feed with a service that answers from `fake`, logged in as user 1. */
-async function showFeed(items: JsonMap[], prepare: (fake: FakeFeedApi) => void = () => undefined) {
+async function showFeed(items: JsonMap[], prepare: (fake: FakeService) => void = () => undefined) {
   const api = idleApi();
   await api.setSession({ token: 't', profile: { id: 1 } });
-  const fake = new FakeFeedApi([{ items, hasMore: false }]);
+  const fake = feedService([{ items, hasMore: false }]);
   prepare(fake);
   jest.spyOn(api, 'get').mockImplementation(fake.get);
   jest.spyOn(api, 'post').mockImplementation(fake.post);
@@ -85,7 +87,7 @@ describe('FeedPage', () => {
 
   it('shows a failed VIEW with "重试", which selects the work again', async () => {
     await showFeed([makeWork(1)], (fake) =>
-      fake.answerNext(isEvent('VIEW'), () => Promise.reject(new AppError('作品暂不可用'))),
+      fake.failNext(isEvent('VIEW'), new AppError('作品暂不可用')),
     );
     expect(screen.getByText('作品暂不可用')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('重试')));
@@ -113,7 +115,7 @@ describe('FeedPage', () => {
     [new AppError('服务维护中'), '服务维护中'],
   ])('shows an empty list answered %p as %p with "重新加载"', async (answer, message) => {
     const api = idleApi();
-    const fake = new FakeFeedApi([answer]);
+    const fake = feedService([answer]);
     jest.spyOn(api, 'get').mockImplementation(fake.get);
     renderInPage(<FeedPage active api={api} />);
     fireEvent(screen.getByTestId('feed-page'), 'layout', {
@@ -127,12 +129,7 @@ describe('FeedPage', () => {
   it('follows an author: the "+" goes from every work of the author', async () => {
     const author = { id: 42, nickname: '小岚' };
     await showFeed([makeWork(1, { author }), makeWork(2, { author })], (fake) =>
-      fake.answerNext(
-        (call) => call.path === '/v1/creators/42/follow',
-        async () => ({
-          active: true,
-        }),
-      ),
+      fake.answerNext('POST /v1/creators/42/follow', { active: true }),
     );
     expect(screen.getAllByTestId('feed-follow-42')).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getAllByTestId('feed-follow-42')[0]!));
@@ -142,10 +139,7 @@ describe('FeedPage', () => {
 
   it('offers "升级会员" when the favourite allowance is used up', async () => {
     await showFeed([makeWork(1)], (fake) =>
-      fake.answerNext(
-        (call) => call.path.endsWith('/favorite'),
-        () => Promise.reject(new AppError('收藏已达上限', 40351)),
-      ),
+      fake.failNext('POST /v1/works/:id/favorite', new AppError('收藏已达上限', 40351)),
     );
     await act(async () => fireEvent.press(screen.getByTestId('feed-favorite')));
     const dialog = screen.getByTestId('choice-dialog');
@@ -162,7 +156,7 @@ describe('FeedPage', () => {
 
   it('"关注" while logged out opens the login page and stays on "推荐" after a cancel', async () => {
     const api = idleApi();
-    const fake = new FakeFeedApi([{ items: [makeWork(1)], hasMore: false }]);
+    const fake = feedService([{ items: [makeWork(1)], hasMore: false }]);
     jest.spyOn(api, 'get').mockImplementation(fake.get);
     jest.spyOn(api, 'post').mockImplementation(fake.post);
     renderInPage(<FeedPage active api={api} />);

@@ -19,22 +19,23 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/pageContext';
-import { colors, font } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { colors, font, spacing } from '../../frame/theme';
+import { useModel, useModelState } from '../../frame/useModel';
 import type { Api } from '../../core/api';
-import { number, type JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
+import { workId } from '../../core/records';
 import { appLifecycle, currentLifecycleState } from '../../platform/lifecycle';
 import { platformSecureStore } from '../../platform/secureStore';
 import { createPlatformPlayer } from '../../platform/videoPlayer';
 import { EmptyState } from '../../widgets/EmptyState';
 import { toast } from '../../widgets/toast';
-import { workSync } from '../../widgets/workSync';
-import { ChoiceHost } from '../../widgets/choiceHost';
+import { workSync } from '../../core/workSync';
+import { ChoiceHost } from '../../core/choiceHost';
 import { ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { FeedItem } from './FeedItem';
 import { FEED_TABS, FeedModel, offersFollow, type FeedState } from './feedModel';
 import { feedPages } from './feedPages';
-import { VideoPool } from './videoPool';
 
 /** Height of the tab row below the status bar. */
 const TOP_BAR = 44;
@@ -45,13 +46,12 @@ const WEB_SCROLL_SETTLE_MS = 120;
 export function FeedPage({ api, active }: { api: Api; active: boolean }) {
   const context = usePageContext();
   const [choices] = useState(() => new ChoiceHost());
-  const [pool] = useState(() => new VideoPool(createPlatformPlayer));
-  const [model] = useState(
+  const [model, state] = useModel(
     () =>
       new FeedModel({
         api,
         store: platformSecureStore,
-        pool,
+        createPlayer: createPlatformPlayer,
         lifecycle: appLifecycle,
         foreground: currentLifecycleState() === 'active',
         workSync,
@@ -62,14 +62,10 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
         choose: choices.ask,
       }),
   );
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
   useEffect(() => model.setShellActive(active), [model, active]);
 
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const poolVersion = useSyncExternalStore(pool.subscribe, () => pool.version);
+  const { pool } = model;
+  const playback = useModelState(pool);
   useSyncExternalStore(api.subscribe, () => api.version);
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
@@ -82,13 +78,13 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
     const current = index === state.currentIndex;
     return (
       <FeedItem
-        failed={pool.isFailed(index)}
+        failed={playback.failed.has(index)}
         height={height}
         index={index}
         loadFailed={state.loadError !== undefined && index === state.items.length - 1}
         model={model}
-        muted={pool.muted}
-        paused={current && pool.userPaused}
+        muted={playback.muted}
+        paused={current && playback.userPaused}
         player={pool.playerAt(index)}
         selectError={current ? state.selectError : undefined}
         showFollow={offersFollow(item, api.profile)}
@@ -111,10 +107,10 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
           ref={list}
           data={state.items}
           decelerationRate="fast"
-          extraData={[state, poolVersion, api.version]}
+          extraData={[state, playback, api.version]}
           getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
           initialNumToRender={2}
-          keyExtractor={(work, index) => String(number(work.id) || `at-${index}`)}
+          keyExtractor={(work, index) => String(workId(work) || `at-${index}`)}
           ListEmptyComponent={
             <View style={{ height }}>
               <FeedEmpty model={model} state={state} />
@@ -223,18 +219,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
-  tab: { paddingHorizontal: 10, paddingVertical: 8 },
+  tab: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.sm },
   tabLabel: {
-    color: 'rgba(255, 255, 255, 0.5)',
+    color: colors.feedTab,
     fontSize: font(17),
     fontWeight: '600',
-    textShadowColor: 'rgba(0, 0, 0, 0.4)',
+    textShadowColor: colors.feedTabShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
   tabSelected: { color: colors.white, fontWeight: '700' },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  preparingText: { color: 'rgba(255, 255, 255, 0.7)', fontSize: font(15) },
+  preparingText: { color: colors.onDarkMuted, fontSize: font(15) },
 });

@@ -1,37 +1,25 @@
+import type { ComponentType } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { ToggleGlyph, type ToggleIconProps } from '../../widgets/icons';
+import { colors } from '../../frame/theme';
+import { CommentIcon, HeartIcon, StarIcon, type ToggleIconProps } from '../../widgets/icons';
 
 export type FeedIconProps = ToggleIconProps;
 
-const WHITE = '#FFFFFF';
-
 /** The feed draws its icons larger, lighter and white, over the video. */
-const Glyph = ({ size = 32, color = WHITE, ...rest }: FeedIconProps & { d: string }) => (
-  <ToggleGlyph color={color} size={size} strokeWidth={1.8} {...rest} />
-);
+function overVideo(Glyph: ComponentType<FeedIconProps & { strokeWidth?: number }>) {
+  return function FeedGlyph(props: FeedIconProps) {
+    return <Glyph color={colors.white} size={32} strokeWidth={1.8} {...props} />;
+  };
+}
 
-export const HeartIcon = (props: FeedIconProps) => (
-  <Glyph
-    {...props}
-    d="M12 20.5s-7.5-4.4-9.3-9.2C1.5 8 3.6 4.5 7.1 4.5c2 0 3.6 1.1 4.9 3 1.3-1.9 2.9-3 4.9-3 3.5 0 5.6 3.5 4.4 6.8-1.8 4.8-9.3 9.2-9.3 9.2z"
-  />
-);
-
-export const CommentIcon = (props: FeedIconProps) => (
-  <Glyph
-    {...props}
-    d="M4 5.5h16a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-9l-4.5 3.5v-3.5H4A1.5 1.5 0 0 1 2.5 16V7A1.5 1.5 0 0 1 4 5.5z"
-  />
-);
-
-export const StarIcon = (props: FeedIconProps) => (
-  <Glyph {...props} d="M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6-5.4-2.9-5.4 2.9 1.1-6-4.5-4.2 6.1-.8z" />
-);
+export const FeedHeartIcon = overVideo(HeartIcon);
+export const FeedCommentIcon = overVideo(CommentIcon);
+export const FeedStarIcon = overVideo(StarIcon);
 
 export function SpeakerIcon({
   size = 32,
-  color = WHITE,
+  color = colors.white,
   muted,
 }: FeedIconProps & { muted: boolean }) {
   return (
@@ -48,7 +36,7 @@ export function SpeakerIcon({
   );
 }
 
-export function MoreIcon({ size = 32, color = WHITE }: FeedIconProps) {
+export function MoreIcon({ size = 32, color = colors.white }: FeedIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       {[5, 12, 19].map((cx) => (
@@ -58,7 +46,7 @@ export function MoreIcon({ size = 32, color = WHITE }: FeedIconProps) {
   );
 }
 
-export function PlayIcon({ size = 72, color = 'rgba(255, 255, 255, 0.85)' }: FeedIconProps) {
+export function PlayIcon({ size = 72, color = colors.overVideoSoft }: FeedIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

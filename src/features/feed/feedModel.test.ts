@@ -2,18 +2,17 @@ import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
 import type { LifecycleState } from '../../core/lifecycle';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
-import { WorkSync } from '../../widgets/workSync';
+import { WorkSync } from '../../core/workSync';
 import { VISITOR_KEY } from '../content/visitorKey';
-import type { Choice } from '../../widgets/choiceHost';
+import type { Choice } from '../../core/choiceHost';
 import { FeedModel, offersFollow, type FeedPages } from './feedModel';
-import { FakeFeedApi, isEvent, makeWork } from './testing/feedFakes';
-import { FakePlayerFactory, type FakePlayer } from './testing/fakePlayer';
-import { VideoPool } from './videoPool';
+import { events, feedService, isEvent, WORKS } from './testing/feedService';
+import { makeWork, worksPage } from '../../core/testing/records';
+import { FakePlayerFactory, type FakePlayer } from '../../core/testing/fakePlayer';
 
-const page = (ids: number[], hasMore = false, fields: JsonMap = {}) => ({
-  items: ids.map((id) => makeWork(id, fields)),
-  hasMore,
-});
+/** One page of works; the last one unless told otherwise. */
+const page = (ids: number[], hasMore = false, fields: JsonMap = {}) =>
+  worksPage(ids, hasMore, fields);
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
@@ -24,8 +23,7 @@ interface SetupOptions {
 }
 
 function setup({ pages = [page([1, 2, 3])], loggedIn = true, store }: SetupOptions = {}) {
-  const api = new FakeFeedApi(pages);
-  api.loggedIn = loggedIn;
+  const api = feedService(pages, loggedIn);
   const players = new FakePlayerFactory();
   const workSync = new WorkSync();
   const opened: string[] = [];
@@ -56,7 +54,7 @@ function setup({ pages = [page([1, 2, 3])], loggedIn = true, store }: SetupOptio
     login: async () => {
       opened.push('login');
       await fx.pageClosed;
-      if (fx.loginSucceeds) api.loggedIn = true;
+      if (fx.loginSucceeds) api.setLoggedIn(true);
     },
     creator: open('creator'),
     comments: open('comments'),
@@ -66,7 +64,7 @@ function setup({ pages = [page([1, 2, 3])], loggedIn = true, store }: SetupOptio
   fx.model = new FeedModel({
     api,
     store: fx.store,
-    pool: new VideoPool(players.create),
+    createPlayer: players.create,
     lifecycle: {
       subscribe: (listener) => {
         fx.lifecycle = listener;
@@ -137,7 +135,7 @@ describe('starting', () => {
     const key = first.model.visitorKey;
     expect(key).toBe(`app-${1_700_000_000_000 * 1000}`);
     expect(await store.read(VISITOR_KEY)).toBe(key);
-    expect(first.api.events('VIEW')[0]).toMatchObject({ visitorKey: key });
+    expect(events(first.api, 'VIEW')[0]).toMatchObject({ visitorKey: key });
 
     jest.setSystemTime(1_800_000_000_000);
     const later = setup({ store });
@@ -165,13 +163,13 @@ describe('loading pages', () => {
     const fx = setup({ pages: [page([1, 2, 3], true), page([3, 4, 4, 2, 5])] });
     await start(fx);
     expect(ids(fx)).toEqual([1, 2, 3, 4, 5]);
-    expect(fx.api.calls.filter((call) => call.path === '/v1/works').map((c) => c.query)).toEqual([
+    expect(fx.api.callsTo(WORKS).map((c) => c.query)).toEqual([
       { tab: 'recommend', page: 1, size: 10 },
       { tab: 'recommend', page: 2, size: 10 },
     ]);
     // No more pages: a further load asks nothing.
     await fx.model.loadMore();
-    expect(fx.api.calls.filter((call) => call.path === '/v1/works')).toHaveLength(2);
+    expect(fx.api.callsTo(WORKS)).toHaveLength(2);
   });
 
   it('keeps the items after a failed load and asks for the same page again', async () => {
@@ -191,14 +189,14 @@ describe('selecting', () => {
     const fx = setup({ pages: [page([1, 2, 3, 4, 5])] });
     await start(fx);
     await watch(2000);
-    const views = [2, 3, 4].map((id) => fx.api.holdNext(isEvent('VIEW', id)));
+    const views = [2, 3, 4].map((id) => fx.api.hold(isEvent('VIEW', id)));
     for (const index of [1, 2, 3]) {
       fx.model.showPage(index);
       await flush();
     }
     await readyPlayers(fx);
-    expect(fx.api.events('VIEW')).toHaveLength(4);
-    expect(fx.api.events('STAY')).toEqual([
+    expect(events(fx.api, 'VIEW')).toHaveLength(4);
+    expect(events(fx.api, 'STAY')).toEqual([
       expect.objectContaining({ path: '/v1/works/1/events', durationMs: 2000 }),
       expect.objectContaining({ path: '/v1/works/2/events', durationMs: 0 }),
       expect.objectContaining({ path: '/v1/works/3/events', durationMs: 0 }),
@@ -215,7 +213,7 @@ describe('selecting', () => {
     await flush();
     expect(fx.model.state).toMatchObject({ currentIndex: 3, viewRecorded: true });
     expect(playingUrls(fx)).toEqual([url(4)]);
-    expect(fx.api.events('PLAY').map((event) => event.path)).toEqual([
+    expect(events(fx.api, 'PLAY').map((event) => event.path)).toEqual([
       '/v1/works/1/events',
       '/v1/works/4/events',
     ]);
@@ -223,9 +221,9 @@ describe('selecting', () => {
 
   it('ignores a late view session and a late VIEW failure of an earlier selection', async () => {
     const fx = setup();
-    const session = fx.api.holdNext((call) => call.path === '/v1/works/1/view-session');
+    const session = fx.api.hold('POST /v1/works/1/view-session');
     await start(fx);
-    const view = fx.api.holdNext(isEvent('VIEW', 2));
+    const view = fx.api.hold(isEvent('VIEW', 2));
     fx.model.showPage(1);
     await flush();
     session.resolve({ sessionId: 's-old' });
@@ -251,12 +249,12 @@ describe('selecting', () => {
     fx.model.showPage(1);
     await jest.advanceTimersByTimeAsync(601_000);
     fx.model.showPage(2);
-    expect(fx.api.events('STAY').map((event) => event.durationMs)).toEqual([3000, 600_000]);
+    expect(events(fx.api, 'STAY').map((event) => event.durationMs)).toEqual([3000, 600_000]);
   });
 
   it('keeps the video paused until the VIEW event is accepted', async () => {
     const fx = setup();
-    const view = fx.api.holdNext(isEvent('VIEW', 1));
+    const view = fx.api.hold(isEvent('VIEW', 1));
     await start(fx);
     expect(fx.players.alive.map((player) => player.state.initialised)).toEqual([true, true, true]);
     expect(playingUrls(fx)).toEqual([]);
@@ -267,17 +265,17 @@ describe('selecting', () => {
 
   it('shows a failed VIEW as the select error, and "重试" selects the item again', async () => {
     const fx = setup();
-    fx.api.answerNext(isEvent('VIEW', 1), () => Promise.reject(new AppError('作品暂不可用')));
+    fx.api.failNext(isEvent('VIEW', 1), new AppError('作品暂不可用'));
     await start(fx);
     expect(fx.model.state).toMatchObject({ selectError: '作品暂不可用', viewRecorded: false });
     expect(playingUrls(fx)).toEqual([]);
-    expect(fx.api.posts('/view-session')).toEqual([]);
-    expect(fx.api.events('PLAY')).toEqual([]);
+    expect(fx.api.callsTo('POST /v1/works/:id/view-session')).toEqual([]);
+    expect(events(fx.api, 'PLAY')).toEqual([]);
 
     fx.model.retrySelection();
     await flush();
     expect(fx.model.state).toMatchObject({ selectError: undefined, viewRecorded: true });
-    expect(fx.api.events('VIEW')).toHaveLength(2);
+    expect(events(fx.api, 'VIEW')).toHaveLength(2);
     expect(playingUrls(fx)).toEqual([url(1)]);
   });
 
@@ -344,14 +342,14 @@ describe('tabs and refresh', () => {
     await flush();
     expect(fx.opened).toEqual(['login']);
     expect(fx.model.state.tab).toBe(tab);
-    expect(fx.api.calls.filter((call) => call.path === '/v1/works')).toHaveLength(loads);
+    expect(fx.api.callsTo(WORKS)).toHaveLength(loads);
   });
 
   it('drops a page of the old list that arrives after the tab changed', async () => {
     const fx = setup({ loggedIn: false, pages: [page([1, 2, 3, 4], true), page([7, 8])] });
     await start(fx);
-    const view = fx.api.holdNext(isEvent('VIEW', 2));
-    const oldPage = fx.api.holdNext((call) => call.query.page === 2);
+    const view = fx.api.hold(isEvent('VIEW', 2));
+    const oldPage = fx.api.hold((call) => call.query.page === 2);
     fx.model.showPage(1);
     await flush();
     let closeLogin = () => undefined as void;
@@ -381,13 +379,13 @@ describe('tabs and refresh', () => {
     const epoch = fx.model.state.listEpoch;
     await startOver(fx.model);
     await readyPlayers(fx);
-    expect(fx.api.calls.filter((call) => call.path === '/v1/works').at(-1)?.query).toMatchObject({
+    expect(fx.api.callsTo(WORKS).at(-1)?.query).toMatchObject({
       page: 1,
     });
     expect(ids(fx)).toEqual([7, 8]);
     expect(fx.model.state.listEpoch).not.toBe(epoch);
     expect(before.every((player) => player.released)).toBe(true);
-    expect(fx.api.events('STAY')).toEqual([]);
+    expect(events(fx.api, 'STAY')).toEqual([]);
     expect(playingUrls(fx)).toEqual([url(7)]);
   });
 });
@@ -397,15 +395,12 @@ describe('actions on works', () => {
   const favorite = (model: FeedModel) => model.toggleFavorite(model.state.items[0] ?? {});
 
   it.each([
-    ['like', like, '/v1/works/1/like', { liked: true, likeCount: 8 }],
-    ['favourite', favorite, '/v1/works/1/favorite', { favorited: true, favoriteCount: 8 }],
-  ])('%s takes the answer', async (_name, act, path, changed) => {
+    ['like', like, 'POST /v1/works/1/like', { liked: true, likeCount: 8 }],
+    ['favourite', favorite, 'POST /v1/works/1/favorite', { favorited: true, favoriteCount: 8 }],
+  ])('%s takes the answer', async (_name, act, route, changed) => {
     const fx = setup();
     await start(fx);
-    fx.api.answerNext(
-      (call) => call.path === path,
-      async () => ({ active: true, count: 8 }),
-    );
+    fx.api.answerNext(route, { active: true, count: 8 });
     await act(fx.model);
     expect(fx.model.state.items[0]).toMatchObject(changed);
   });
@@ -428,10 +423,7 @@ describe('actions on works', () => {
     const fx = setup();
     await start(fx);
     const error = new AppError('操作太频繁');
-    fx.api.answerNext(
-      (call) => call.path.endsWith('/like'),
-      () => Promise.reject(error),
-    );
+    fx.api.failNext('POST /v1/works/:id/like', error);
     await like(fx.model);
     expect(fx.toasts).toEqual([error]);
     expect(fx.model.state.items[0]).toMatchObject({ likeCount: 0 });
@@ -444,10 +436,7 @@ describe('actions on works', () => {
     const fx = setup();
     await start(fx);
     fx.upgrade = up;
-    fx.api.answerNext(
-      (call) => call.path.endsWith('/favorite'),
-      () => Promise.reject(new AppError('本月收藏额度已用完', 40351)),
-    );
+    fx.api.failNext('POST /v1/works/:id/favorite', new AppError('本月收藏额度已用完', 40351));
     await favorite(fx.model);
     expect(fx.choices).toEqual([
       {
@@ -471,10 +460,7 @@ describe('actions on works', () => {
       pages: [{ items: [makeWork(1, { author }), makeWork(2), makeWork(3, { author })] }],
     });
     await start(fx);
-    fx.api.answerNext(
-      (call) => call.path === '/v1/creators/42/follow',
-      async () => answer,
-    );
+    fx.api.answerNext('POST /v1/creators/42/follow', answer);
     await fx.model.follow(fx.model.state.items[0] ?? {});
     expect(fx.model.state.items.map((work) => work.followed)).toEqual([
       followed,
@@ -487,12 +473,12 @@ describe('actions on works', () => {
   it('sends a second like only after the first one was answered', async () => {
     const fx = setup();
     await start(fx);
-    const held = fx.api.holdNext((call) => call.path.endsWith('/like'));
+    const held = fx.api.hold('POST /v1/works/:id/like');
     const first = like(fx.model);
     await like(fx.model);
     held.resolve({ active: true, count: 1 });
     await first;
-    expect(fx.api.posts('/like')).toHaveLength(1);
+    expect(fx.api.callsTo('POST /v1/works/:id/like')).toHaveLength(1);
   });
 
   it('applies work-sync events of other pages', async () => {
@@ -513,8 +499,8 @@ describe('actions on works', () => {
 });
 
 describe('measuring watching', () => {
-  const qualified = (fx: Fixture) => fx.api.events('QUALIFIED_VIEW');
-  const deep = (fx: Fixture) => fx.api.posts('/v1/creator/analytics/deep-watch');
+  const qualified = (fx: Fixture) => events(fx.api, 'QUALIFIED_VIEW');
+  const deep = (fx: Fixture) => fx.api.callsTo('POST /v1/creator/analytics/deep-watch');
 
   it('reports a 10-s video watched 6 s as qualified once, and deep only from 7 s', async () => {
     const fx = setup();
@@ -552,7 +538,7 @@ describe('measuring watching', () => {
     const fx = setup({ loggedIn: false });
     await start(fx);
     await watch(20_000, currentPlayer(fx));
-    expect(fx.api.posts('/view-session')).toEqual([]);
+    expect(fx.api.callsTo('POST /v1/works/:id/view-session')).toEqual([]);
     expect(qualified(fx)).toEqual([]);
     expect(deep(fx)).toEqual([]);
   });
@@ -605,7 +591,7 @@ describe('measuring watching', () => {
   it('retries a failed report about a second later with the active time then', async () => {
     const fx = setup();
     await start(fx);
-    fx.api.answerNext(isEvent('QUALIFIED_VIEW'), () => Promise.reject(new AppError('超时')));
+    fx.api.failNext(isEvent('QUALIFIED_VIEW'), new AppError('超时'));
     const player = currentPlayer(fx);
     await watch(5100, player);
     expect(qualified(fx).map((event) => event.durationMs)).toEqual([5000]);
@@ -639,7 +625,7 @@ describe('measuring watching', () => {
     await watch(10_000);
     expect(qualified(fx)).toHaveLength(q);
     expect(deep(fx)).toHaveLength(d);
-    expect(fx.api.events('PLAY')).toEqual([]);
+    expect(events(fx.api, 'PLAY')).toEqual([]);
   });
 });
 
@@ -650,8 +636,8 @@ describe('disposal', () => {
     fx.model.dispose();
     await watch(10_000);
     expect(fx.players.alive).toEqual([]);
-    expect(fx.api.events('STAY')).toEqual([]);
-    expect(fx.api.events('QUALIFIED_VIEW')).toEqual([]);
+    expect(events(fx.api, 'STAY')).toEqual([]);
+    expect(events(fx.api, 'QUALIFIED_VIEW')).toEqual([]);
     expect(fx.players.misuse).toEqual([]);
   });
 });

@@ -1,15 +1,27 @@
-import { AppError } from '../../core/appError';
 import type { Api } from '../../core/api';
-import { number, object, rows, textOf, type JsonMap } from '../../core/json';
+import type { Choice } from '../../core/choiceHost';
+import { toggleFollow } from '../../core/endpoints/creators';
+import {
+  listWorks,
+  openViewSession,
+  sendWorkEvent,
+  toggleWorkMark,
+  type WorkMark,
+} from '../../core/endpoints/works';
+import { textForm } from '../../core/errorText';
+import { object, textOf, type JsonMap } from '../../core/json';
 import type { Lifecycle } from '../../core/lifecycle';
-import { Listeners } from '../../core/listeners';
-import { ActiveWatchClock, WatchReports, watchThresholds } from '../../core/qualifiedWatch';
+import { Model } from '../../core/model';
+import { emptyPagedList, PagedList, recordPage, type PagedListState } from '../../core/pagedList';
+import { WATCH_TICK_MS, watchReportCalls } from '../../core/qualifiedWatch';
+import { isOwnWork, isVideoWork, readToggle, workAuthorId, workId } from '../../core/records';
 import type { SecureStore } from '../../core/secureStore';
-import { textForm } from '../../widgets/errorText';
-import type { Choice } from '../../widgets/choiceHost';
-import { applyWorkSync, type WorkSync } from '../../widgets/workSync';
+import { isAllowanceUsed, offerMembership, UserActions } from '../../core/userAction';
+import type { VideoPlayerFactory } from '../../core/videoPlayer';
+import { applyWorkSync, type WorkSync } from '../../core/workSync';
+import { FeedWatch } from './feedWatch';
 import { Stopwatch } from './stopwatch';
-import type { VideoPool } from './videoPool';
+import { VideoPool } from './videoPool';
 import { VISITOR_KEY } from '../content/visitorKey';
 
 export type FeedTabKey = 'following' | 'recommend' | 'latest' | 'hot';
@@ -22,11 +34,8 @@ export const FEED_TABS: readonly { key: FeedTabKey; label: string }[] = [
 ];
 
 export const PAGE_SIZE = 10;
-export const TICK_MS = 100;
 /** The longest stay that is reported for one item. */
 export const MAX_STAY_MS = 600_000;
-/** Code of the service: the favourite allowance is used up. */
-export const FAVORITE_ALLOWANCE_USED = 40351;
 const SOURCE_TYPE = 'HOME_RECOMMEND';
 /** The next page is requested once this many items or fewer are left after the selected one. */
 const PREFETCH_LEFT = 3;
@@ -50,12 +59,7 @@ export interface FeedState {
   readonly listEpoch: number;
 }
 
-export type FeedApi = Pick<Api, 'loggedIn' | 'profile' | 'get' | 'post'>;
-
-export type FeedPool = Pick<
-  VideoPool,
-  'select' | 'setActive' | 'reset' | 'dispose' | 'playerAt' | 'togglePause' | 'toggleMute'
->;
+export type FeedApi = Pick<Api, 'loggedIn' | 'get' | 'post'>;
 
 /** The pages the feed opens; each resolves when the page is closed, with its result. */
 export interface FeedPages {
@@ -69,7 +73,8 @@ export interface FeedPages {
 export interface FeedCollaborators {
   api: FeedApi;
   store: SecureStore;
-  pool: FeedPool;
+  /** Makes the players of the feed's video pool. */
+  createPlayer: VideoPlayerFactory;
   lifecycle: Lifecycle;
   /** Whether the application is in the foreground when the feed starts. */
   foreground: boolean;
@@ -83,68 +88,76 @@ export interface FeedCollaborators {
   choose(choice: Choice): Promise<boolean>;
 }
 
-const workId = (work: JsonMap) => number(work.id);
-const authorId = (work: JsonMap) => number(object(work.author).id);
-const isVideo = (work: JsonMap) => textOf(work.type) === 'VIDEO';
-
 /** Whether the "+" under the avatar is offered: not for one's own works or followed authors. */
 export function offersFollow(work: JsonMap, profile: JsonMap | undefined): boolean {
-  const me = number(profile?.id);
-  return work.followed !== true && !(me !== 0 && me === authorId(work));
+  return work.followed !== true && !isOwnWork(work, profile);
 }
+
+/** The list's part of the feed's state. */
+const listFields = ({
+  items,
+  hasMore,
+  loading,
+  answered,
+  refreshing,
+  error,
+}: PagedListState<JsonMap>) => ({
+  items,
+  hasMore,
+  loading,
+  answered,
+  refreshing,
+  loadError: error,
+});
 
 /**
  * The feed page's state and logic: paged loading, selection with its view / play / stay events,
  * the playback rule, measuring and reporting watching, and the user's actions on works.
  */
-export class FeedModel {
+export class FeedModel extends Model<FeedState> {
+  /** The players of the selected item and its neighbours. */
+  readonly pool: VideoPool;
   readonly #deps: FeedCollaborators;
-  readonly #listeners = new Listeners();
-  readonly #clock = new ActiveWatchClock();
-  readonly #reports: WatchReports;
+  readonly #list: PagedList<JsonMap>;
+  readonly #watch: FeedWatch;
   readonly #stay: Stopwatch;
-  /** Like, favourite and follow requests under way, so a second tap sends nothing. */
-  readonly #busy = new Set<string>();
-  #disposers: (() => void)[] = [];
-  #started = false;
-  #disposed = false;
+  readonly #actions: UserActions;
 
-  #tab: FeedTabKey = 'recommend';
-  #items: readonly JsonMap[] = [];
-  #nextPage = 1;
-  #hasMore = true;
-  #loading = false;
-  #answered = false;
-  #refreshing = false;
-  #loadError: string | undefined;
-  #currentIndex = 0;
   #selectedAt: number | undefined;
-  #viewRecorded = false;
-  #selectError: string | undefined;
   #sessionId = '';
-  #generation = 0;
-  #listEpoch = 0;
   #shellActive = true;
   #foreground: boolean;
   #notCovered = true;
-  #loadedPictures: ReadonlySet<number> = new Set();
   #visitorKey = '';
-  #snapshot: FeedState;
 
   constructor(deps: FeedCollaborators) {
+    super({
+      tab: 'recommend',
+      ...listFields(emptyPagedList<JsonMap>()),
+      currentIndex: 0,
+      viewRecorded: false,
+      selectError: undefined,
+      loadedPictures: new Set(),
+      listEpoch: 0,
+    });
     this.#deps = deps;
     this.#foreground = deps.foreground;
-    this.#reports = new WatchReports(deps.now);
+    this.pool = new VideoPool(deps.createPlayer);
+    this.#watch = new FeedWatch(deps.now);
     this.#stay = new Stopwatch(deps.now);
-    this.#snapshot = this.#makeSnapshot();
-  }
-
-  readonly subscribe = this.#listeners.subscribe;
-
-  readonly getSnapshot = (): FeedState => this.#snapshot;
-
-  get state(): FeedState {
-    return this.#snapshot;
+    this.#list = new PagedList<JsonMap>({
+      load: async (page) =>
+        recordPage(await listWorks(deps.api, { tab: this.state.tab, page, size: PAGE_SIZE })),
+      key: workId,
+    });
+    this.#actions = new UserActions({
+      loggedIn: () => deps.api.loggedIn,
+      openLogin: () => this.#whileCovered(() => deps.pages.login()),
+    });
+    this.own(
+      this.#list.subscribe(() => this.update(listFields(this.#list.state))),
+      () => this.#list.dispose(),
+    );
   }
 
   get visitorKey(): string {
@@ -156,46 +169,28 @@ export class FeedModel {
   }
 
   /** Subscribes, starts the watch tick, takes up the visitor key and loads the first page. */
-  async start(): Promise<void> {
-    if (this.#started || this.#disposed) return;
-    this.#started = true;
-    const { lifecycle, workSync, store, now } = this.#deps;
-    const tick = setInterval(() => this.tickQualified(), TICK_MS);
-    this.#disposers = [
+  protected override onStart(): void {
+    const { lifecycle, workSync } = this.#deps;
+    const tick = setInterval(() => this.tickQualified(), WATCH_TICK_MS);
+    this.own(
       lifecycle.subscribe((state) => {
         this.#foreground = state === 'active';
         this.#applyPlayback();
       }),
       workSync.subscribe((event) => {
-        this.#replaceItems((work) => {
+        this.#list.replaceItems((work) => {
           const copy = { ...work };
           return applyWorkSync(copy, event) ? copy : work;
         });
       }),
       () => clearInterval(tick),
-    ];
-
-    this.#visitorKey = `app-${Math.trunc(now() * 1000)}`;
-    try {
-      const stored = await store.read(VISITOR_KEY);
-      if (stored) this.#visitorKey = stored;
-      await store.write(VISITOR_KEY, this.#visitorKey);
-    } catch {
-      // Without a readable store the fresh key serves this run only.
-    }
-    if (!this.#alive) return;
-    await this.loadMore();
+    );
+    void this.#begin();
   }
 
-  dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    this.#generation += 1;
-    for (const dispose of this.#disposers) dispose();
-    this.#disposers = [];
+  protected override onDispose(): void {
     this.#stay.stop();
-    this.#deps.pool.dispose();
-    this.#listeners.clear();
+    this.pool.dispose();
   }
 
   /** The shell's flag: the feed tab is selected and nothing lies above the shell. */
@@ -206,118 +201,94 @@ export class FeedModel {
 
   /** The pager settled on a page. */
   showPage(index: number): void {
-    if (index === this.#currentIndex || index < 0 || index >= this.#items.length) return;
+    const { currentIndex, items } = this.state;
+    if (index === currentIndex || index < 0 || index >= items.length) return;
     void this.select(index);
   }
 
   /** "重试" on the card of a failed view: the same item is selected again. */
   retrySelection(): void {
-    void this.select(this.#currentIndex);
+    void this.select(this.state.currentIndex);
   }
 
   async select(index: number): Promise<void> {
-    this.#generation += 1;
-    const generation = this.#generation;
-    const { api, pool, now } = this.#deps;
-    const previous = this.#items[this.#currentIndex];
+    const generation = this.nextGeneration();
+    const { api, now } = this.#deps;
+    const previous = this.state.items[this.state.currentIndex];
     if (this.#selectedAt !== undefined && previous) {
       const durationMs = Math.min(MAX_STAY_MS, Math.max(0, Math.round(this.#stay.elapsedMs)));
       this.#event(previous, { type: 'STAY', visitorKey: this.#visitorKey, durationMs });
     }
-    this.#currentIndex = index;
     this.#resetWatch();
     this.#selectedAt = now();
     this.#stay.reset();
-    this.#viewRecorded = false;
-    this.#selectError = undefined;
-    this.#notify();
+    this.update({ currentIndex: index, viewRecorded: false, selectError: undefined });
 
-    pool.setActive(false);
-    await pool.select(this.#items, index);
-    const current = () => this.#alive && generation === this.#generation;
-    const work = this.#items[index];
+    this.pool.setActive(false);
+    await this.pool.select(this.state.items, index);
+    const current = () => this.#shown && this.isCurrent(generation);
+    const work = this.state.items[index];
     if (!current() || !work) return;
 
     try {
-      await api.post(`/v1/works/${workId(work)}/events`, {
-        body: { type: 'VIEW', visitorKey: this.#visitorKey, sourceType: SOURCE_TYPE },
+      await sendWorkEvent(api, workId(work), {
+        type: 'VIEW',
+        visitorKey: this.#visitorKey,
+        sourceType: SOURCE_TYPE,
       });
     } catch (error) {
       if (!current()) return;
-      this.#selectError = textForm(error);
+      this.update({ selectError: textForm(error) });
       this.#applyPlayback();
-      this.#notify();
       this.#prefetch(index);
       return;
     }
     if (!current()) return;
-    this.#viewRecorded = true;
-    this.#notify();
+    this.update({ viewRecorded: true });
     this.#applyPlayback();
     if (api.loggedIn) this.#openSession(work, current);
-    if (isVideo(work)) this.#event(work, { type: 'PLAY', visitorKey: this.#visitorKey });
+    if (isVideoWork(work)) this.#event(work, { type: 'PLAY', visitorKey: this.#visitorKey });
     this.#prefetch(index);
   }
 
-  /** Loads the next page of the current tab. */
+  /** Loads the next page of the current tab; after a failed load, the same page again. */
   async loadMore(): Promise<void> {
-    if (this.#loading || !this.#hasMore) return;
-    const epoch = this.#listEpoch;
-    this.#loading = true;
-    this.#loadError = undefined;
-    this.#notify();
-    try {
-      const data = await this.#deps.api.get('/v1/works', {
-        query: { tab: this.#tab, page: this.#nextPage, size: PAGE_SIZE },
-      });
-      if (!this.#alive || epoch !== this.#listEpoch) return;
-      this.#append(rows(data));
-      this.#hasMore = object(data).hasMore === true;
-      this.#nextPage += 1;
-      this.#loadDone();
-      if (this.#items.length === 0) return;
-      if (this.#selectedAt === undefined) void this.select(0);
-      // New neighbours of the selected item get their players.
-      else void this.#deps.pool.select(this.#items, this.#currentIndex);
-    } catch (error) {
-      if (!this.#alive || epoch !== this.#listEpoch) return;
-      this.#loadError = textForm(error);
-      this.#loadDone();
-    }
+    const { loading, hasMore, error } = this.#list.state;
+    if (loading || !hasMore) return;
+    const { listEpoch } = this.state;
+    await (error === undefined ? this.#list.loadMore() : this.#list.retry());
+    this.#pageLoaded(listEpoch);
   }
 
   async changeTab(tab: FeedTabKey): Promise<void> {
-    if (this.#loading || tab === this.#tab) return;
+    if (this.state.loading || tab === this.state.tab) return;
     const { api, pages } = this.#deps;
     if (tab === 'following' && !api.loggedIn) {
       await this.#whileCovered(() => pages.login());
-      if (!this.#alive || !api.loggedIn) return;
+      if (!this.#shown || !api.loggedIn) return;
     }
-    this.#startOver(tab);
-    await this.loadMore();
+    await this.#startOver(tab, () => this.#list.reset());
   }
 
   /** Pull-to-refresh: the current tab from its first page. */
   async refresh(): Promise<void> {
-    if (this.#loading || this.#items.length === 0) return;
-    this.#startOver(this.#tab);
-    this.#refreshing = true;
-    await this.loadMore();
+    if (this.state.loading || this.state.items.length === 0) return;
+    await this.#startOver(this.state.tab, () => this.#list.refresh());
   }
 
   /** The first picture of an item is on screen (may be told again on redraws). */
   pictureLoaded(index: number): void {
-    if (this.#loadedPictures.has(index)) return;
-    this.#loadedPictures = new Set([...this.#loadedPictures, index]);
-    this.#notify();
+    const { loadedPictures } = this.state;
+    if (loadedPictures.has(index)) return;
+    this.update({ loadedPictures: new Set([...loadedPictures, index]) });
   }
 
   togglePause(): void {
-    this.#deps.pool.togglePause();
+    this.pool.togglePause();
   }
 
   toggleMute(): void {
-    this.#deps.pool.toggleMute();
+    this.pool.toggleMute();
   }
 
   toggleLike(work: JsonMap): Promise<void> {
@@ -330,13 +301,12 @@ export class FeedModel {
 
   /** Follows the work's author; every loaded work of that author shows the new state. */
   follow(work: JsonMap): Promise<void> {
-    const author = authorId(work);
-    return this.#userAction(`follow ${author}`, async () => {
-      const data = object(await this.#deps.api.post(`/v1/creators/${author}/follow`));
-      if (!this.#alive) return;
-      const active = typeof data.active === 'boolean' ? data.active : true;
-      this.#replaceItems((item) =>
-        authorId(item) === author ? { ...item, followed: active } : item,
+    const author = workAuthorId(work);
+    return this.#act(`follow ${author}`, async () => {
+      const { active = true } = readToggle(await toggleFollow(this.#deps.api, author));
+      if (!this.#shown) return;
+      this.#list.replaceItems((item) =>
+        workAuthorId(item) === author ? { ...item, followed: active } : item,
       );
       if (active) this.#deps.toast('已关注');
     });
@@ -356,89 +326,73 @@ export class FeedModel {
 
   /** The 100-ms sample of watching, with the qualified-view and deep-watch reports it makes due. */
   tickQualified(): void {
-    const work = this.#items[this.#currentIndex];
-    if (!this.#alive || !work) return;
-    const { api, pool, now } = this.#deps;
-    const index = this.#currentIndex;
-    const video = isVideo(work);
-    const player = video ? pool.playerAt(index) : undefined;
-    const state = player?.state;
-    const watching = video
-      ? state !== undefined && state.initialised && state.playing && !state.buffering
-      : this.#loadedPictures.has(index);
-    const active = this.#playingAllowed && this.#sessionId !== '' && api.loggedIn && watching;
-    const positionMs = state?.positionMs;
-    const activeMs = this.#clock.sample(now(), active, video ? positionMs : undefined);
-    if (!active || activeMs <= 0) return;
-
-    const durationMs = state?.durationMs ?? 0;
-    const progressPercent = durationMs >= 1 ? ((positionMs ?? 0) * 100) / durationMs : 0;
-    const pictures = rows(work.media).filter((entry) => entry.type === 'IMAGE').length;
-    const mediaCount = video ? 1 : Math.max(1, pictures);
-    const viewedCount = video ? 0 : 1;
-    const thresholds = watchThresholds(
-      textOf(work.type),
-      durationMs,
-      activeMs,
-      mediaCount,
-      viewedCount,
-      progressPercent,
-    );
+    const { items, currentIndex, loadedPictures } = this.state;
+    const work = items[currentIndex];
+    if (!this.#shown || !work) return;
+    const { api, now } = this.#deps;
+    const measure = this.#watch.sample({
+      now: now(),
+      work,
+      player: this.pool.playerAt(currentIndex)?.state,
+      pictureShown: loadedPictures.has(currentIndex),
+      counting: this.#playingAllowed && this.#sessionId !== '' && api.loggedIn,
+    });
+    if (!measure) return;
     const { sessionId } = this;
-    const generation = this.#generation;
-    this.#reports.report(
-      thresholds,
-      {
-        qualified: () =>
-          api.post(`/v1/works/${workId(work)}/events`, {
-            body: {
-              type: 'QUALIFIED_VIEW',
-              durationMs: activeMs,
-              progressPercent,
-              visiblePercent: 50,
-              sourceType: SOURCE_TYPE,
-              sessionId,
-            },
-          }),
-        deep: () =>
-          api.post('/v1/creator/analytics/deep-watch', {
-            body: {
-              workId: workId(work),
-              activeSeconds: Math.trunc(activeMs / 1000),
-              sourceType: SOURCE_TYPE,
-              viewedMediaCount: viewedCount,
-              sessionId,
-              activeDurationMs: activeMs,
-            },
-          }),
-      },
-      () => this.#alive && generation === this.#generation && sessionId === this.#sessionId,
+    this.#watch.reports.report(
+      measure.thresholds,
+      watchReportCalls(api, {
+        workId: workId(work),
+        sourceType: SOURCE_TYPE,
+        sessionId,
+        activeMs: measure.activeMs,
+        progressPercent: measure.progressPercent,
+        viewedMediaCount: measure.viewedCount,
+      }),
+      // Another selection or list resets the reports, which drops the answers of this one.
+      () => this.#shown && sessionId === this.#sessionId,
     );
   }
 
-  get #alive(): boolean {
-    return !this.#disposed && this.#deps.page.shown;
+  /** Started, not disposed, and still on the page stack. */
+  get #shown(): boolean {
+    return this.alive && this.#deps.page.shown;
   }
 
   get #playingAllowed(): boolean {
+    const { selectError, viewRecorded } = this.state;
     return (
       this.#shellActive &&
       this.#foreground &&
       this.#notCovered &&
-      this.#selectError === undefined &&
-      this.#viewRecorded
+      selectError === undefined &&
+      viewRecorded
     );
+  }
+
+  async #begin(): Promise<void> {
+    const { store, now } = this.#deps;
+    this.#visitorKey = `app-${Math.trunc(now() * 1000)}`;
+    try {
+      const stored = await store.read(VISITOR_KEY);
+      if (stored) this.#visitorKey = stored;
+      await store.write(VISITOR_KEY, this.#visitorKey);
+    } catch {
+      // Without a readable store the fresh key serves this run only.
+    }
+    if (!this.#shown) return;
+    await this.loadMore();
   }
 
   /** Pool, clock and stay stopwatch follow whether the current item may play now. */
   #applyPlayback(): void {
-    if (this.#disposed) return;
+    if (this.disposed) return;
     const allowed = this.#playingAllowed;
-    this.#deps.pool.setActive(allowed);
+    this.pool.setActive(allowed);
     if (allowed) {
       this.#stay.start();
     } else {
-      this.#clock.reset();
+      this.#watch.interrupt();
       this.#stay.stop();
     }
   }
@@ -448,166 +402,102 @@ export class FeedModel {
     this.#notCovered = false;
     this.#applyPlayback();
     await open();
-    if (!this.#alive) return;
+    if (!this.#shown) return;
     this.#notCovered = true;
     this.#applyPlayback();
   }
 
   #openSession(work: JsonMap, current: () => boolean): void {
-    this.#deps.api
-      .post(`/v1/works/${workId(work)}/view-session`, { body: { sourceType: SOURCE_TYPE } })
-      .then(
-        (data) => {
-          if (current()) this.#sessionId = textOf(object(data).sessionId);
-        },
-        // Without a session nothing of this item's watching is reported.
-        () => undefined,
-      );
+    openViewSession(this.#deps.api, workId(work), SOURCE_TYPE).then(
+      (data) => {
+        if (current()) this.#sessionId = textOf(object(data).sessionId);
+      },
+      // Without a session nothing of this item's watching is reported.
+      () => undefined,
+    );
   }
 
   /** An event whose answer does not matter. */
   #event(work: JsonMap, body: JsonMap): void {
-    this.#deps.api.post(`/v1/works/${workId(work)}/events`, { body }).catch(() => undefined);
+    sendWorkEvent(this.#deps.api, workId(work), body).catch(() => undefined);
   }
 
   #prefetch(index: number): void {
-    if (index >= this.#items.length - PREFETCH_LEFT) void this.loadMore();
+    if (index >= this.state.items.length - PREFETCH_LEFT) void this.loadMore();
   }
 
-  #loadDone(): void {
-    this.#loading = false;
-    this.#answered = true;
-    this.#refreshing = false;
-    this.#notify();
-  }
-
-  #append(received: readonly JsonMap[]): void {
-    const ids = new Set(this.#items.map(workId));
-    const fresh = received.filter((work) => {
-      const id = workId(work);
-      if (ids.has(id)) return false;
-      ids.add(id);
-      return true;
-    });
-    if (fresh.length > 0) this.#items = [...this.#items, ...fresh];
+  /**
+   * A load of the list with `listEpoch` has finished: a page that came in selects the first item,
+   * or lets the pool prepare the new neighbours of the selected one.
+   */
+  #pageLoaded(listEpoch: number): void {
+    const { items, currentIndex, loadError } = this.state;
+    if (!this.#shown || listEpoch !== this.state.listEpoch || loadError !== undefined) return;
+    if (items.length === 0) return;
+    if (this.#selectedAt === undefined) void this.select(0);
+    else void this.pool.select(items, currentIndex);
   }
 
   /** A new list for `tab`: nothing selected, no players, no stay for the item that was shown. */
-  #startOver(tab: FeedTabKey): void {
-    const { pool } = this.#deps;
-    this.#generation += 1;
-    this.#listEpoch += 1;
-    this.#viewRecorded = false;
+  async #startOver(tab: FeedTabKey, load: () => Promise<void>): Promise<void> {
+    this.nextGeneration();
     this.#stay.reset();
-    pool.setActive(false);
-    pool.reset();
-    this.#loadedPictures = new Set();
+    this.pool.setActive(false);
+    this.pool.reset();
     this.#resetWatch();
-    this.#tab = tab;
-    this.#items = [];
-    this.#nextPage = 1;
-    this.#currentIndex = 0;
-    this.#hasMore = true;
-    // A load of the old list may still be under way; its answer is dropped by the epoch.
-    this.#loading = false;
-    this.#answered = false;
-    this.#loadError = undefined;
     this.#selectedAt = undefined;
-    this.#selectError = undefined;
-    this.#notify();
+    const listEpoch = this.state.listEpoch + 1;
+    this.update({
+      tab,
+      listEpoch,
+      currentIndex: 0,
+      viewRecorded: false,
+      selectError: undefined,
+      loadedPictures: new Set(),
+    });
+    // A load of the old list may still be under way; the list drops its answer.
+    await load();
+    this.#pageLoaded(listEpoch);
   }
 
   #resetWatch(): void {
     this.#sessionId = '';
-    this.#clock.reset();
-    this.#reports.reset();
+    this.#watch.reset();
   }
 
   async #toggle(
     work: JsonMap,
-    action: 'like' | 'favorite',
+    mark: WorkMark,
     flag: 'liked' | 'favorited',
     count: 'likeCount' | 'favoriteCount',
   ): Promise<void> {
     const id = workId(work);
-    await this.#userAction(`${action} ${id}`, async () => {
+    await this.#act(`${mark} ${id}`, async () => {
       try {
-        const data = object(await this.#deps.api.post(`/v1/works/${id}/${action}`));
-        if (!this.#alive) return;
-        this.#replaceItems((item) =>
+        const answer = readToggle(await toggleWorkMark(this.#deps.api, id, mark));
+        if (!this.#shown) return;
+        this.#list.replaceItems((item) =>
           workId(item) === id
-            ? { ...item, [flag]: data.active === true, [count]: number(data.count) }
+            ? { ...item, [flag]: answer.active === true, [count]: answer.count ?? 0 }
             : item,
         );
       } catch (error) {
-        if (action === 'favorite' && error instanceof AppError) {
-          if (error.code === FAVORITE_ALLOWANCE_USED) return this.#offerMembership(error);
-        }
-        throw error;
+        if (mark !== 'favorite' || !isAllowanceUsed(error)) throw error;
+        await offerMembership(error, {
+          choose: this.#deps.choose,
+          openMembership: () => this.#whileCovered(() => this.#deps.pages.membership()),
+          alive: () => this.#shown,
+        });
       }
     });
   }
 
-  async #offerMembership(error: AppError): Promise<void> {
-    if (!this.#alive) return;
-    const upgrade = await this.#deps.choose({
-      title: '收藏额度已用完',
-      message: error.message,
-      cancel: '取消',
-      confirm: '升级会员',
-    });
-    if (upgrade && this.#alive) await this.#whileCovered(() => this.#deps.pages.membership());
-  }
-
-  /** A user's action: logged out it opens the login page instead; failures become toasts. */
-  async #userAction(key: string, action: () => Promise<void>): Promise<void> {
-    if (!this.#deps.api.loggedIn) {
-      await this.#whileCovered(() => this.#deps.pages.login());
-      return;
-    }
-    if (this.#busy.has(key)) return;
-    this.#busy.add(key);
+  /** A user's action behind the login gate; its failure becomes a toast. */
+  async #act(key: string, action: () => Promise<void>): Promise<void> {
     try {
-      await action();
+      await this.#actions.run(key, action);
     } catch (error) {
-      if (this.#alive) this.#deps.toast(error);
-    } finally {
-      this.#busy.delete(key);
+      if (this.#shown) this.#deps.toast(error);
     }
-  }
-
-  #replaceItems(change: (work: JsonMap) => JsonMap): void {
-    let changed = false;
-    const items = this.#items.map((work) => {
-      const next = change(work);
-      if (next !== work) changed = true;
-      return next;
-    });
-    if (!changed) return;
-    this.#items = items;
-    this.#notify();
-  }
-
-  #makeSnapshot(): FeedState {
-    return {
-      tab: this.#tab,
-      items: this.#items,
-      hasMore: this.#hasMore,
-      loading: this.#loading,
-      answered: this.#answered,
-      refreshing: this.#refreshing,
-      loadError: this.#loadError,
-      currentIndex: this.#currentIndex,
-      viewRecorded: this.#viewRecorded,
-      selectError: this.#selectError,
-      loadedPictures: this.#loadedPictures,
-      listEpoch: this.#listEpoch,
-    };
-  }
-
-  #notify(): void {
-    if (this.#disposed) return;
-    this.#snapshot = this.#makeSnapshot();
-    this.#listeners.notify();
   }
 }

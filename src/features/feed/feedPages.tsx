@@ -1,18 +1,19 @@
-import type { PageContext } from '../../app/pageContext';
-import { openPage } from '../../app/pageStack';
-import { number, object, type Api } from '../../core/api';
-import { CommentsPage } from '../comments/CommentsPage';
+import type { PageContext } from '../../frame/pageContext';
+import type { Api } from '../../core/api';
+import { workAuthorId, workId } from '../../core/records';
+import { openCommentsPage } from '../comments/openCommentsPage';
 import { openWorkPage } from '../content/openWorkPage';
-import { openCreator, openLogin, openMembership } from '../content/workPages';
+import { openCreator, openMembership } from '../content/openRelatedPages';
+import { openLoginPage } from '../login/openLoginPage';
 import type { FeedPages } from './feedModel';
 
 /** The pages the feed opens. */
 export function feedPages(context: PageContext, api: Api): FeedPages {
   return {
-    login: () => openLogin(context, api),
-    creator: (work) => openCreator(context, api, number(object(work.author).id)),
-    comments: (work) => openPage(context, <CommentsPage api={api} workId={number(work.id)} />),
-    work: (work) => openWorkPage(context, api, number(work.id), 'UNKNOWN'),
+    login: () => openLoginPage(context, api),
+    creator: (work) => openCreator(context, api, workAuthorId(work)),
+    comments: (work) => openCommentsPage(context, api, workId(work)),
+    work: (work) => openWorkPage(context, api, workId(work), 'UNKNOWN'),
     membership: () => openMembership(context, api),
   };
 }

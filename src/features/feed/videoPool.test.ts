@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/json';
-import { FakePlayerFactory, type FakePlayer } from './testing/fakePlayer';
+import { FakePlayerFactory, type FakePlayer } from '../../core/testing/fakePlayer';
 import { VideoPool } from './videoPool';
 
 jest.mock('../../core/settings', () => ({ settings: { apiBase: 'https://api.lanqi.test/api' } }));
@@ -177,14 +177,14 @@ describe('late initialisation', () => {
     await pool.select(items, 5);
     const listener = jest.fn();
     pool.subscribe(listener);
-    const version = pool.version;
+    const before = pool.snapshot();
 
     gone.finishInitialisation();
     await settle();
 
     expect(gone.calls).toEqual(['initialise', 'release']);
     expect(listener).not.toHaveBeenCalled();
-    expect(pool.version).toBe(version);
+    expect(pool.snapshot()).toBe(before);
   });
 
   it('failing for a player that left the window does not mark the index', async () => {

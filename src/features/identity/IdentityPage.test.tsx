@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppError, type JsonMap, type Method } from '../../core/api';
+import { AppError, type Method } from '../../core/api';
+import type { JsonMap } from '../../core/json';
 import { idleApi } from '../../widgets/testing/api';
 import { renderInPage } from '../../widgets/testing/renderInPage';
 import { toastStore } from '../../widgets/toastStore';

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePageContext } from '../../app/pageContext';
-import { colors, font, surfaces } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { useModel } from '../../frame/useModel';
+import { colors, font, spacing, surfaces } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { attempt } from '../../widgets/attempt';
 import { PageTopBar } from '../../widgets/PageTopBar';
@@ -25,8 +26,7 @@ export interface IdentityPageProps {
  */
 export function IdentityPage({ api, draftId, workType }: IdentityPageProps) {
   const context = usePageContext();
-  const [model] = useState(() => new IdentityModel(api, () => context.shown));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const [model, state] = useModel(() => new IdentityModel(api, () => context.shown));
   useEffect(() => {
     void attempt(context, () => model.open());
   }, [context, model]);
@@ -77,7 +77,7 @@ export function CreatorApplyPage({ api }: { api: Api }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 18 },
-  section: { gap: 12 },
+  content: { padding: spacing.xl, gap: spacing.lgPlus },
+  section: { gap: spacing.md },
   intro: { fontSize: font(14), lineHeight: font(21), color: colors.textMuted },
 });

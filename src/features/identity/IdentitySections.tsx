@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, surfaces } from '../../app/theme';
-import { textOf } from '../../core/api';
+import { colors, font, spacing, surfaces } from '../../frame/theme';
+import { phoneDigits } from '../../core/digitInput';
+import { textOf } from '../../core/json';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextButton } from '../../widgets/buttons';
 import { FormField } from './identityFields';
@@ -119,8 +120,7 @@ export function CreatorApplication({
           <FormField
             keyboardType="phone-pad"
             label="联系电话"
-            maxLength={11}
-            onChange={(text) => model.setText('contactPhone', text)}
+            onChange={(text) => model.setText('contactPhone', phoneDigits(text))}
             testID="creator-apply-phone"
             value={state.contactPhone}
           />
@@ -141,8 +141,8 @@ export function CreatorApplication({
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, gap: 8 },
-  section: { gap: 14 },
+  card: { padding: spacing.lg, gap: spacing.sm },
+  section: { gap: spacing.mdPlus },
   start: { alignItems: 'flex-start', marginLeft: -10 },
   heading: { fontSize: font(16), fontWeight: '700', color: colors.text },
   body: { fontSize: font(14), lineHeight: font(20), color: colors.text },

@@ -7,13 +7,14 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { colors, font, surfaces } from '../../app/theme';
+import { colors, font, radius, spacing, surfaces } from '../../frame/theme';
 
 export interface FormFieldProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
-  maxLength: number;
+  /** Left out where the field cleans pasted text before limiting it. */
+  maxLength?: number;
   testID: string;
   lines?: number;
   keyboardType?: KeyboardTypeOptions;
@@ -78,16 +79,16 @@ export function OutlinedButton({
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
+  field: { gap: spacing.xsPlus },
   label: { fontSize: font(14), fontWeight: '600', color: colors.text },
   outlined: {
     minHeight: 46,
-    borderRadius: 14,
+    borderRadius: radius.mdPlus,
     borderWidth: 1.2,
     borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 18,
+    paddingHorizontal: spacing.lgPlus,
   },
   outlinedLabel: { color: colors.accent, fontSize: font(16), fontWeight: '700' },
   pressed: { opacity: 0.7 },

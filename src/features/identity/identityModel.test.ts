@@ -1,5 +1,7 @@
-import { AppError, type JsonMap } from '../../core/api';
-import { IdentityModel, type IdentityApi } from './identityModel';
+import { AppError } from '../../core/appError';
+import { FakeServiceClient } from '../../core/testing/fakeClient';
+import { FakeService, type ServiceCall } from '../../core/testing/fakeService';
+import { IdentityModel } from './identityModel';
 
 const CARD = '11010519491231002X';
 
@@ -9,37 +11,39 @@ interface Answers {
   me?: unknown;
 }
 
-/** An api answering GETs from `answers` and handing every write to `write`. */
-function fakeApi(answers: Answers = {}) {
-  const get = jest.fn(async (path: string) => {
-    const answer = {
-      '/v1/me/identity': answers.identity,
-      '/v1/creator/application': answers.application,
-      '/v1/me': answers.me,
-    }[path];
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
-  const write = jest.fn<Promise<unknown>, [string, string, JsonMap | undefined]>();
-  const api: IdentityApi = {
-    get,
-    request: async (method, path, options) => write(method, path, options?.body as JsonMap),
-    post: async (path, options) => write('POST', path, options?.body as JsonMap),
-    setProfile: jest.fn(),
-  };
-  return { api, get, write, setProfile: jest.mocked(api.setProfile) };
-}
+const WRITES = ['POST /v1/me/identity', 'PUT /v1/me/identity', 'POST /v1/creator/application'];
+const isWrite = (call: ServiceCall) => call.method !== 'GET';
 
-function setUp(answers?: Answers) {
-  const fake = fakeApi(answers);
+/** A service answering the records from `answers`; every write answers what `answerWrites` set. */
+function setUp(answers: Answers = {}) {
+  const service = new FakeService();
+  const reads: [string, unknown][] = [
+    ['GET /v1/me/identity', answers.identity],
+    ['GET /v1/creator/application', answers.application],
+    ['GET /v1/me', answers.me],
+  ];
+  for (const [route, answer] of reads) {
+    service.answer(route, () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+  }
+  const api = new FakeServiceClient(service);
+  const setProfile = jest.spyOn(api, 'setProfile');
   const page = { shown: true };
   let ids = 0;
   const model = new IdentityModel(
-    fake.api,
+    api,
     () => page.shown,
     () => `req-${++ids}`,
   );
-  return { ...fake, model, page };
+  model.start();
+  const answerWrites = (answer: unknown) => {
+    for (const route of WRITES) service.answer(route, answer);
+  };
+  const writes = () =>
+    service.callsTo(isWrite).map(({ method, path, body }) => [method, path, body]);
+  return { service, setProfile, model, page, answerWrites, writes };
 }
 
 function typeIdentity(model: IdentityModel, card = CARD) {
@@ -59,7 +63,7 @@ describe('IdentityModel', () => {
       const application = { status: 'REJECTED', contactPhone: '13812345678', introduction: '旅行' };
       const { model } = setUp({ identity, application });
       await model.open();
-      expect(model.getState()).toMatchObject({
+      expect(model.state).toMatchObject({
         identity,
         application,
         contactPhone: '13812345678',
@@ -80,8 +84,8 @@ describe('IdentityModel', () => {
       const opening = model.open();
       if (shown) await expect(opening).rejects.toThrow('网络连接失败，请检查网络');
       else await opening;
-      expect(model.getState().identity).toEqual({ status: 'UNVERIFIED' });
-      expect(model.getState().application).toEqual({ status: 'NONE' });
+      expect(model.state.identity).toEqual({ status: 'UNVERIFIED' });
+      expect(model.state.application).toEqual({ status: 'NONE' });
     });
   });
 
@@ -90,34 +94,51 @@ describe('IdentityModel', () => {
       ['first registration', false, 'POST'],
       ['a change of a registration', true, 'PUT'],
     ])('%s is sent with %s', async (_case, editing, method) => {
-      const { model, write } = setUp();
+      const { model, answerWrites, writes } = setUp();
       if (editing) model.toggleEditing();
       fillRegistration(model, '11010519491231002x');
-      write.mockResolvedValue({ status: 'REGISTERED' });
+      answerWrites({ status: 'REGISTERED' });
       await model.register();
-      expect(write).toHaveBeenCalledWith(method, '/v1/me/identity', {
-        realName: '张三',
-        idCardNumber: CARD,
-        agreementVersion: 'identity-v1',
-        requestId: 'req-1',
-      });
-      expect(model.getState().editing).toBe(false);
+      expect(writes()).toEqual([
+        [
+          method,
+          '/v1/me/identity',
+          {
+            realName: '张三',
+            idCardNumber: CARD,
+            agreementVersion: 'identity-v1',
+            requestId: 'req-1',
+          },
+        ],
+      ]);
+      expect(model.state.editing).toBe(false);
     });
 
     it('makes a fresh request id for every submission, also a retry of a failed one', async () => {
-      const { model, write } = setUp();
+      const { model, service, answerWrites } = setUp();
       fillRegistration(model);
-      write.mockRejectedValueOnce(new AppError('请求超时，请检查网络后重试'));
+      service.failNext(isWrite, new AppError('请求超时，请检查网络后重试'));
       await expect(model.register()).rejects.toThrow('请求超时');
-      write.mockResolvedValue({ status: 'FAILED' });
+      answerWrites({ status: 'FAILED' });
       await model.register();
       typeIdentity(model);
       await model.register();
-      expect(write.mock.calls.map((call) => call[2]?.requestId)).toEqual([
+      expect(service.callsTo(isWrite).map((call) => call.body.requestId)).toEqual([
         'req-1',
         'req-2',
         'req-3',
       ]);
+    });
+
+    it('reports a saved registration even when the profile refresh after it fails', async () => {
+      const { model, answerWrites, setProfile } = setUp({
+        me: new AppError('网络连接失败，请检查网络后重试'),
+      });
+      fillRegistration(model);
+      answerWrites({ status: 'REGISTERED' });
+      await expect(model.register()).resolves.toBe('实名资料已登记');
+      expect(model.state).toMatchObject({ identity: { status: 'REGISTERED' }, idCardNumber: '' });
+      expect(setProfile).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -132,12 +153,14 @@ describe('IdentityModel', () => {
     ])(
       'after %s: keeps the record, empties name and card, refreshes the profile only when ready',
       async (_case, identity, notice, refreshed) => {
-        const { model, write, setProfile } = setUp({ me: { id: 9, identityStatus: 'REGISTERED' } });
+        const { model, answerWrites, setProfile } = setUp({
+          me: { id: 9, identityStatus: 'REGISTERED' },
+        });
         fillRegistration(model);
         model.setText('contactPhone', '13812345678');
-        write.mockResolvedValue(identity);
+        answerWrites(identity);
         await expect(model.register()).resolves.toBe(notice);
-        expect(model.getState()).toMatchObject({
+        expect(model.state).toMatchObject({
           identity,
           realName: '',
           idCardNumber: '',
@@ -150,47 +173,52 @@ describe('IdentityModel', () => {
     );
 
     it('a check failure sends nothing and keeps the input', async () => {
-      const { model, write } = setUp();
+      const { model, writes } = setUp();
       fillRegistration(model, '1234');
       await expect(model.register()).rejects.toThrow('请填写正确的18位身份证号');
-      expect(write).not.toHaveBeenCalled();
-      expect(model.getState().idCardNumber).toBe('1234');
+      expect(writes()).toEqual([]);
+      expect(model.state.idCardNumber).toBe('1234');
     });
 
     it('an answer after the page has gone changes and announces nothing', async () => {
-      const { model, write, page, setProfile } = setUp();
+      const { model, answerWrites, page, setProfile } = setUp();
       fillRegistration(model);
-      write.mockImplementation(async () => {
+      answerWrites(() => {
         page.shown = false;
         return { status: 'REGISTERED' };
       });
       await expect(model.register()).resolves.toBeUndefined();
-      expect(model.getState().identity).toEqual({ status: 'UNVERIFIED' });
+      expect(model.state.identity).toEqual({ status: 'UNVERIFIED' });
       expect(setProfile).not.toHaveBeenCalled();
     });
   });
 
   describe('creator application', () => {
     it('sends the application once ready and keeps the returned record', async () => {
-      const { model, write } = setUp({ identity: { status: 'VERIFIED' }, application: {} });
+      const { model, answerWrites, writes } = setUp({
+        identity: { status: 'VERIFIED' },
+        application: {},
+      });
       await model.open();
       model.setText('contactPhone', ' 13812345678 ');
       model.setText('introduction', ' 城市夜景 ');
-      write.mockResolvedValue({ status: 'PENDING' });
+      answerWrites({ status: 'PENDING' });
       await expect(model.apply()).resolves.toBe('创作者申请已提交');
-      expect(write).toHaveBeenCalledWith('POST', '/v1/creator/application', {
-        contactPhone: '13812345678',
-        introduction: '城市夜景',
-        proofUrls: [],
-      });
-      expect(model.getState().application).toEqual({ status: 'PENDING' });
+      expect(writes()).toEqual([
+        [
+          'POST',
+          '/v1/creator/application',
+          { contactPhone: '13812345678', introduction: '城市夜景', proofUrls: [] },
+        ],
+      ]);
+      expect(model.state.application).toEqual({ status: 'PENDING' });
     });
 
     it('is refused before the identity is ready', async () => {
-      const { model, write } = setUp();
+      const { model, writes } = setUp();
       model.setText('contactPhone', '13812345678');
       await expect(model.apply()).rejects.toThrow('请先完成实名资料登记');
-      expect(write).not.toHaveBeenCalled();
+      expect(writes()).toEqual([]);
     });
   });
 });

@@ -1,5 +1,15 @@
-import { object, textOf, type Api, type JsonMap } from '../../core/api';
-import { Listeners } from '../../core/listeners';
+import type { Api } from '../../core/api';
+import { AppError } from '../../core/appError';
+import {
+  applyAsCreator,
+  changeIdentity,
+  getCreatorApplication,
+  getIdentity,
+  getProfile,
+  registerIdentity,
+} from '../../core/endpoints/me';
+import { object, textOf, type JsonMap } from '../../core/json';
+import { Model } from '../../core/model';
 import {
   applicationBody,
   creatorStatus,
@@ -57,29 +67,28 @@ export function identityView(state: IdentityState) {
  * The identity record, the creator application and the form of the identity page. Answers that
  * arrive after the page has gone are dropped: `shown` tells.
  */
-export class IdentityModel {
-  #state = INITIAL;
-  readonly #listeners = new Listeners();
-
+export class IdentityModel extends Model<IdentityState> {
   constructor(
     private readonly api: IdentityApi,
     private readonly shown: () => boolean,
     private readonly requestId: () => string = newRequestId,
-  ) {}
+  ) {
+    super(INITIAL);
+  }
 
-  readonly getState = (): IdentityState => this.#state;
-
-  readonly subscribe = this.#listeners.subscribe;
+  get #shown(): boolean {
+    return this.alive && this.shown();
+  }
 
   /** Loads both records together; on failure the assumed records stay and the error is raised. */
   async open(): Promise<void> {
     const [identity, application] = await Promise.all([
-      this.api.get('/v1/me/identity'),
-      this.api.get('/v1/creator/application'),
+      getIdentity(this.api),
+      getCreatorApplication(this.api),
     ]);
-    if (!this.shown()) return;
+    if (!this.#shown) return;
     const record = object(application);
-    this.#set({
+    this.update({
       identity: object(identity),
       application: record,
       contactPhone: textOf(record.contactPhone),
@@ -88,42 +97,49 @@ export class IdentityModel {
   }
 
   setText(field: IdentityText, value: string): void {
-    this.#set({ [field]: value });
+    this.update({ [field]: value });
   }
 
   toggleAgreement(): void {
-    this.#set({ agreed: !this.#state.agreed });
+    this.update({ agreed: !this.state.agreed });
   }
 
   toggleEditing(): void {
-    this.#set({ editing: !this.#state.editing });
+    this.update({ editing: !this.state.editing });
   }
 
   /** Registers or changes the identity; gives the message to show, none once the page is gone. */
   async register(): Promise<string | undefined> {
-    const { editing } = this.#state;
-    const body = registrationBody(this.#state, this.requestId());
-    const answer = await this.api.request(editing ? 'PUT' : 'POST', '/v1/me/identity', { body });
-    if (!this.shown()) return undefined;
+    const { editing } = this.state;
+    const body = registrationBody(this.state, this.requestId());
+    const answer = await (editing ? changeIdentity : registerIdentity)(this.api, body);
+    if (!this.#shown) return undefined;
     const identity = object(answer);
     // The card number leaves the page as soon as the service has taken it.
-    this.#set({ identity, editing: false, realName: '', idCardNumber: '' });
-    if (isReady(identity)) this.api.setProfile(object(await this.api.get('/v1/me')));
+    this.update({ identity, editing: false, realName: '', idCardNumber: '' });
+    if (isReady(identity)) await this.#refreshProfile();
     return registrationNotice(identity);
+  }
+
+  /**
+   * The registration is saved by now, so a failed refresh is not reported as its failure: the held
+   * profile then stays as it was until the next profile load.
+   */
+  async #refreshProfile(): Promise<void> {
+    try {
+      this.api.setProfile(object(await getProfile(this.api)));
+    } catch (error) {
+      if (!(error instanceof AppError)) throw error;
+    }
   }
 
   /** Applies to become a creator; gives the message to show, none once the page is gone. */
   async apply(): Promise<string | undefined> {
-    const { contactPhone, introduction } = this.#state;
-    const body = applicationBody(isReady(this.#state.identity), contactPhone, introduction);
-    const answer = await this.api.post('/v1/creator/application', { body });
-    if (!this.shown()) return undefined;
-    this.#set({ application: object(answer) });
+    const { contactPhone, introduction } = this.state;
+    const body = applicationBody(isReady(this.state.identity), contactPhone, introduction);
+    const answer = await applyAsCreator(this.api, body);
+    if (!this.#shown) return undefined;
+    this.update({ application: object(answer) });
     return '创作者申请已提交';
-  }
-
-  #set(change: Partial<IdentityState>): void {
-    this.#state = { ...this.#state, ...change };
-    this.#listeners.notify();
   }
 }

@@ -1,4 +1,5 @@
-import { AppError, textOf, type JsonMap } from '../../core/api';
+import { AppError } from '../../core/api';
+import { textOf, type JsonMap } from '../../core/json';
 
 /** What the identity page assumes before the records arrive, and what it checks before sending. */
 

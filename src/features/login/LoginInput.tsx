@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, font, surfaces } from '../../app/theme';
+import { colors, font, spacing, surfaces } from '../../frame/theme';
 
 export interface LoginInputProps extends Omit<TextInputProps, 'editable' | 'style'> {
   label: string;
@@ -27,11 +27,17 @@ export function LoginInput({ label, enabled, prefix, ...input }: LoginInputProps
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
+  field: { gap: spacing.xsPlus },
   label: { fontSize: font(14), fontWeight: '600', color: colors.text },
   box: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
   disabled: { opacity: 0.6 },
   prefix: { fontSize: font(16), color: colors.text },
   // The box draws the field; the browser's focus ring would draw a second one inside it.
-  input: { flex: 1, paddingVertical: 12, fontSize: font(16), color: colors.text, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    paddingVertical: spacing.md,
+    fontSize: font(16),
+    color: colors.text,
+    outlineWidth: 0,
+  },
 });

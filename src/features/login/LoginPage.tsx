@@ -1,16 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openPage } from '../../app/pageStack';
-import { usePageContext } from '../../app/pageContext';
-import { colors, font, surfaces, type } from '../../app/theme';
+import { usePageContext } from '../../frame/pageContext';
+import { useModel } from '../../frame/useModel';
+import { colors, font, spacing, surfaces, type } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { NumberAuth } from '../../core/numberAuth';
 import { numberAuthChannel } from '../../platform/numberAuthChannel';
 import { platformSecureStore } from '../../platform/secureStore';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { toast } from '../../widgets/toast';
-import { AdultDeclarationPage } from '../adult/AdultDeclarationPage';
+import { openAdultDeclarationPage } from '../adult/openAdultDeclarationPage';
 import { LoginInput } from './LoginInput';
 import { FilledButton, LinkButton } from '../../widgets/formButtons';
 import { LoginModel, type LoginState } from './loginModel';
@@ -33,20 +32,18 @@ function sendLabel({ sending, countdown }: LoginState): string {
 /** Login by one-tap number authentication, SMS code or administrator ID login; closes with true. */
 export function LoginPage({ api }: { api: Api }) {
   const context = usePageContext();
-  const [model] = useState(
+  const [model, state] = useModel(
     () =>
       new LoginModel({
         api,
         store: platformSecureStore,
         numberAuth: new NumberAuth(numberAuthChannel),
         page: context,
-        openDeclaration: () => openPage<boolean>(context, <AdultDeclarationPage api={api} />),
+        openDeclaration: () => openAdultDeclarationPage(context, api),
         toast: (message) => toast(context, message),
         dismissKeyboard: () => Keyboard.dismiss(),
       }),
   );
-  useEffect(() => () => model.dispose(), [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { sending, loggingIn, idMode } = state;
   const showingSms = state.useSms && !idMode;
   const idle = !sending && !loggingIn;
@@ -67,7 +64,6 @@ export function LoginPage({ api }: { api: Api }) {
               enabled={!loggingIn}
               keyboardType="number-pad"
               label="用户 ID"
-              maxLength={18}
               onChangeText={(text) => model.setField('userId', text)}
               placeholder="可在管理端「用户管理」查看"
               testID="id-login-user"
@@ -120,7 +116,6 @@ export function LoginPage({ api }: { api: Api }) {
               enabled={idle}
               keyboardType="phone-pad"
               label="手机号"
-              maxLength={11}
               onChangeText={(text) => model.setField('phone', text)}
               placeholder="请输入手机号"
               prefix={'+86  '}
@@ -133,7 +128,6 @@ export function LoginPage({ api }: { api: Api }) {
               enabled={!loggingIn}
               keyboardType="number-pad"
               label="短信验证码"
-              maxLength={6}
               onChangeText={(text) => model.setField('code', text)}
               onSubmitEditing={() => void model.login()}
               placeholder="请输入六位验证码"
@@ -204,10 +198,10 @@ export function LoginPage({ api }: { api: Api }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, gap: 14 },
-  heading: { ...type.titleLarge, marginTop: 12 },
-  subtitle: { fontSize: font(14), color: colors.textMuted, marginBottom: 8 },
-  form: { gap: 14 },
+  content: { padding: 24, gap: spacing.mdPlus },
+  heading: { ...type.titleLarge, marginTop: spacing.md },
+  subtitle: { fontSize: font(14), color: colors.textMuted, marginBottom: spacing.sm },
+  form: { gap: spacing.mdPlus },
   sendRow: { alignItems: 'flex-end', marginTop: -6 },
   note: { fontSize: font(13), color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, type } from '../../app/theme';
+import { colors, font, radius, spacing, type } from '../../frame/theme';
 import { TextButton } from '../../widgets/buttons';
 
 const BODY =
@@ -62,26 +62,26 @@ export function NumberAuthConsentDialog({
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.scrim,
     justifyContent: 'center',
     padding: 28,
   },
   card: { backgroundColor: colors.card, borderRadius: 24, padding: 22, maxHeight: '80%' },
-  body: { marginTop: 14, flexGrow: 0 },
+  body: { marginTop: spacing.mdPlus, flexGrow: 0 },
   bodyText: { fontSize: font(15), lineHeight: font(23), color: colors.text },
-  privacy: { alignItems: 'flex-start', marginTop: 6, marginLeft: -10 },
+  privacy: { alignItems: 'flex-start', marginTop: spacing.xsPlus, marginLeft: -10 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 12,
+    gap: spacing.sm,
+    marginTop: spacing.md,
   },
   consent: {
     backgroundColor: colors.accent,
-    borderRadius: 20,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
+    borderRadius: radius.xl,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.smPlus,
   },
   consentLabel: { color: colors.white, fontSize: font(15), fontWeight: '700' },
   pressed: { opacity: 0.8 },

@@ -1,8 +1,9 @@
 import { Path, Rect } from 'react-native-svg';
 
+import { colors } from '../../frame/theme';
 import { Outline, type IconProps } from '../../widgets/icons';
 
-export function SimCardIcon({ size = 22, color = '#FFFFFF' }: IconProps) {
+export function SimCardIcon({ size = 22, color = colors.white }: IconProps) {
   return (
     <Outline color={color} size={size}>
       <Path d="M6 2h8l5 5v13a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2z" />

@@ -1,5 +1,7 @@
-import { AppError, Api } from '../../core/api';
+import { AppError } from '../../core/appError';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
+import { FakeServiceClient } from '../../core/testing/fakeClient';
+import { FakeService } from '../../core/testing/fakeService';
 import {
   ADMIN_USERNAME_KEY,
   LoginModel,
@@ -26,11 +28,12 @@ function setup(options: Setup = {}) {
   } = options;
   // Leaving the declaration page by back answers undefined.
   const declaration = 'declaration' in options ? options.declaration : true;
-  const api = new Api({ baseUrl: 'https://service.test/api', store: new MemoryStore() });
-  const post = jest.spyOn(api, 'post').mockImplementation(async (path) => {
-    if (path === '/v1/auth/sms/code') return { resendAfter: 60 };
-    return { token: 'session-token', profile, newUser };
-  });
+  const service = new FakeService({ loggedIn: false });
+  for (const login of ['sms/login', 'number/login', 'id/login']) {
+    service.answer(`POST /v1/auth/${login}`, { token: 'session-token', profile, newUser });
+  }
+  service.answer('POST /v1/auth/sms/code', { resendAfter: 60 });
+  const api = new FakeServiceClient(service);
   const page = { shown: true, close: jest.fn() };
   const toast = jest.fn();
   const openDeclaration = jest.fn(async () => declaration);
@@ -48,8 +51,9 @@ function setup(options: Setup = {}) {
     toast,
     dismissKeyboard: jest.fn(),
   });
+  model.start();
   const toasts = () => toast.mock.calls.map(([message]) => String(message));
-  return { api, post, page, toasts, openDeclaration, numberAuth, model, store };
+  return { api, service, page, toasts, openDeclaration, numberAuth, model, store };
 }
 
 describe('local checks', () => {
@@ -92,22 +96,24 @@ describe('local checks', () => {
 
   it('keeps digit fields to digits and their lengths', () => {
     const { model } = setup();
-    model.setField('phone', '138-1234-5678-9');
+    model.setField('phone', '+86 138-1234-5678-9');
     model.setField('code', '12a3456789');
+    model.setField('userId', '10 086');
     model.setField('adminPassword', ' pass ');
     expect(model.state).toMatchObject({
       phone: '13812345678',
       code: '123456',
+      userId: '10086',
       adminPassword: ' pass ',
     });
   });
 
   it('sends nothing for an invalid code', async () => {
-    const { model, post, toasts } = setup();
+    const { model, service, toasts } = setup();
     model.setField('phone', '13812345678');
     model.setField('code', '12345');
     await model.login();
-    expect(post).not.toHaveBeenCalled();
+    expect(service.calls).toEqual([]);
     expect(toasts()).toEqual(['请输入六位数字验证码']);
     expect(model.state.loggingIn).toBe(false);
   });
@@ -159,19 +165,22 @@ describe('countdown', () => {
   });
 
   it('refuses a new request while counting and restarts with one timer after it', async () => {
-    const { model, post } = await sent();
+    const { model, service } = await sent();
     await model.send();
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(service.calls).toHaveLength(1);
     jest.advanceTimersByTime(60_000);
     await model.send();
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(service.callsTo('POST /v1/auth/sms/code').map((call) => call.body)).toEqual([
+      { phone: '13812345678' },
+      { phone: '13812345678' },
+    ]);
     expect(model.state.countdown).toBe(60);
     expect(jest.getTimerCount()).toBe(1);
   });
 
   it('starts no countdown when the request fails', async () => {
-    const { model, post, toasts } = setup();
-    post.mockRejectedValueOnce(new AppError('发送太频繁'));
+    const { model, service, toasts } = setup();
+    service.failNext('POST /v1/auth/sms/code', new AppError('发送太频繁'));
     model.setField('phone', '13812345678');
     await model.send();
     expect(model.state).toMatchObject({ countdown: 0, sending: false, phone: '13812345678' });
@@ -189,13 +198,13 @@ describe('countdown', () => {
 
 describe('SMS login', () => {
   it('sends the trimmed phone and code', async () => {
-    const { model, post, page } = setup();
-    model.setField('phone', '13812345678');
+    const { model, service, page } = setup();
+    model.setField('phone', ' 13812345678');
     model.setField('code', '123456');
     await model.login();
-    expect(post).toHaveBeenCalledWith('/v1/auth/sms/login', {
-      body: { phone: '13812345678', code: '123456' },
-    });
+    expect(service.calls.map(({ method, path, body }) => [method, path, body])).toEqual([
+      ['POST', '/v1/auth/sms/login', { phone: '13812345678', code: '123456' }],
+    ]);
     expect(page.close).toHaveBeenCalledWith(true);
   });
 });
@@ -235,8 +244,8 @@ describe('completeLogin', () => {
   });
 
   it('shows the missing-token failure of a login', async () => {
-    const { model, post, toasts } = setup();
-    post.mockResolvedValueOnce({ profile: {} });
+    const { model, service, toasts } = setup();
+    service.answerNext('POST /v1/auth/sms/login', { profile: {} });
     model.setField('phone', '13812345678');
     model.setField('code', '123456');
     await model.login();
@@ -267,8 +276,8 @@ describe('one-tap login', () => {
   it('logs in with the operator token', async () => {
     const context = setup();
     await oneTap(context, true);
-    expect(context.post).toHaveBeenCalledWith('/v1/auth/number/login', {
-      body: { accessToken: 'token-from-operator' },
+    expect(context.service.callsTo('POST /v1/auth/number/login')[0]?.body).toEqual({
+      accessToken: 'token-from-operator',
     });
     expect(context.page.close).toHaveBeenCalledWith(true);
     expect(context.model.state.useSms).toBe(false);
@@ -284,14 +293,14 @@ describe('one-tap login', () => {
   ])('%s on the operator page leaves SMS mode', async (_, authorize, toasts) => {
     const context = setup({ authorize });
     await oneTap(context, true);
-    expect(context.post).not.toHaveBeenCalled();
+    expect(context.service.calls).toEqual([]);
     expect(context.model.state).toMatchObject({ useSms: true, loggingIn: false });
     expect(context.toasts()).toEqual(toasts);
   });
 
   it('a refused token leaves SMS mode with the service message', async () => {
     const context = setup();
-    context.post.mockRejectedValueOnce(new AppError('认证已过期', 400));
+    context.service.failNext('POST /v1/auth/number/login', new AppError('认证已过期', 400));
     await oneTap(context, true);
     expect(context.model.state.useSms).toBe(true);
     expect(context.toasts()).toEqual(['认证已过期']);
@@ -324,19 +333,21 @@ describe('ID login', () => {
     ['42', '   ', 'secret', '请输入管理员账号'],
     ['42', 'admin', '', '请输入管理员密码'],
   ])('refuses user %j, admin %j, password %j', async (userId, admin, password, message) => {
-    const { model, post, toasts } = setup();
+    const { model, service, toasts } = setup();
     fill(model, userId, admin, password);
     await model.idLogin();
-    expect(post).not.toHaveBeenCalled();
+    expect(service.calls).toEqual([]);
     expect(toasts()).toEqual([message]);
   });
 
   it('sends a password of blanks as typed, stores the account and never the password', async () => {
-    const { model, post, store } = setup();
+    const { model, service, store } = setup();
     fill(model, ' 42 ', ' admin ', '   ');
     await model.idLogin();
-    expect(post).toHaveBeenCalledWith('/v1/auth/id/login', {
-      body: { userId: 42, adminUsername: 'admin', adminPassword: '   ' },
+    expect(service.callsTo('POST /v1/auth/id/login')[0]?.body).toEqual({
+      userId: 42,
+      adminUsername: 'admin',
+      adminPassword: '   ',
     });
     expect(await store.read(ADMIN_USERNAME_KEY)).toBe('admin');
     expect(model.state.adminPassword).toBe('');

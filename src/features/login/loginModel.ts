@@ -1,6 +1,10 @@
-import type { PageContext } from '../../app/pageContext';
-import { AppError, object, textOf, type Api } from '../../core/api';
-import { Listeners } from '../../core/listeners';
+import type { PageContext } from '../../frame/pageContext';
+import type { Api } from '../../core/api';
+import { AppError } from '../../core/appError';
+import { digitsOnly, phoneDigits } from '../../core/digitInput';
+import { idLogin, numberLogin, sendSmsCode, smsLogin } from '../../core/endpoints/auth';
+import { object, textOf } from '../../core/json';
+import { Model } from '../../core/model';
 import type { NumberAuth } from '../../core/numberAuth';
 import type { SecureStore } from '../../core/secureStore';
 
@@ -29,8 +33,12 @@ export interface LoginState {
 
 export type LoginField = 'phone' | 'code' | 'userId' | 'adminUsername' | 'adminPassword';
 
-/** Digits-only fields and their lengths; the admin fields are taken as typed. */
-const DIGIT_LIMITS: Partial<Record<LoginField, number>> = { phone: 11, code: 6, userId: 18 };
+/** How the digits-only fields clean what is typed or pasted; the admin fields are taken as typed. */
+const DIGIT_FIELDS: Partial<Record<LoginField, (text: string) => string>> = {
+  phone: phoneDigits,
+  code: (text) => digitsOnly(text, 6),
+  userId: (text) => digitsOnly(text, 18),
+};
 
 export interface LoginCollaborators {
   api: Pick<Api, 'post' | 'setSession' | 'clearSession' | 'profile'>;
@@ -77,102 +85,91 @@ export function secondsUntil(resendAt: number, now: number): number {
  * The login page's state and operations: SMS login, one-tap login with its consent dialog, and
  * ID login by an administrator. Success closes the page with true.
  */
-export class LoginModel {
-  #state: LoginState = {
-    phone: '',
-    code: '',
-    userId: '',
-    adminUsername: '',
-    adminPassword: '',
-    sending: false,
-    loggingIn: false,
-    useSms: false,
-    idMode: false,
-    countdown: 0,
-    consentShown: false,
-  };
+export class LoginModel extends Model<LoginState> {
   #resendAt = 0;
   #countdownTimer: ReturnType<typeof setInterval> | undefined;
   #answerConsent: ((answer: boolean | undefined) => void) | undefined;
-  #disposed = false;
-  readonly #listeners = new Listeners();
 
-  constructor(private readonly deps: LoginCollaborators) {}
-
-  get state(): LoginState {
-    return this.#state;
+  constructor(private readonly deps: LoginCollaborators) {
+    super({
+      phone: '',
+      code: '',
+      userId: '',
+      adminUsername: '',
+      adminPassword: '',
+      sending: false,
+      loggingIn: false,
+      useSms: false,
+      idMode: false,
+      countdown: 0,
+      consentShown: false,
+    });
   }
 
   get showingSms(): boolean {
-    return this.#state.useSms && !this.#state.idMode;
+    return this.state.useSms && !this.state.idMode;
   }
 
   get #busy(): boolean {
-    return this.#state.sending || this.#state.loggingIn;
+    return this.state.sending || this.state.loggingIn;
   }
 
   get #shown(): boolean {
-    return !this.#disposed && this.deps.page.shown;
+    return this.alive && this.deps.page.shown;
   }
 
-  readonly subscribe = this.#listeners.subscribe;
-
-  readonly getSnapshot = (): LoginState => this.#state;
-
   setField(field: LoginField, text: string): void {
-    const limit = DIGIT_LIMITS[field];
-    const value = limit === undefined ? text : text.replace(/[^0-9]/g, '').slice(0, limit);
-    this.#set({ [field]: value });
+    const clean = DIGIT_FIELDS[field];
+    this.update({ [field]: clean ? clean(text) : text });
   }
 
   async send(): Promise<void> {
-    if (this.#busy || this.#state.countdown >= 1) return;
-    this.#set({ sending: true });
+    if (this.#busy || this.state.countdown >= 1) return;
+    this.update({ sending: true });
     await this.#attempt(async () => {
-      const phone = validPhone(this.#state.phone);
-      await this.deps.api.post('/v1/auth/sms/code', { body: { phone } });
+      await sendSmsCode(this.deps.api, validPhone(this.state.phone));
       if (!this.#shown) return;
       this.#resendAt = Date.now() + RESEND_SECONDS * 1000;
-      this.#set({ code: '', countdown: RESEND_SECONDS });
+      this.update({ code: '', countdown: RESEND_SECONDS });
       clearInterval(this.#countdownTimer);
       this.#countdownTimer = setInterval(() => this.#tick(), 1000);
       this.deps.toast('验证码已发送，5 分钟内有效');
     });
-    if (this.#shown) this.#set({ sending: false });
+    if (this.#shown) this.update({ sending: false });
   }
 
   async login(): Promise<void> {
     if (this.#busy) return;
-    this.#set({ loggingIn: true });
+    this.update({ loggingIn: true });
     await this.#attempt(async () => {
-      const phone = validPhone(this.#state.phone);
-      const code = validCode(this.#state.code);
-      const session = await this.deps.api.post('/v1/auth/sms/login', { body: { phone, code } });
+      const phone = validPhone(this.state.phone);
+      const code = validCode(this.state.code);
+      const session = await smsLogin(this.deps.api, phone, code);
       if (this.#shown) await this.completeLogin(session);
     });
-    if (this.#shown) this.#set({ loggingIn: false });
+    if (this.#shown) this.update({ loggingIn: false });
   }
 
   async oneTapLogin(): Promise<void> {
     if (this.#busy) return;
-    this.#set({ loggingIn: true });
+    this.update({ loggingIn: true });
     await this.#attempt(async () => {
       try {
         await this.#oneTap();
       } catch (error) {
         // A failed one-tap login always leaves the page on SMS login.
-        if (this.#shown) this.#set({ useSms: true });
+        if (this.#shown) this.update({ useSms: true });
         throw error;
       }
     });
-    if (this.#shown) this.#set({ loggingIn: false });
+    if (this.#shown) this.update({ loggingIn: false });
   }
 
   /** The consent dialog's answer: true to go on, false for SMS login, undefined when dismissed. */
   answerConsent(answer: boolean | undefined): void {
     const settle = this.#answerConsent;
     this.#answerConsent = undefined;
-    this.#set({ consentShown: false });
+    this.update({ consentShown: false });
     settle?.(answer);
   }
 
@@ -183,38 +180,36 @@ export class LoginModel {
 
   async idLogin(): Promise<void> {
     if (this.#busy) return;
-    this.#set({ loggingIn: true });
+    this.update({ loggingIn: true });
     await this.#attempt(async () => {
-      const userId = validUserId(this.#state.userId);
-      const adminUsername = this.#state.adminUsername.trim();
+      const userId = validUserId(this.state.userId);
+      const adminUsername = this.state.adminUsername.trim();
       if (!adminUsername) throw new AppError('请输入管理员账号');
       // Taken as typed: blanks may belong to a password.
-      const adminPassword = this.#state.adminPassword;
+      const adminPassword = this.state.adminPassword;
       if (!adminPassword) throw new AppError('请输入管理员密码');
-      const session = await this.deps.api.post('/v1/auth/id/login', {
-        body: { userId, adminUsername, adminPassword },
-      });
+      const session = await idLogin(this.deps.api, { userId, adminUsername, adminPassword });
       await this.deps.store.write(ADMIN_USERNAME_KEY, adminUsername).catch(() => undefined);
-      this.#set({ adminPassword: '' });
+      this.update({ adminPassword: '' });
       if (this.#shown) await this.completeLogin(session);
     });
-    if (this.#shown) this.#set({ loggingIn: false });
+    if (this.#shown) this.update({ loggingIn: false });
   }
 
   async showIdLogin(): Promise<void> {
     if (this.#busy) return;
     this.deps.dismissKeyboard();
-    this.#set({ idMode: true });
+    this.update({ idMode: true });
     const stored = await this.deps.store.read(ADMIN_USERNAME_KEY).catch(() => null);
-    if (this.#shown && stored && this.#state.adminUsername === '') {
-      this.#set({ adminUsername: stored });
+    if (this.#shown && stored && this.state.adminUsername === '') {
+      this.update({ adminUsername: stored });
     }
   }
 
   switchLoginMode(sms: boolean): void {
     if (this.#busy) return;
     this.deps.dismissKeyboard();
-    this.#set({ useSms: sms, idMode: false });
+    this.update({ useSms: sms, idMode: false });
   }
 
   /** Keeps the session only for an adult; declining the declaration undoes it silently. */
@@ -233,8 +228,7 @@ export class LoginModel {
     this.deps.page.close(true);
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  protected override onDispose(): void {
     clearInterval(this.#countdownTimer);
     this.#countdownTimer = undefined;
     this.#answerConsent?.(undefined);
@@ -245,18 +239,18 @@ export class LoginModel {
   async #oneTap(): Promise<void> {
     const answer = await new Promise<boolean | undefined>((resolve) => {
       this.#answerConsent = resolve;
-      this.#set({ consentShown: true });
+      this.update({ consentShown: true });
     });
     if (!this.#shown) return;
-    if (answer === false) this.#set({ useSms: true });
+    if (answer === false) this.update({ useSms: true });
     if (answer !== true) return;
     const accessToken = await this.deps.numberAuth.authorize();
     if (!this.#shown) return;
     if (accessToken === undefined) {
-      this.#set({ useSms: true });
+      this.update({ useSms: true });
       return;
     }
-    const session = await this.deps.api.post('/v1/auth/number/login', { body: { accessToken } });
+    const session = await numberLogin(this.deps.api, accessToken);
     if (this.#shown) await this.completeLogin(session);
   }
 
@@ -267,7 +261,7 @@ export class LoginModel {
       clearInterval(this.#countdownTimer);
       this.#countdownTimer = undefined;
     }
-    this.#set({ countdown });
+    this.update({ countdown });
   }
 
   /** Runs a user action; its failure is shown while the page is shown. */
@@ -277,10 +271,5 @@ export class LoginModel {
     } catch (error) {
       if (this.#shown) this.deps.toast(error);
     }
-  }
-
-  #set(change: Partial<LoginState>): void {
-    this.#state = { ...this.#state, ...change };
-    this.#listeners.notify();
   }
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { TabPlaceholder } from '../../app/TabPlaceholder';
-import { colors } from '../../app/theme';
+import { TabPlaceholder } from '../../widgets/TabPlaceholder';
+import { colors } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import type { Observable } from '../../core/observable';
 

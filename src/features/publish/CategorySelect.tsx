@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, surfaces, type } from '../../app/theme';
+import { colors, font, spacing, surfaces, type } from '../../frame/theme';
 import { ChevronIcon } from '../../widgets/icons';
 import type { Option } from './publishForm';
 
@@ -68,7 +68,7 @@ export function CategorySelect({ categories, value, onChange }: CategorySelectPr
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 6 },
+  box: { gap: spacing.xsPlus },
   label: { color: colors.textMuted, fontSize: font(13) },
   field: { flexDirection: 'row', alignItems: 'center' },
   value: { flex: 1, color: colors.text, fontSize: font(16) },
@@ -76,11 +76,11 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: spacing.xxl,
+    backgroundColor: colors.scrim,
   },
-  menu: { maxHeight: '70%', paddingVertical: 8 },
-  option: { paddingHorizontal: 20, paddingVertical: 13 },
+  menu: { maxHeight: '70%', paddingVertical: spacing.sm },
+  option: { paddingHorizontal: spacing.xl, paddingVertical: 13 },
   selected: { color: colors.accent, fontWeight: '600' },
   pressed: { backgroundColor: colors.accentSoft },
 });

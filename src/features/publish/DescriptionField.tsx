@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, font, surfaces } from '../../app/theme';
+import { colors, font, spacing, surfaces } from '../../frame/theme';
 import { graphemeCount } from '../../core/graphemes';
 import { MAX_DESCRIPTION } from './publishForm';
 
@@ -34,7 +34,7 @@ export function DescriptionField({ value, onChange }: DescriptionFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 6 },
+  box: { gap: spacing.xsPlus },
   label: { color: colors.textMuted, fontSize: font(13) },
   input: {
     lineHeight: LINE_HEIGHT,

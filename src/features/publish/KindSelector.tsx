@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import type { WorkType } from './publishForm';
 
 const KINDS: { type: WorkType; label: string; key: string }[] = [
@@ -41,11 +41,11 @@ export function KindSelector({ value, enabled, onChange }: KindSelectorProps) {
 const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
-    padding: 4,
-    borderRadius: 14,
+    padding: spacing.xs,
+    borderRadius: radius.mdPlus,
     backgroundColor: colors.surfaceContainer,
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 10 },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: radius.smPlus },
   selected: { backgroundColor: colors.card },
   label: { color: colors.textMuted, fontSize: font(15), fontWeight: '600' },
   selectedLabel: { color: colors.accent },

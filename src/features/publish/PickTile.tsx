@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import { ImageIcon } from '../../widgets/icons';
 
 export interface PickTileProps {
@@ -41,14 +41,14 @@ const styles = StyleSheet.create({
   tile: {
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    borderRadius: 14,
+    gap: spacing.xsPlus,
+    borderRadius: radius.mdPlus,
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderColor: colors.inputBorder,
     backgroundColor: colors.accentSoft,
   },
-  large: { paddingVertical: 26, paddingHorizontal: 16 },
+  large: { paddingVertical: 26, paddingHorizontal: spacing.lg },
   square: { width: '100%', height: '100%' },
   title: { color: colors.text, fontSize: font(15), fontWeight: '600' },
   line: { color: colors.textMuted, fontSize: font(12), textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, font, surfaces } from '../../app/theme';
+import { colors, font, radius, spacing, surfaces } from '../../frame/theme';
 import { RefreshIcon } from '../../widgets/icons';
 import { CategorySelect } from './CategorySelect';
 import { offeredTags, type PublishState } from './publishForm';
@@ -90,19 +90,24 @@ export function PublishInfo({ state, model }: { state: PublishState; model: Publ
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 16 },
+  box: { gap: spacing.lg },
   muted: { color: colors.textMuted, fontSize: font(14) },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsPlus,
+    alignSelf: 'flex-start',
+  },
   retryLabel: { color: colors.accent, fontSize: font(14), fontWeight: '600', flexShrink: 1 },
   pressed: { opacity: 0.55 },
-  tags: { gap: 8 },
+  tags: { gap: spacing.sm },
   heading: { color: colors.text, fontSize: font(14), fontWeight: '600' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     maxWidth: '100%',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 7,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     backgroundColor: colors.card,
@@ -110,9 +115,14 @@ const styles = StyleSheet.create({
   chipSelected: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
   chipLabel: { color: colors.text, fontSize: font(14) },
   chipLabelOn: { color: colors.accent, fontWeight: '600' },
-  topicBox: { gap: 6 },
+  topicBox: { gap: spacing.xsPlus },
   label: { color: colors.textMuted, fontSize: font(13) },
-  topicField: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0, gap: 6 },
+  topicField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 0,
+    gap: spacing.xsPlus,
+  },
   hash: { color: colors.accent, fontSize: font(17), fontWeight: '700' },
-  topicInput: { flex: 1, paddingVertical: 12, fontSize: font(16), color: colors.text },
+  topicInput: { flex: 1, paddingVertical: spacing.md, fontSize: font(16), color: colors.text },
 });

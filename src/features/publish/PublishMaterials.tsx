@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
-import { textOf, type JsonMap } from '../../core/api';
+import { colors, font, radius, spacing } from '../../frame/theme';
+import { textOf, type JsonMap } from '../../core/json';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { CloseIcon } from '../../widgets/icons';
 import { LinkButton } from '../../widgets/formButtons';
@@ -140,13 +140,13 @@ export function PublishMaterials(props: PublishMaterialsProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 12 },
+  box: { gap: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   done: { color: colors.text, fontSize: font(15), fontWeight: '600' },
-  cover: { gap: 4 },
-  coverImage: { height: 150, borderRadius: 12 },
+  cover: { gap: spacing.xs },
+  coverImage: { height: 150, borderRadius: radius.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  thumbnail: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  thumbnail: { flex: 1, borderRadius: radius.md, overflow: 'hidden' },
   remove: {
     position: 'absolute',
     top: 6,
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.pictureRemove,
   },
   disabled: { opacity: 0.5 },
 });

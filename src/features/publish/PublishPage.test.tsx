@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppError, type JsonMap } from '../../core/api';
+import { AppError } from '../../core/api';
+import type { JsonMap } from '../../core/json';
 import { pickMedia } from '../../platform/picker';
 import { idleApi } from '../../widgets/testing/api';
 import { renderInPage } from '../../widgets/testing/renderInPage';

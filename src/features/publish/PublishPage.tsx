@@ -1,15 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/pageContext';
-import { openPage } from '../../app/pageStack';
-import { colors, font, surfaces } from '../../app/theme';
-import type { Api, JsonMap } from '../../core/api';
+import { usePageContext } from '../../frame/pageContext';
+import { useModel } from '../../frame/useModel';
+import { colors, font, spacing, surfaces } from '../../frame/theme';
+import type { Api } from '../../core/api';
+import type { JsonMap } from '../../core/json';
 import { pickMedia } from '../../platform/picker';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { toast } from '../../widgets/toast';
-import { IdentityPage } from '../identity/IdentityPage';
+import { openIdentityPage } from '../identity/openIdentityPage';
 import { FilledButton, LinkButton } from '../../widgets/formButtons';
 import { DescriptionField } from './DescriptionField';
 import { KindSelector } from './KindSelector';
@@ -20,8 +20,9 @@ import { PublishMaterials } from './PublishMaterials';
 import { PublishModel } from './publishModel';
 import { PublishSection } from './PublishSection';
 
-const PAGE_PADDING = 16;
-const SECTION_PADDING = 16;
+const PAGE_PADDING = spacing.lg;
+/** PublishSection's inner padding. */
+const SECTION_PADDING = spacing.lg;
 /** The card's border on both sides. */
 const SECTION_BORDERS = 2;
 
@@ -37,7 +38,7 @@ export interface PublishPageProps {
  */
 export function PublishPage({ api, work }: PublishPageProps) {
   const context = usePageContext();
-  const [model] = useState(
+  const [model, state] = useModel(
     () =>
       new PublishModel(
         {
@@ -45,7 +46,7 @@ export function PublishPage({ api, work }: PublishPageProps) {
           pick: pickMedia,
           page: context,
           openIdentity: (draftId, workType) =>
-            openPage(context, <IdentityPage api={api} draftId={draftId} workType={workType} />),
+            openIdentityPage(context, api, { draftId, workType }),
           toast: (message) => toast(context, message),
           dismissKeyboard: () => Keyboard.dismiss(),
           now: Date.now,
@@ -53,11 +54,6 @@ export function PublishPage({ api, work }: PublishPageProps) {
         work,
       ),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { width, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const contentWidth = width - 2 * (PAGE_PADDING + SECTION_PADDING) - SECTION_BORDERS;
@@ -122,11 +118,11 @@ export function PublishPage({ api, work }: PublishPageProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: PAGE_PADDING, gap: 14 },
+  content: { padding: PAGE_PADDING, gap: spacing.mdPlus },
   note: { color: colors.textMuted, fontSize: font(12), textAlign: 'center', lineHeight: font(18) },
   bottomBar: {
     paddingHorizontal: PAGE_PADDING,
-    paddingTop: 12,
+    paddingTop: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
     backgroundColor: colors.background,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, surfaces, type } from '../../app/theme';
+import { colors, font, spacing, surfaces, type } from '../../frame/theme';
 
 export interface PublishSectionProps {
   title: string;
@@ -25,8 +25,13 @@ export function PublishSection({ title, note, stacked, children }: PublishSectio
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, gap: 14 },
-  inline: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
-  stacked: { gap: 4 },
+  card: { padding: spacing.lg, gap: spacing.mdPlus },
+  inline: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  stacked: { gap: spacing.xs },
   note: { color: colors.textMuted, fontSize: font(12) },
 });

@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, spacing } from '../../frame/theme';
 import { progressLine, type PublishState } from './publishForm';
-
-export const ERROR_COLOR = '#D64541';
 
 /** A sliding stripe: the service is processing and the end is not known. */
 function IndeterminateBar() {
@@ -46,7 +44,7 @@ export function UploadStatus({ state }: { state: PublishState }) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 6 },
+  box: { gap: spacing.xsPlus },
   track: {
     height: 6,
     borderRadius: 3,
@@ -56,5 +54,5 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: 3, backgroundColor: colors.accent },
   stripe: { position: 'absolute', width: '40%' },
   line: { color: colors.textMuted, fontSize: font(12) },
-  error: { color: ERROR_COLOR },
+  error: { color: colors.errorText },
 });

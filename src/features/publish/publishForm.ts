@@ -1,5 +1,7 @@
-import { AppError, number, object, rows, textOf, type JsonMap } from '../../core/api';
+import { AppError } from '../../core/api';
+import { number, object, rows, textOf, type JsonMap } from '../../core/json';
 import { graphemeCount } from '../../core/graphemes';
+import { isVideoWork, workId } from '../../core/records';
 import { parseTopicNames } from './topics';
 
 export type WorkType = 'IMAGE' | 'VIDEO';
@@ -55,14 +57,14 @@ function ids(list: unknown, read: (element: unknown) => unknown): number[] {
 
 /** The id of the edited work, or none for a new one. */
 export function workIdOf(work: JsonMap | undefined): number | undefined {
-  return number(work?.id) || undefined;
+  return workId(work) || undefined;
 }
 
 /** The form as an edited work fills it; a new work starts as an empty image set. */
 export function initialState(work: JsonMap = {}): PublishState {
   const { topicNames, media, category } = work;
   return {
-    type: textOf(work.type) === 'VIDEO' ? 'VIDEO' : 'IMAGE',
+    type: isVideoWork(work) ? 'VIDEO' : 'IMAGE',
     description: textOf(work.description),
     topicNames: Array.isArray(topicNames) ? topicNames.map((name) => textOf(name)).join('，') : '',
     video: textOf(work.videoUrl),

@@ -1,5 +1,6 @@
-import { AppError, type JsonMap } from '../../core/api';
-import { textForm } from '../../widgets/errorText';
+import { AppError } from '../../core/api';
+import type { JsonMap } from '../../core/json';
+import { textForm } from '../../core/errorText';
 import { progressLine } from './publishForm';
 import { PublishModel } from './publishModel';
 import {
@@ -16,6 +17,7 @@ type Setup = ReturnType<typeof fakeCollaborators>;
 function setup(work?: JsonMap, api?: FakePublishApi) {
   const fakes = fakeCollaborators(api);
   const model = new PublishModel(fakes.deps, work);
+  model.start();
   return { ...fakes, model };
 }
 
@@ -79,7 +81,6 @@ describe('PublishModel', () => {
 
     it('loads categories and hot tags together', async () => {
       const fakes = setup();
-      fakes.model.start();
       await settle();
       expect(fakes.api.calls.map(({ method, path, query }) => [method, path, query])).toEqual([
         ['GET', '/v1/categories', {}],
@@ -93,8 +94,9 @@ describe('PublishModel', () => {
     });
 
     it('shows a failed category load and retries without a loading state', async () => {
-      const fakes = setup();
-      fakes.api.answer('GET /v1/categories', () => Promise.reject(new AppError('网络连接失败')));
+      const api = new FakePublishApi();
+      api.answer('GET /v1/categories', () => Promise.reject(new AppError('网络连接失败')));
+      const fakes = setup(undefined, api);
       await fakes.model.loadCategories();
       expect(fakes.model.state).toMatchObject({
         categories: [],
@@ -113,9 +115,10 @@ describe('PublishModel', () => {
     });
 
     it('toasts a failed tag load and offers no tags', async () => {
-      const fakes = setup();
-      fakes.api.answer('GET /v1/tags', () => Promise.reject(new AppError('标签暂不可用')));
-      await fakes.model.loadTags();
+      const api = new FakePublishApi();
+      api.answer('GET /v1/tags', () => Promise.reject(new AppError('标签暂不可用')));
+      const fakes = setup(undefined, api);
+      await settle();
       expect(fakes.model.state.tags).toEqual([]);
       expect(toasts(fakes)).toEqual(['标签暂不可用']);
     });

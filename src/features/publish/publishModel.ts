@@ -1,8 +1,13 @@
-import type { PageContext } from '../../app/pageContext';
-import { AppError, number, object, textOf, type Api, type JsonMap } from '../../core/api';
-import { Listeners } from '../../core/listeners';
+import type { PageContext } from '../../frame/pageContext';
+import type { Api } from '../../core/api';
+import { AppError } from '../../core/appError';
+import { getIdentity } from '../../core/endpoints/me';
+import { createWork, listCategories, listHotTags, updateWork } from '../../core/endpoints/publish';
+import { object, textOf, type JsonMap } from '../../core/json';
+import { Model } from '../../core/model';
+import { workId } from '../../core/records';
 import type { PickedFile, PickRequest } from '../../platform/pickerTypes';
-import { textForm } from '../../widgets/errorText';
+import { textForm } from '../../core/errorText';
 import { requestIdSource } from '../../core/ids';
 import {
   acceptedDescription,
@@ -22,6 +27,9 @@ import {
 } from './publishForm';
 
 const UPLOAD_FAILED = '上传处理失败，请重试';
+
+/** How many of the most used tags are offered. */
+const HOT_TAGS = 5;
 
 /** What one upload run picks and where its files go. */
 type UploadRun = 'video' | 'cover' | 'images';
@@ -48,92 +56,77 @@ export interface PublishCollaborators {
  * offered categories and tags, and saving a draft or submitting for review behind the identity
  * gate and the sensitive-word check. A successful save closes the page with true.
  */
-export class PublishModel {
+export class PublishModel extends Model<PublishState> {
   readonly editing: boolean;
-  #state: PublishState;
   /** Status of the edited work as it was opened. */
   readonly #editedStatus: string;
   #workId: number | undefined;
   /** Kept across failed attempts of one save, renewed after every successful one. */
   #clientRequestId = '';
   readonly #newRequestId: () => string;
-  #disposed = false;
-  readonly #listeners = new Listeners();
 
   constructor(
     private readonly deps: PublishCollaborators,
     work?: JsonMap,
   ) {
+    super(initialState(work));
     this.editing = work !== undefined;
-    this.#state = initialState(work);
     this.#editedStatus = textOf(work?.status);
     this.#workId = workIdOf(work);
     this.#newRequestId = requestIdSource(() => deps.now());
   }
 
-  get state(): PublishState {
-    return this.#state;
-  }
-
   get #shown(): boolean {
-    return !this.#disposed && this.deps.page.shown;
+    return this.alive && this.deps.page.shown;
   }
-
-  readonly subscribe = this.#listeners.subscribe;
-
-  readonly getSnapshot = (): PublishState => this.#state;
 
   /** Loads categories and tags together, waiting for neither. */
-  start(): void {
+  protected override onStart(): void {
     void this.loadCategories();
-    void this.loadTags();
-  }
-
-  dispose(): void {
-    this.#disposed = true;
+    void this.#loadTags();
   }
 
   async loadCategories(): Promise<void> {
     try {
-      const data = await this.deps.api.get('/v1/categories');
+      const data = await listCategories(this.deps.api);
       if (!this.#shown) return;
-      this.#set({
+      this.update({
         categories: options(data),
         categoriesError: undefined,
         categoriesLoading: false,
       });
     } catch (error) {
-      if (this.#shown) this.#set({ categoriesError: textForm(error), categoriesLoading: false });
+      if (this.#shown) this.update({ categoriesError: textForm(error), categoriesLoading: false });
     }
   }
 
-  async loadTags(): Promise<void> {
+  async #loadTags(): Promise<void> {
     await this.#attempt(async () => {
-      const data = await this.deps.api.get('/v1/tags', { query: { sort: 'hot', limit: 5 } });
-      if (this.#shown) this.#set({ tags: options(data) });
+      const data = await listHotTags(this.deps.api, HOT_TAGS);
+      if (this.#shown) this.update({ tags: options(data) });
     });
   }
 
   setType(type: WorkType): void {
-    if (this.editing || this.#state.uploading) return;
-    this.#set({ type });
+    if (this.editing || this.state.uploading) return;
+    this.update({ type });
   }
 
   setDescription(text: string): void {
-    this.#set({ description: acceptedDescription(this.#state.description, text) });
+    this.update({ description: acceptedDescription(this.state.description, text) });
   }
 
   setTopicNames(text: string): void {
-    this.#set({ topicNames: text });
+    this.update({ topicNames: text });
   }
 
   setCategory(categoryId: number): void {
-    this.#set({ categoryId });
+    this.update({ categoryId });
   }
 
   toggleTag(id: number): void {
-    const selected = this.#state.selectedTagIds;
-    this.#set({
+    const selected = this.state.selectedTagIds;
+    this.update({
       selectedTagIds: selected.includes(id)
         ? selected.filter((tagId) => tagId !== id)
         : [...selected, id],
@@ -141,39 +134,39 @@ export class PublishModel {
   }
 
   removeImage(index: number): void {
-    if (this.#state.uploading) return;
-    this.#set(withoutImage(this.#state, index));
+    if (this.state.uploading) return;
+    this.update(withoutImage(this.state, index));
   }
 
   /** Picks and uploads the video, the cover (`isCover`) or images, as the kind asks. */
   async upload({ isCover = false }: { isCover?: boolean } = {}): Promise<void> {
-    if (this.#state.uploading) return;
-    const run: UploadRun = isCover ? 'cover' : this.#state.type === 'VIDEO' ? 'video' : 'images';
+    if (this.state.uploading) return;
+    const run: UploadRun = isCover ? 'cover' : this.state.type === 'VIDEO' ? 'video' : 'images';
     await this.#attempt(() => this.#upload(run));
   }
 
   /** The draft and submit controls: one save at a time, never during an upload. */
   async saveFromPage(submit: boolean): Promise<void> {
-    if (this.#state.saving) return;
-    if (this.#state.uploading) {
+    if (this.state.saving) return;
+    if (this.state.uploading) {
       this.deps.toast('请等待上传完成');
       return;
     }
     this.deps.dismissKeyboard();
-    this.#set({ saving: true });
+    this.update({ saving: true });
     await this.#attempt(() => this.save(submit));
-    if (this.#shown) this.#set({ saving: false });
+    if (this.#shown) this.update({ saving: false });
   }
 
   async save(submit: boolean): Promise<void> {
     const { api } = this.deps;
-    const state = this.#state;
+    const state = this.state;
     checkBeforeSave(state, submit);
     this.#clientRequestId ||= this.#newRequestId();
     const body = saveBody(state, submit, this.#clientRequestId);
 
     if (submit) {
-      const identity = object(await api.get('/v1/me/identity'));
+      const identity = object(await getIdentity(api));
       if (!identityPasses(identity, state.type)) {
         await this.#sendToIdentity(body, state.type);
         return;
@@ -199,7 +192,7 @@ export class PublishModel {
     if (!published) {
       const draft = await this.#send({ ...body, submit: false });
       // Without an id the draft is not known to be kept: the retry reuses the request id.
-      if (!number(draft.id)) throw new AppError('草稿保存失败，请重试');
+      if (!workId(draft)) throw new AppError('草稿保存失败，请重试');
       this.#clientRequestId = '';
     }
     if (!this.#shown) return;
@@ -212,28 +205,28 @@ export class PublishModel {
     const { api } = this.deps;
     const answer = object(
       this.#workId === undefined
-        ? await api.post('/v1/creator/works', { body })
-        : await api.request('PUT', `/v1/creator/works/${this.#workId}`, { body }),
+        ? await createWork(api, body)
+        : await updateWork(api, this.#workId, body),
     );
-    this.#workId = number(answer.id) || this.#workId;
+    this.#workId = workIdOf(answer) ?? this.#workId;
     return answer;
   }
 
   async #upload(run: UploadRun): Promise<void> {
-    if (run === 'images' && this.#state.media.length >= MAX_IMAGES) {
+    if (run === 'images' && this.state.media.length >= MAX_IMAGES) {
       throw new AppError('图片最多9张');
     }
     const files = await this.deps.pick(
       run === 'images'
-        ? { kind: 'images', limit: MAX_IMAGES - this.#state.media.length }
+        ? { kind: 'images', limit: MAX_IMAGES - this.state.media.length }
         : { kind: run === 'video' ? 'video' : 'image' },
     );
     if (files.length === 0 || !this.#shown) return;
-    if (run === 'images' && files.length + this.#state.media.length > MAX_IMAGES) {
+    if (run === 'images' && files.length + this.state.media.length > MAX_IMAGES) {
       throw new AppError('图片最多9张，请减少本次选择');
     }
 
-    this.#set({ uploading: true, processing: false, progress: 0, uploadError: undefined });
+    this.update({ uploading: true, processing: false, progress: 0, uploadError: undefined });
     try {
       for (const [index, file] of files.entries()) {
         const last = index === files.length - 1;
@@ -242,28 +235,28 @@ export class PublishModel {
           run === 'video' ? 'VIDEO' : 'IMAGE',
           (sent, total) => {
             if (!this.#shown || total <= 0) return;
-            this.#set({
+            this.update({
               progress: (index + sent / total) / files.length,
               processing: last && sent >= total,
             });
           },
         );
         if (!this.#shown) return;
-        this.#set({ processing: false, ...this.#applied(run, textOf(record.url)) });
+        this.update({ processing: false, ...this.#applied(run, textOf(record.url)) });
       }
     } catch (error) {
       // Files of the run uploaded before the failure stay.
       if (this.#shown)
-        this.#set({ uploadError: UPLOAD_FAILED, uploading: false, processing: false });
+        this.update({ uploadError: UPLOAD_FAILED, uploading: false, processing: false });
       throw error;
     }
-    this.#set({ uploading: false, processing: false });
+    this.update({ uploading: false, processing: false });
   }
 
   #applied(run: UploadRun, url: string): Partial<PublishState> {
     if (run === 'video') return { video: url };
     if (run === 'cover') return { cover: url };
-    const { media, cover } = this.#state;
+    const { media, cover } = this.state;
     return { media: [...media, imageElement(url)], cover: cover || url };
   }
 
@@ -274,10 +267,5 @@ export class PublishModel {
     } catch (error) {
       if (this.#shown) this.deps.toast(error);
     }
-  }
-
-  #set(change: Partial<PublishState>): void {
-    this.#state = { ...this.#state, ...change };
-    this.#listeners.notify();
   }
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors, radius, spacing } from '../../frame/theme';
 
 export type Margin = Pick<
   ViewStyle,
@@ -23,14 +23,18 @@ export interface MeCardProps {
 }
 
 /** The white, softly bordered card of the me-center pages. */
-export function MeCard({ children, padding = 18, margin = { marginBottom: 14 } }: MeCardProps) {
+export function MeCard({
+  children,
+  padding = spacing.lgPlus,
+  margin = { marginBottom: spacing.mdPlus },
+}: MeCardProps) {
   return <View style={[styles.card, { padding }, margin]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.cardBorder,
     overflow: 'hidden',

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 
 export interface MeFilterOption {
   readonly key: string;
@@ -37,13 +37,19 @@ export function MeFilterPills({ options, selected, onSelect }: MeFilterPillsProp
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 8, marginBottom: 14 },
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.smPlus,
+    rowGap: spacing.sm,
+    marginBottom: spacing.mdPlus,
+  },
   pill: {
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.inputBorder,
     backgroundColor: colors.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
     paddingVertical: 7,
   },
   activePill: {

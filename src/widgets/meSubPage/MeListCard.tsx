@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors, spacing } from '../../frame/theme';
 import { MeCard } from './MeCard';
 
 /** Rows on one card, with thin dividers between them. */
@@ -19,5 +19,9 @@ export function MeListCard({ rows }: { rows: readonly ReactNode[] }) {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginLeft: spacing.lg,
+  },
 });

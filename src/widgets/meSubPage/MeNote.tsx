@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, spacing } from '../../frame/theme';
 
 /** The small print at the end of a page. */
 export function MeNote({ text }: { text: string }) {
@@ -9,8 +9,8 @@ export function MeNote({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   note: {
-    marginTop: 4,
-    marginBottom: 16,
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
     fontSize: font(12),
     lineHeight: font(20),
     color: colors.textMuted,

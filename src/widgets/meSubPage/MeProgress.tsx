@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../frame/theme';
 import { clampFraction } from './progress';
 
 /** A thin rounded bar filled to the fraction. */

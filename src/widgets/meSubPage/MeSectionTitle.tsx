@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, spacing } from '../../frame/theme';
 
 export function MeSectionTitle({ title, note }: { title: string; note?: string }) {
   return (
@@ -16,9 +16,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'baseline',
     justifyContent: 'space-between',
-    gap: 12,
-    marginTop: 6,
-    marginBottom: 10,
+    gap: spacing.md,
+    marginTop: spacing.xsPlus,
+    marginBottom: spacing.smPlus,
   },
   title: { flexShrink: 1, fontSize: font(17), fontWeight: '700', color: colors.text },
   note: { fontSize: font(12), color: colors.textMuted },

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, spacing } from '../../frame/theme';
 
 export interface MeFigure {
   readonly value: string;
@@ -30,7 +30,13 @@ export function MeStatRow({ items }: { items: readonly MeFigure[] }) {
 const styles = StyleSheet.create({
   // Cells stretch to the tallest one.
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4, gap: 4 },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+    gap: spacing.xs,
+  },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.cardBorder },
   value: { fontSize: font(20), fontWeight: '700', color: colors.text },
   caption: { fontSize: font(12), color: colors.textMuted, textAlign: 'center' },

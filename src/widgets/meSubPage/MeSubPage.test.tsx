@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AppError } from '../../core/appError';
 import { idleApi } from '../testing/api';
-import { queuedLoader } from '../testing/deferred';
+import { queuedLoader } from '../../core/testing/deferred';
 import { renderInPage } from '../testing/renderInPage';
 import { MeSubPage, type MeSubPageProps } from './MeSubPage';
 

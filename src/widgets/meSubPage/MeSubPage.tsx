@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePageContext, type PageContext } from '../../app/pageContext';
-import { colors } from '../../app/theme';
+import { usePageContext, type PageContext } from '../../frame/pageContext';
+import { colors, spacing } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { attempt } from '../attempt';
 import { TextButton } from '../buttons';
 import { EmptyState } from '../EmptyState';
-import { textForm } from '../errorText';
+import { textForm } from '../../core/errorText';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { MemberGuideCard } from '../MemberGuideCard';
 import { PageTopBar, RefreshButton } from '../PageTopBar';
@@ -105,5 +105,5 @@ function MeSubPageFrame<T>({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.subPageBackground },
   body: { flex: 1 },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, spacing } from '../../frame/theme';
 import { MeCard } from './MeCard';
 import { MeStatRow, type MeFigure } from './MeStatRow';
 
@@ -32,7 +32,17 @@ export function MeSummaryCard({ label, headline, note, figures = [], extra }: Me
 
 const styles = StyleSheet.create({
   label: { fontSize: font(13), color: colors.accent, fontWeight: '600' },
-  headline: { marginTop: 6, fontSize: font(26), fontWeight: '700', color: colors.text },
-  note: { marginTop: 6, fontSize: font(13), lineHeight: font(19), color: colors.textMuted },
-  figures: { marginTop: 16 },
+  headline: {
+    marginTop: spacing.xsPlus,
+    fontSize: font(26),
+    fontWeight: '700',
+    color: colors.text,
+  },
+  note: {
+    marginTop: spacing.xsPlus,
+    fontSize: font(13),
+    lineHeight: font(19),
+    color: colors.textMuted,
+  },
+  figures: { marginTop: spacing.lg },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font } from '../../app/theme';
+import { font, radius, spacing } from '../../frame/theme';
 
 /** A short label in its colour on a faint wash of the same colour. */
 export function MeTag({ text, color }: { text: string; color: string }) {
@@ -15,9 +15,9 @@ export function MeTag({ text, color }: { text: string; color: string }) {
 const styles = StyleSheet.create({
   tag: {
     alignSelf: 'flex-start',
-    borderRadius: 8,
+    borderRadius: radius.sm,
     overflow: 'hidden',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
   },
   wash: { opacity: 0.1 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font, spacing } from '../../frame/theme';
 import { MeCard } from './MeCard';
 
 export interface MeTimelineEntry {
@@ -35,7 +35,7 @@ export function MeTimeline({ entries }: { entries: readonly MeTimelineEntry[] })
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', gap: 12 },
+  entry: { flexDirection: 'row', gap: spacing.md },
   rail: { width: DOT },
   dot: {
     width: DOT,
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cardBorder,
   },
   texts: { flex: 1, gap: 3 },
-  gap: { paddingBottom: 18 },
+  gap: { paddingBottom: spacing.lgPlus },
   title: { fontSize: font(15), fontWeight: '700', color: colors.text },
   pendingTitle: { color: colors.textMuted },
   subtitle: { fontSize: font(13), lineHeight: font(18), color: colors.textMuted },

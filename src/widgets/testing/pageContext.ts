@@ -1,4 +1,4 @@
-import type { PageContext } from '../../app/pageContext';
+import type { PageContext } from '../../frame/pageContext';
 
 export interface FakePageContext extends PageContext {
   shown: boolean;

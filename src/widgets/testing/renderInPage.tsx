@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { PageContextReact } from '../../app/pageContext';
+import { PageContextReact } from '../../frame/pageContext';
 import { fakePageContext, type FakePageContext } from './pageContext';
 
 /** Renders a view as the content of a page with a fake context; rerender keeps the page. */

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { type } from '../../app/theme';
+import { spacing, type } from '../../frame/theme';
 import type { AndroidRelease } from '../../core/appUpdate';
 import { TwoButtonDialog } from '../TwoButtonDialog';
 import { INSTALL_HINT, packageSizeText, releaseNotesText, releaseTitle } from './updateTexts';
@@ -31,5 +31,5 @@ export function UpdateDialog({ release, onAnswer }: UpdateDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 10 },
+  content: { gap: spacing.smPlus },
 });

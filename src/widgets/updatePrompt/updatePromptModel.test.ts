@@ -6,7 +6,7 @@ import {
   type ManifestResponse,
 } from '../../core/appUpdate';
 import type { Lifecycle, LifecycleState } from '../../core/lifecycle';
-import { UpdatePromptModel } from './updatePromptModel';
+import { UpdatePromptModel, type UpdatePromptState } from './updatePromptModel';
 
 const HOST = 'dl.lanqi.test:8443';
 const INSTALLED = { packageName: 'com.lanqi', build: 120 };
@@ -57,11 +57,18 @@ interface PromptOptions {
   initialState?: LifecycleState;
 }
 
+/** Every prompt made, disposed after its test so that no message timer outlives it. */
+const made: UpdatePromptModel[] = [];
+afterEach(() => {
+  for (const model of made.splice(0)) model.dispose();
+});
+
 function makePrompt(options: PromptOptions = {}) {
   const lifecycle = new FakeLifecycle();
   const frames = new Set<() => void>();
   const offers: { release: AndroidRelease; answer: (accepted: boolean) => void }[] = [];
   const messages: string[] = [];
+  let lastMessage: UpdatePromptState['message'];
   const opened: string[] = [];
   const heldManifests: (() => void)[] = [];
   let manifestRequests = 0;
@@ -98,9 +105,17 @@ function makePrompt(options: PromptOptions = {}) {
       frames.add(callback);
       return () => frames.delete(callback);
     },
-    showDialog: (release) => new Promise((resolve) => offers.push({ release, answer: resolve })),
-    showMessage: (text) => messages.push(text),
     downloadHost: HOST,
+  });
+  made.push(model);
+  // Every new offer and every new message, as the view would show them.
+  model.subscribe(() => {
+    const { offered, message } = model.state;
+    if (offered && offered !== offers.at(-1)?.release) {
+      offers.push({ release: offered, answer: (accepted) => model.answer(accepted) });
+    }
+    if (message && message !== lastMessage) messages.push(message.text);
+    lastMessage = message;
   });
 
   return {

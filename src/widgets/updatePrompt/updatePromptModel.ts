@@ -1,6 +1,10 @@
 import type { AndroidRelease, AppUpdate } from '../../core/appUpdate';
 import type { Lifecycle, LifecycleState } from '../../core/lifecycle';
+import { Model } from '../../core/model';
 import { openFailedText } from './updateTexts';
+
+/** How long a message stays; a new one starts the time again. */
+export const MESSAGE_MS = 4_000;
 
 export type UpdateChecker = Pick<AppUpdate, 'check' | 'download'>;
 
@@ -11,11 +15,15 @@ export interface UpdatePromptCollaborators {
   lifecycleState(): LifecycleState;
   /** Runs the callback after the next frame; returns its cancellation. */
   afterFrame(callback: () => void): () => void;
-  /** Offers the release; true for "立即更新", false for "暂不更新". */
-  showDialog(release: AndroidRelease): Promise<boolean>;
-  showMessage(text: string): void;
   /** Named in the message shown when the browser cannot be opened. */
   downloadHost: string;
+}
+
+export interface UpdatePromptState {
+  /** The release the dialog offers while it waits for `answer`. */
+  readonly offered: AndroidRelease | undefined;
+  /** The message shown for a while; each one is a new object. */
+  readonly message: { readonly text: string } | undefined;
 }
 
 /**
@@ -23,38 +31,43 @@ export interface UpdatePromptCollaborators {
  * foreground, one check at a time. Answers that arrive after the app went to the background, or
  * after the view was disposed, are dropped.
  */
-export class UpdatePromptModel {
-  #shown = false;
+export class UpdatePromptModel extends Model<UpdatePromptState> {
   #inForeground = false;
   #checking = false;
   #dialogShowing = false;
   #checkPending = false;
   #downloadOpened = false;
   #backgroundGeneration = 0;
-  #disposers: (() => void)[] = [];
+  #answer: ((accepted: boolean) => void) | undefined;
+  #messageTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly deps: UpdatePromptCollaborators) {}
-
-  start(): void {
-    if (this.#shown) return;
-    const { lifecycle, lifecycleState, afterFrame } = this.deps;
-    this.#shown = true;
-    this.#inForeground = lifecycleState() !== 'background';
-    this.#disposers = [
-      lifecycle.subscribe((state) => this.#lifecycleChanged(state)),
-      afterFrame(() => void this.check()),
-    ];
+  constructor(private readonly deps: UpdatePromptCollaborators) {
+    super({ offered: undefined, message: undefined });
   }
 
-  dispose(): void {
-    for (const dispose of this.#disposers) dispose();
-    this.#disposers = [];
-    this.#shown = false;
-    this.#backgroundGeneration += 1;
+  protected override onStart(): void {
+    const { lifecycle, lifecycleState, afterFrame } = this.deps;
+    this.#inForeground = lifecycleState() !== 'background';
+    this.own(
+      lifecycle.subscribe((state) => this.#lifecycleChanged(state)),
+      afterFrame(() => void this.check()),
+      () => clearTimeout(this.#messageTimer),
+      // An offer still open ends as declined.
+      () => this.answer(false),
+    );
+  }
+
+  /** The dialog's answer: true for "立即更新", false for "暂不更新". */
+  answer(accepted: boolean): void {
+    const answer = this.#answer;
+    if (!answer) return;
+    this.#answer = undefined;
+    this.update({ offered: undefined });
+    answer(accepted);
   }
 
   async check(): Promise<void> {
-    if (!this.#shown || !this.#inForeground) return;
+    if (!this.alive || !this.#inForeground) return;
     if (this.#checking) {
       this.#checkPending = true;
       return;
@@ -70,16 +83,29 @@ export class UpdatePromptModel {
       const release = await this.#newerRelease();
       if (release === undefined || returnedFromDownload || !this.#stillCurrent(generation)) return;
       this.#dialogShowing = true;
-      const accepted = await this.deps.showDialog(release);
-      if (accepted && this.#shown && this.#inForeground) await this.#openDownload(release);
+      const accepted = await this.#offer(release);
+      if (accepted && this.alive && this.#inForeground) await this.#openDownload(release);
     } finally {
       this.#checking = false;
       this.#dialogShowing = false;
-      if (this.#checkPending && this.#shown && this.#inForeground) {
+      if (this.#checkPending && this.alive && this.#inForeground) {
         this.#checkPending = false;
         void this.check();
       }
     }
+  }
+
+  #offer(release: AndroidRelease): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.#answer = resolve;
+      this.update({ offered: release });
+    });
+  }
+
+  #showMessage(text: string): void {
+    clearTimeout(this.#messageTimer);
+    this.#messageTimer = setTimeout(() => this.update({ message: undefined }), MESSAGE_MS);
+    this.update({ message: { text } });
   }
 
   /** Every failure of the check is silent; the next return to the foreground tries again. */
@@ -96,11 +122,11 @@ export class UpdatePromptModel {
     this.#downloadOpened = true;
     if (await this.deps.checker.download(release)) return;
     this.#downloadOpened = false;
-    if (this.#shown) this.deps.showMessage(openFailedText(this.deps.downloadHost));
+    if (this.alive) this.#showMessage(openFailedText(this.deps.downloadHost));
   }
 
   #stillCurrent(generation: number): boolean {
-    return this.#shown && this.#inForeground && generation === this.#backgroundGeneration;
+    return this.alive && this.#inForeground && generation === this.#backgroundGeneration;
   }
 
   #lifecycleChanged(state: LifecycleState): void {

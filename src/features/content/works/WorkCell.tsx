@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, surfaces } from '../../../app/theme';
-import { object, textOf, type JsonMap } from '../../../core/api';
+import { colors, font, radius, spacing, surfaces } from '../../../frame/theme';
+import { textOf, type JsonMap } from '../../../core/json';
 import { workCover } from '../../../core/media';
+import { workAuthor } from '../../../core/records';
 import { RemoteImage } from '../../../widgets/RemoteImage';
 
 export interface WorkCellProps {
@@ -34,7 +35,7 @@ export function WorkCell({ work, width, height, onPress }: WorkCellProps) {
           {textOf(work.title)}
         </Text>
         <Text numberOfLines={1} style={styles.author}>
-          {textOf(object(work.author).nickname)}
+          {workAuthor(work).nickname}
         </Text>
       </View>
     </Pressable>
@@ -42,10 +43,15 @@ export function WorkCell({ work, width, height, onPress }: WorkCellProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { overflow: 'hidden', borderRadius: 14 },
+  cell: { overflow: 'hidden', borderRadius: radius.mdPlus },
   pressed: { opacity: 0.7 },
   cover: { flex: 1 },
-  texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
+  texts: {
+    paddingHorizontal: spacing.smPlus,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.smPlus,
+    gap: spacing.xs,
+  },
   title: { color: colors.text, fontSize: font(14), lineHeight: font(20), fontWeight: '600' },
   author: { color: colors.textMuted, fontSize: font(12) },
 });

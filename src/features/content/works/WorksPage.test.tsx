@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppError } from '../../../core/api';
+import { AppError } from '../../../core/appError';
 import { workCover } from '../../../core/media';
+import { makeWork, worksPage } from '../../../core/testing/records';
 import { RemoteImage } from '../../../widgets/RemoteImage';
 import { idleApi } from '../../../widgets/testing/api';
 import { renderInPage } from '../../../widgets/testing/renderInPage';
-import { makeWork, worksPage } from './testing/makeWork';
+import type { WorksFilter } from './worksGridModel';
 import { WorksPage } from './WorksPage';
 
 // Opening a work reaches the video player, which cannot load under Jest.
@@ -14,7 +15,7 @@ jest.mock('../../../platform/videoPlayer', () => ({
   PlayerSurface: () => null,
 }));
 
-async function show(answers: (() => unknown)[], query?: Record<string, unknown>) {
+async function show(answers: (() => unknown)[], query?: WorksFilter) {
   const api = idleApi();
   const get = jest.spyOn(api, 'get');
   for (const answer of answers) get.mockImplementationOnce(async () => answer());
@@ -22,7 +23,6 @@ async function show(answers: (() => unknown)[], query?: Record<string, unknown>)
     <WorksPage
       api={api}
       emptyText="这个话题还没有作品"
-      path="/v1/works"
       query={query}
       sourceType="TOPIC"
       title="#城市漫步"
@@ -58,8 +58,8 @@ describe('WorksPage', () => {
     expect(get).toHaveBeenCalledWith('/v1/works', { query: { tagId: 12, page: 1, size: 20 } });
     expect(screen.getByText('#城市漫步')).toBeTruthy();
     const first = within(screen.getByTestId('works-cell-1'));
-    expect(first.getByText('作品 1')).toBeTruthy();
-    expect(first.getByText('作者 1')).toBeTruthy();
+    expect(first.getByText('作品1')).toBeTruthy();
+    expect(first.getByText('作者1')).toBeTruthy();
     expect(screen.getByTestId('works-cell-3')).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(RemoteImage).map((image) => image.props.address)).toEqual([
       workCover(makeWork(1)),

@@ -1,59 +1,51 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   RefreshControl,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { usePageContext } from '../../../app/pageContext';
-import { colors, font, surfaces } from '../../../app/theme';
-import type { Api, JsonMap } from '../../../core/api';
-import { TextButton } from '../../../widgets/buttons';
+import { usePageContext } from '../../../frame/pageContext';
+import { colors, surfaces } from '../../../frame/theme';
+import type { Api } from '../../../core/api';
+import type { JsonMap } from '../../../core/json';
+import { listFooterLine } from '../../../core/pagedList';
+import { useModel } from '../../../frame/useModel';
+import { ListFooter } from '../../../widgets/ListFooter';
 import { PageTopBar } from '../../../widgets/PageTopBar';
 import { GRID_MARGIN, GRID_SPACING, gridLayout, gridRows } from './gridLayout';
 import { openWorkFromGrid } from './openWorkFromGrid';
 import { WorkCell } from './WorkCell';
-import { statusLine, WorksGridModel } from './worksGridModel';
+import { gridFooterTexts, WorksGridModel, type WorksFilter } from './worksGridModel';
 
 export interface WorksPageProps {
   api: Api;
   title: string;
-  /** The list address, a path under /v1/. */
-  path: string;
-  /** Sent with every page, beside "page" and "size"; none when not given. */
-  query?: Readonly<Record<string, unknown>>;
+  /** Which works it lists, as `listWorks` takes it without the paging; all when not given. */
+  query?: WorksFilter;
   /** Shown under the grid when the list is empty. */
   emptyText: string;
   /** Handed to the work page. */
   sourceType: string;
 }
 
-/** A paged, pull-to-refresh grid of the works of one list address. */
-export function WorksPage({ api, title, path, query = {}, emptyText, sourceType }: WorksPageProps) {
+/** A paged, pull-to-refresh grid of the works of one list. */
+export function WorksPage({ api, title, query = {}, emptyText, sourceType }: WorksPageProps) {
   const context = usePageContext();
-  const [model] = useState(
+  const [model, state] = useModel(
     () =>
       new WorksGridModel({
         api,
-        path,
         query,
         openWork: (work) => openWorkFromGrid(context, api, work, sourceType),
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-  useEffect(() => {
-    model.start();
-    return () => model.stop();
-  }, [model]);
 
   const { width } = useWindowDimensions();
   const { cellWidth, cellHeight, columns } = gridLayout(width);
-  const line = statusLine(state, emptyText);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     model.scrolled({
@@ -83,28 +75,21 @@ export function WorksPage({ api, title, path, query = {}, emptyText, sourceType 
       <FlatList
         ItemSeparatorComponent={RowGap}
         ListFooterComponent={
-          <View style={styles.footer}>
-            {line.retry ? (
-              <TextButton
-                label={line.text}
-                onPress={() => void model.load()}
-                testID="works-retry"
-              />
-            ) : (
-              <Text style={styles.status} testID="works-status">
-                {line.text}
-              </Text>
-            )}
-          </View>
+          <ListFooter
+            actionTestID="works-retry"
+            line={listFooterLine(state, gridFooterTexts(emptyText))}
+            onRetry={() => void model.retry()}
+            statusTestID="works-status"
+          />
         }
         contentContainerStyle={styles.grid}
-        data={gridRows(state.works, columns)}
+        data={gridRows(state.items, columns)}
         keyExtractor={(_, index) => String(index)}
         onScroll={onScroll}
         refreshControl={
           <RefreshControl
             colors={[colors.accent]}
-            onRefresh={() => void model.load({ reset: true })}
+            onRefresh={() => void model.reset()}
             refreshing={false}
             tintColor={colors.accent}
           />
@@ -125,6 +110,4 @@ const styles = StyleSheet.create({
   grid: { padding: GRID_MARGIN },
   row: { flexDirection: 'row', gap: GRID_SPACING },
   rowGap: { height: GRID_SPACING },
-  footer: { alignItems: 'center', paddingTop: GRID_SPACING, paddingBottom: 6 },
-  status: { color: colors.textMuted, fontSize: font(13), textAlign: 'center' },
 });

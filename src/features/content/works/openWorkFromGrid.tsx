@@ -1,5 +1,7 @@
-import type { PageContext } from '../../../app/pageContext';
-import { number, type Api, type JsonMap } from '../../../core/api';
+import type { PageContext } from '../../../frame/pageContext';
+import type { Api } from '../../../core/api';
+import type { JsonMap } from '../../../core/json';
+import { workId } from '../../../core/records';
 import { openWorkPage } from '../openWorkPage';
 
 /** Opens a work of a grid; settles when its page is closed. */
@@ -9,5 +11,5 @@ export function openWorkFromGrid(
   work: JsonMap,
   sourceType: string,
 ): Promise<unknown> {
-  return openWorkPage(context, api, number(work.id), sourceType);
+  return openWorkPage(context, api, workId(work), sourceType);
 }

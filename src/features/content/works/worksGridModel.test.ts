@@ -1,19 +1,16 @@
-import { AppError, type Api, type JsonMap } from '../../../core/api';
-import { deferred, type Deferred } from '../../../widgets/testing/deferred';
-import { makeWork, worksPage } from './testing/makeWork';
+import { AppError } from '../../../core/appError';
+import type { JsonMap } from '../../../core/json';
+import { listFooterLine, type PagedListState } from '../../../core/pagedList';
+import { deferred } from '../../../core/testing/deferred';
+import { FakeService } from '../../../core/testing/fakeService';
+import { makeWork, worksPage } from '../../../core/testing/records';
 import {
+  gridFooterTexts,
   remainingExtent,
-  statusLine,
   WorksGridModel,
   type ScrollMetrics,
-  type WorksGridState,
+  type WorksFilter,
 } from './worksGridModel';
-
-interface Request {
-  path: string;
-  query: Record<string, unknown> | undefined;
-  answer: Deferred<unknown>;
-}
 
 /** Lets the answers that were settled reach the model. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -21,31 +18,28 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const NEAR_END: ScrollMetrics = { offset: 1700, contentHeight: 2900, viewportHeight: 800 };
 const FAR_FROM_END: ScrollMetrics = { offset: 0, contentHeight: 2900, viewportHeight: 800 };
 
-function setup(query: Record<string, unknown> = {}) {
-  const requests: Request[] = [];
-  const get: Api['get'] = (path, options) => {
-    const answer = deferred<unknown>();
-    requests.push({ path, query: options?.query, answer });
-    return answer.promise;
-  };
+function setup(query: WorksFilter = {}) {
+  const service = new FakeService();
+  const requests = service.holdEach('GET /v1/works');
   const workPage = { closed: deferred<unknown>() };
   const openWork = jest.fn((_work: JsonMap) => workPage.closed.promise);
-  const model = new WorksGridModel({ api: { get }, path: '/v1/me/likes', query, openWork });
+  const model = new WorksGridModel({ api: service, query, openWork });
   const redraws = jest.fn();
   model.subscribe(redraws);
 
   /** Settles the newest request. */
   const answer = async (data: unknown) => {
-    requests.at(-1)?.answer.resolve(data);
+    requests.at(-1)?.resolve(data);
     await settle();
   };
   const fail = async (error: unknown) => {
-    requests.at(-1)?.answer.reject(error);
+    requests.at(-1)?.reject(error);
     await settle();
   };
-  const pages = () => requests.map((request) => request.query?.page);
-  const ids = () => model.state.works.map((work) => work.id);
-  return { model, requests, answer, fail, pages, ids, openWork, workPage, redraws };
+  const calls = () => service.callsTo('GET /v1/works');
+  const pages = () => calls().map((call) => call.query.page);
+  const ids = () => model.state.items.map((work) => work.id);
+  return { model, service, requests, answer, fail, calls, pages, ids, openWork, workPage, redraws };
 }
 
 /** A grid that has shown its first page of `ids`. */
@@ -60,9 +54,9 @@ describe('paging', () => {
   it('asks for the first page of 20 with the extra query on start', async () => {
     const grid = setup({ tagId: 7 });
     grid.model.start();
-    expect(grid.requests).toHaveLength(1);
-    expect(grid.requests[0]).toMatchObject({
-      path: '/v1/me/likes',
+    expect(grid.service.calls).toHaveLength(1);
+    expect(grid.service.calls[0]).toMatchObject({
+      path: '/v1/works',
       query: { tagId: 7, page: 1, size: 20 },
     });
     expect(grid.model.state).toMatchObject({ loading: true, error: undefined });
@@ -127,7 +121,7 @@ describe('paging', () => {
     await grid.answer(worksPage([5], false));
 
     expect(grid.pages()).toEqual([1, 2, 3]);
-    expect(grid.requests.map((request) => request.query?.size)).toEqual([20, 20, 20]);
+    expect(grid.calls().map((call) => call.query.size)).toEqual([20, 20, 20]);
     expect(grid.ids()).toEqual([1, 2, 3, 4, 5]);
     grid.model.scrolled(NEAR_END);
     expect(grid.pages()).toEqual([1, 2, 3]);
@@ -137,7 +131,7 @@ describe('paging', () => {
     const grid = await started();
     grid.model.scrolled(NEAR_END);
     grid.model.scrolled(NEAR_END);
-    void grid.model.load();
+    void grid.model.retry();
     expect(grid.pages()).toEqual([1, 2]);
   });
 });
@@ -157,7 +151,7 @@ describe('a failed load', () => {
     grid.model.scrolled(NEAR_END);
     expect(grid.pages()).toEqual([1, 2]);
 
-    void grid.model.load();
+    void grid.model.retry();
     expect(grid.model.state.error).toBeUndefined();
     await grid.answer(worksPage([3]));
     expect(grid.pages()).toEqual([1, 2, 2]);
@@ -169,8 +163,11 @@ describe('a failed load', () => {
     grid.model.start();
     await grid.fail(new AppError('请求失败，请稍后重试', 500));
     expect(grid.model.state).toEqual({
-      works: [],
+      items: [],
+      nextPage: 1,
       loading: false,
+      refreshing: false,
+      answered: true,
       hasMore: true,
       error: '请求失败，请稍后重试',
     });
@@ -183,8 +180,8 @@ describe('refresh', () => {
     grid.model.scrolled(NEAR_END);
     await grid.answer(worksPage([3], false));
 
-    void grid.model.load({ reset: true });
-    expect(grid.model.state).toMatchObject({ works: [], loading: true, hasMore: true });
+    void grid.model.reset();
+    expect(grid.model.state).toMatchObject({ items: [], loading: true, hasMore: true });
     await grid.answer(worksPage([9, 1]));
     expect(grid.pages()).toEqual([1, 2, 1]);
     expect(grid.ids()).toEqual([9, 1]);
@@ -198,7 +195,7 @@ describe('refresh', () => {
     grid.model.scrolled(NEAR_END);
     await grid.fail(new AppError('请求超时，请检查网络后重试'));
 
-    void grid.model.load({ reset: true });
+    void grid.model.reset();
     await grid.answer(worksPage([1, 2]));
     expect(grid.model.state.error).toBeUndefined();
     grid.model.scrolled(NEAR_END);
@@ -210,9 +207,9 @@ describe('refresh', () => {
     grid.model.scrolled(NEAR_END);
     const [, nextPage] = grid.requests;
 
-    void grid.model.load({ reset: true });
+    void grid.model.reset();
     await grid.answer(worksPage([7, 8]));
-    nextPage?.answer.resolve(worksPage([3, 4], false));
+    nextPage?.resolve(worksPage([3, 4], false));
     await settle();
 
     expect(grid.pages()).toEqual([1, 2, 1]);
@@ -227,8 +224,8 @@ describe('refresh', () => {
     grid.model.scrolled(NEAR_END);
     const [, nextPage] = grid.requests;
 
-    void grid.model.load({ reset: true });
-    nextPage?.answer.reject(new AppError('网络连接失败，请检查网络'));
+    void grid.model.reset();
+    nextPage?.reject(new AppError('网络连接失败，请检查网络'));
     await settle();
     expect(grid.model.state).toMatchObject({ loading: true, error: undefined });
   });
@@ -239,7 +236,7 @@ describe('opening a work', () => {
     const grid = await started([1, 2]);
     grid.model.scrolled(NEAR_END);
     await grid.answer(worksPage([3, 4]));
-    const [, second] = grid.model.state.works;
+    const [, second] = grid.model.state.items;
 
     const opened = grid.model.open(second ?? {});
     expect(grid.openWork).toHaveBeenCalledWith(makeWork(2));
@@ -248,7 +245,7 @@ describe('opening a work', () => {
     grid.workPage.closed.resolve(undefined);
     await settle();
     expect(grid.pages()).toEqual([1, 2, 1]);
-    expect(grid.model.state).toMatchObject({ works: [], loading: true });
+    expect(grid.model.state).toMatchObject({ items: [], loading: true });
     await grid.answer(worksPage([2, 3]));
     await opened;
     expect(grid.ids()).toEqual([2, 3]);
@@ -257,7 +254,7 @@ describe('opening a work', () => {
   it('loads nothing when the grid was closed meanwhile', async () => {
     const grid = await started();
     const opened = grid.model.open(makeWork(1));
-    grid.model.stop();
+    grid.model.dispose();
     grid.workPage.closed.resolve(undefined);
     await opened;
     expect(grid.pages()).toEqual([1]);
@@ -268,25 +265,25 @@ describe('a closed grid', () => {
   it('drops late answers and loads nothing more', async () => {
     const grid = setup();
     grid.model.start();
-    grid.model.stop();
+    grid.model.dispose();
     const redrawn = grid.redraws.mock.calls.length;
     await grid.answer(worksPage([1]));
 
-    expect(grid.model.state.works).toEqual([]);
+    expect(grid.model.state.items).toEqual([]);
     expect(grid.redraws).toHaveBeenCalledTimes(redrawn);
-    void grid.model.load({ reset: true });
+    void grid.model.reset();
     grid.model.scrolled(NEAR_END);
     expect(grid.pages()).toEqual([1]);
   });
 
-  it('starts afresh when shown again', async () => {
+  it('does not start again', async () => {
     const grid = setup();
     grid.model.start();
-    grid.model.stop();
+    grid.model.dispose();
     grid.model.start();
     await grid.answer(worksPage([5]));
-    expect(grid.pages()).toEqual([1, 1]);
-    expect(grid.ids()).toEqual([5]);
+    expect(grid.pages()).toEqual([1]);
+    expect(grid.ids()).toEqual([]);
   });
 });
 
@@ -301,9 +298,9 @@ describe('remainingExtent', () => {
   });
 });
 
-describe('statusLine', () => {
-  const state = (fields: Partial<WorksGridState>): WorksGridState => ({
-    works: [makeWork(1)],
+describe('the line under the grid', () => {
+  const state = (fields: Partial<PagedListState<JsonMap>>) => ({
+    items: [makeWork(1)],
     loading: false,
     hasMore: true,
     error: undefined,
@@ -312,18 +309,21 @@ describe('statusLine', () => {
 
   it.each([
     ['loading', state({ loading: true }), '正在加载…', false],
-    ['loading the first page', state({ works: [], loading: true }), '正在加载…', false],
+    ['loading the first page', state({ items: [], loading: true }), '正在加载…', false],
     ['more to come', state({}), '继续上滑加载', false],
     ['at the end', state({ hasMore: false }), '已经到底了', false],
-    ['an empty list', state({ works: [], hasMore: false }), '还没有点赞作品', false],
+    ['an empty list', state({ items: [], hasMore: false }), '还没有点赞作品', false],
     [
       'a failure',
       state({ error: '网络连接失败，请检查网络' }),
       '网络连接失败，请检查网络 · 重试',
       true,
     ],
-    ['a failure on an empty list', state({ works: [], error: '出错了' }), '出错了 · 重试', true],
+    ['a failure on an empty list', state({ items: [], error: '出错了' }), '出错了 · 重试', true],
   ])('for %s', (_, given, text, retry) => {
-    expect(statusLine(given, '还没有点赞作品')).toEqual({ text, retry });
+    expect(listFooterLine(given, gridFooterTexts('还没有点赞作品'))).toEqual({
+      text,
+      action: retry ? 'retry' : undefined,
+    });
   });
 });

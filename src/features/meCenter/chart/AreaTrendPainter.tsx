@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../../../app/theme';
+import { colors } from '../../../frame/theme';
 import { trendPaths } from './areaTrend';
 
 export interface AreaTrendPainterProps {

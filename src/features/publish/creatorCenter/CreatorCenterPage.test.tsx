@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { openPage } from '../../../app/pageStack';
-import type { JsonMap, Method, RequestOptions } from '../../../core/api';
+import { openPage } from '../../../frame/pageStack';
+import type { Method, RequestOptions } from '../../../core/api';
+import type { JsonMap } from '../../../core/json';
 import { idleApi } from '../../../widgets/testing/api';
 import { renderInPage } from '../../../widgets/testing/renderInPage';
 import { DraftsPage } from '../drafts/DraftsPage';
 import { PublishPage } from '../PublishPage';
 import { CreatorCenterPage } from './CreatorCenterPage';
 
-jest.mock('../../../app/pageStack', () => ({ openPage: jest.fn() }));
+jest.mock('../../../frame/pageStack', () => ({ openPage: jest.fn() }));
 // The work page brings the video player, which these pages never open.
 jest.mock('../../content/openWorkPage', () => ({ openWorkPage: jest.fn() }));
 

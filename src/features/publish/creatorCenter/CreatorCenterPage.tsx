@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PageContext } from '../../../app/pageContext';
-import { openPage } from '../../../app/pageStack';
-import { colors, font } from '../../../app/theme';
-import { object, rows, type Api } from '../../../core/api';
+import type { PageContext } from '../../../frame/pageContext';
+import { openPage } from '../../../frame/pageStack';
+import { colors, font, radius, spacing } from '../../../frame/theme';
+import type { Api } from '../../../core/api';
+import { object, rows } from '../../../core/json';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
 import { MeFilterPills } from '../../../widgets/meSubPage/MeFilterPills';
 import { MeStatRow } from '../../../widgets/meSubPage/MeStatRow';
@@ -184,17 +185,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 10,
+    marginBottom: spacing.smPlus,
   },
   heading: { fontSize: font(16), fontWeight: '700', color: colors.text },
-  note: { fontSize: font(12), color: colors.textMuted, marginBottom: 10 },
-  trend: { marginTop: 12 },
-  trendDates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  buttons: { flexDirection: 'row', gap: 12, marginBottom: 18 },
+  note: { fontSize: font(12), color: colors.textMuted, marginBottom: spacing.smPlus },
+  trend: { marginTop: spacing.md },
+  trendDates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xsPlus },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lgPlus },
   button: {
     flex: 1,
     minHeight: 44,
-    borderRadius: 14,
+    borderRadius: radius.mdPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -205,11 +206,15 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', fontSize: font(14), color: colors.textMuted },
   periods: {
     flexDirection: 'row',
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: colors.accentSoft,
-    padding: 2,
+    padding: spacing.xxs,
   },
-  period: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  period: {
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+  },
   periodSelected: { backgroundColor: colors.accent },
   periodLabel: { fontSize: font(12), color: colors.accent },
   periodLabelSelected: { color: colors.white, fontWeight: '700' },

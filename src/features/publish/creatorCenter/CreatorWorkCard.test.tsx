@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { openPage } from '../../../app/pageStack';
-import { AppError, type JsonMap } from '../../../core/api';
+import { openPage } from '../../../frame/pageStack';
+import { AppError } from '../../../core/api';
+import type { JsonMap } from '../../../core/json';
 import { idleApi } from '../../../widgets/testing/api';
 import { renderInPage } from '../../../widgets/testing/renderInPage';
 import { toastStore } from '../../../widgets/toastStore';
 import { openWorkPage } from '../../content/openWorkPage';
-import { confirmHost } from '../confirm';
-import { ConfirmDialog } from '../ConfirmDialog';
+import { confirmHost } from '../../../widgets/confirm';
+import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
 import { PublishPage } from '../PublishPage';
 import { CreatorWorkCard } from './CreatorWorkCard';
 
-jest.mock('../../../app/pageStack', () => ({ openPage: jest.fn() }));
+jest.mock('../../../frame/pageStack', () => ({ openPage: jest.fn() }));
 jest.mock('../../content/openWorkPage', () => ({ openWorkPage: jest.fn() }));
 
 const openedPages = () => jest.mocked(openPage).mock.calls.map((call) => call[1] as ReactElement);

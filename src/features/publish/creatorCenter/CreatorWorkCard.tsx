@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePageContext } from '../../../app/pageContext';
-import { colors, font } from '../../../app/theme';
-import { number, rows, textOf, type Api, type JsonMap } from '../../../core/api';
+import { usePageContext } from '../../../frame/pageContext';
+import { colors, font, radius, spacing } from '../../../frame/theme';
+import type { Api } from '../../../core/api';
+import { rows, textOf, type JsonMap } from '../../../core/json';
 import { workCover } from '../../../core/media';
+import { workId } from '../../../core/records';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
 import { MeTag } from '../../../widgets/meSubPage/MeTag';
 import { RemoteImage } from '../../../widgets/RemoteImage';
@@ -12,8 +14,8 @@ import { toast } from '../../../widgets/toast';
 import { useBusyAction } from '../../../widgets/useBusyAction';
 import { WorkTagChips } from '../../../widgets/WorkTagChips';
 import { openWorkPage } from '../../content/openWorkPage';
-import { groupNumber } from '../../meCenter/format';
-import { confirm } from '../confirm';
+import { groupNumber } from '../../../core/formatting';
+import { confirm } from '../../../widgets/confirm';
 import {
   CommentsIcon,
   LikesIcon,
@@ -68,7 +70,7 @@ export function CreatorWorkCard({ api, work, reload }: CreatorWorkCardProps) {
     [api, context, reload],
   );
 
-  const id = number(work.id);
+  const id = workId(work);
   const status = textOf(work.status);
   const tag = statusTag(status);
   const openable = canOpenWork(status);
@@ -152,11 +154,11 @@ function CardActionButton({
 }
 
 const styles = StyleSheet.create({
-  body: { flexDirection: 'row', gap: 12 },
+  body: { flexDirection: 'row', gap: spacing.md },
   cover: {
     width: 84,
     height: 84,
-    borderRadius: 12,
+    borderRadius: radius.md,
     overflow: 'hidden',
     backgroundColor: colors.imagePlaceholder,
   },
@@ -168,19 +170,24 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderRadius: 5,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.overMediaChip,
     color: colors.white,
     fontSize: font(10),
   },
-  details: { flex: 1, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  details: { flex: 1, gap: spacing.xsPlus },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   title: { flex: 1, fontSize: font(15), fontWeight: '700', color: colors.text },
   dateLine: { fontSize: font(12), color: colors.textMuted },
-  counters: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4 },
+  counters: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md, rowGap: spacing.xs },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   count: { fontSize: font(12), color: colors.textMuted },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 10 },
-  action: { paddingHorizontal: 10, paddingVertical: 6 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.xs,
+    marginTop: spacing.smPlus,
+  },
+  action: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xsPlus },
   dimmed: { opacity: 0.55 },
   actionLabel: { fontSize: font(14), fontWeight: '600', color: colors.accent },
   danger: { color: colors.textMuted },

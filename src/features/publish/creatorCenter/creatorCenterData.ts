@@ -1,5 +1,7 @@
-import { number, object, rows, textOf, type Api, type JsonMap } from '../../../core/api';
-import { groupNumber } from '../../meCenter/format';
+import type { Api } from '../../../core/api';
+import { getCreatorDashboard, listCreatorWorks } from '../../../core/endpoints/publish';
+import { groupNumber } from '../../../core/formatting';
+import { number, object, rows, textOf, type JsonMap } from '../../../core/json';
 
 /** What the creator center loads, reads and shows, apart from the work cards. */
 
@@ -19,7 +21,7 @@ export interface CreatorCenterData {
 
 /** The creator's works of one status ("" for all); the first 100, no paging. */
 export function fetchCreatorWorks(api: Pick<Api, 'get'>, status: string): Promise<unknown> {
-  return api.get('/v1/creator/works', { query: { status, size: 100 } });
+  return listCreatorWorks(api, { status, size: 100 });
 }
 
 /** The dashboard of the period, then the works of the status. */
@@ -28,7 +30,7 @@ export async function loadCreatorCenter(
   status: string,
   days: Period,
 ): Promise<CreatorCenterData> {
-  const dashboard = object(await api.get('/v1/creator/dashboard', { query: { days } }));
+  const dashboard = object(await getCreatorDashboard(api, days));
   const works = await fetchCreatorWorks(api, status);
   return { dashboard, works };
 }

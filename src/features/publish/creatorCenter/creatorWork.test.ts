@@ -1,4 +1,5 @@
-import { AppError, type JsonMap } from '../../../core/api';
+import { AppError } from '../../../core/api';
+import type { JsonMap } from '../../../core/json';
 import {
   canOpenWork,
   cardActions,

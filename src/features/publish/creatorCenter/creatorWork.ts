@@ -1,4 +1,11 @@
-import { object, textOf, type Api, type JsonMap } from '../../../core/api';
+import type { Api } from '../../../core/api';
+import {
+  deleteWork,
+  getCreatorWork,
+  makeWorkPrivate,
+  requestWorkPublic,
+} from '../../../core/endpoints/publish';
+import { object, textOf, type JsonMap } from '../../../core/json';
 import { statusName } from '../../../widgets/statusName';
 import { publishTimeText } from '../../content/publishTime';
 
@@ -74,8 +81,6 @@ export interface CardAction {
   run(host: CardActionHost, workId: number): Promise<void>;
 }
 
-const path = (workId: number, action = '') => `/v1/creator/works/${workId}${action}`;
-
 /** The buttons under a card, in their order. */
 export const CARD_ACTIONS: readonly CardAction[] = [
   {
@@ -84,7 +89,7 @@ export const CARD_ACTIONS: readonly CardAction[] = [
     statuses: ['PUBLISHED'],
     async run(host, workId) {
       if (!(await host.confirm('转为私密', '作品会立即从公开页面撤下，确定继续吗？'))) return;
-      await host.api.post(path(workId, '/private'));
+      await makeWorkPrivate(host.api, workId);
       host.reload();
     },
   },
@@ -95,7 +100,7 @@ export const CARD_ACTIONS: readonly CardAction[] = [
     async run(host, workId) {
       const message = '标题和文案没有敏感词会直接公开，否则进入人工审核，确定提交吗？';
       if (!(await host.confirm('申请公开', message))) return;
-      const answer = object(await host.api.post(path(workId, '/public')));
+      const answer = object(await requestWorkPublic(host.api, workId));
       if (host.shown()) {
         host.toast(
           answer.status === 'PUBLISHED' ? '已恢复公开' : '已提交审核，可在后台待审核中查看',
@@ -109,7 +114,7 @@ export const CARD_ACTIONS: readonly CardAction[] = [
     label: '编辑',
     statuses: ['DRAFT', 'REJECTED', 'PRIVATE', 'PUBLISHED'],
     async run(host, workId) {
-      const work = object(await host.api.get(path(workId)));
+      const work = object(await getCreatorWork(host.api, workId));
       if (!host.shown()) return;
       await host.edit(work);
       host.reload();
@@ -121,7 +126,7 @@ export const CARD_ACTIONS: readonly CardAction[] = [
     statuses: ['DRAFT', 'REJECTED', 'PRIVATE'],
     async run(host, workId) {
       if (!(await host.confirm('删除作品', '删除后不可恢复，确定继续吗？'))) return;
-      await host.api.request('DELETE', path(workId));
+      await deleteWork(host.api, workId);
       host.reload();
     },
   },

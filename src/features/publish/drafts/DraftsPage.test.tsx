@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { openPage } from '../../../app/pageStack';
+import { openPage } from '../../../frame/pageStack';
 import type { Method } from '../../../core/api';
 import { idleApi } from '../../../widgets/testing/api';
 import { renderInPage } from '../../../widgets/testing/renderInPage';
-import { ConfirmDialog } from '../ConfirmDialog';
+import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
 import { PublishPage } from '../PublishPage';
 import { DraftsPage } from './DraftsPage';
 
-jest.mock('../../../app/pageStack', () => ({ openPage: jest.fn() }));
+jest.mock('../../../frame/pageStack', () => ({ openPage: jest.fn() }));
 // The work page brings the video player, which these pages never open.
 jest.mock('../../content/openWorkPage', () => ({ openWorkPage: jest.fn() }));
 

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, font } from '../../../app/theme';
-import { rows, type Api } from '../../../core/api';
+import { colors, font } from '../../../frame/theme';
+import type { Api } from '../../../core/api';
+import { rows } from '../../../core/json';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
 import { MeSubPage } from '../../../widgets/meSubPage/MeSubPage';
 import { fetchCreatorWorks } from '../creatorCenter/creatorCenterData';

@@ -1,17 +1,8 @@
-import type { MediaType, Method, Progress, RequestOptions } from '../../../core/api';
+import type { MediaType, Progress } from '../../../core/api';
 import { object, type JsonMap } from '../../../core/json';
+import { FakeService, type Answer, type ServiceCall } from '../../../core/testing/fakeService';
 import type { PickedFile } from '../../../platform/pickerTypes';
 import type { PublishApi, PublishCollaborators } from '../publishModel';
-
-export interface ApiCall {
-  readonly method: Method;
-  readonly path: string;
-  readonly body: JsonMap;
-  readonly query: Record<string, unknown>;
-}
-
-/** Answers a call; throwing or rejecting fails it. */
-export type Answer = (call: ApiCall) => unknown;
 
 /** One upload the test settles by hand, with the progress callback it was given. */
 export interface HeldUpload {
@@ -35,59 +26,28 @@ const DEFAULT_ANSWERS: Record<string, Answer> = {
   }),
 };
 
-/** "PUT /v1/creator/works/5" is answered as "PUT /v1/creator/works/:id". */
-function routeOf({ method, path }: Pick<ApiCall, 'method' | 'path'>): string {
-  return `${method} ${path.replace(/\/\d+$/, '/:id')}`;
-}
-
 /** The address a fake upload of this path is stored under. */
 export function storedUrl(path: string): string {
   return `https://media.test/${path.split('/').at(-1) ?? ''}`;
 }
 
 /**
- * The service client as the publish page uses it. Calls are recorded; each route answers as set
- * with `answer`, else by default. Uploads answer at once unless `holdUploads` is set.
+ * The service as the publish page uses it: the one fake service with the answers above, and
+ * uploads that answer at once unless `holdUploads` is set.
  */
-export class FakePublishApi implements PublishApi {
-  readonly calls: ApiCall[] = [];
+export class FakePublishApi extends FakeService implements PublishApi {
   readonly uploads: HeldUpload[] = [];
   holdUploads = false;
-  #answers = new Map<string, Answer>();
 
-  /** Sets how a route ("METHOD /path", ids as ":id") answers from now on. */
-  answer(route: string, answer: Answer): void {
-    this.#answers.set(route, answer);
-  }
-
-  /** Calls of one route, in order. */
-  callsTo(route: string): ApiCall[] {
-    return this.calls.filter((call) => routeOf(call) === route);
+  constructor() {
+    super();
+    for (const [route, answer] of Object.entries(DEFAULT_ANSWERS)) this.answer(route, answer);
   }
 
   /** The bodies of every save sent, POST and PUT alike. */
-  get saves(): ApiCall[] {
+  get saves(): ServiceCall[] {
     return this.calls.filter((call) => call.path.startsWith('/v1/creator/works'));
   }
-
-  request = async (method: Method, path: string, options: RequestOptions = {}) => {
-    const call: ApiCall = {
-      method,
-      path,
-      body: object(options.body),
-      query: options.query ?? {},
-    };
-    this.calls.push(call);
-    const route = routeOf(call);
-    const answer = this.#answers.get(route) ?? DEFAULT_ANSWERS[route];
-    return answer?.(call);
-  };
-
-  get = (path: string, { query }: Pick<RequestOptions, 'query'> = {}) =>
-    this.request('GET', path, { query });
-
-  post = (path: string, { body }: Pick<RequestOptions, 'body'> = {}) =>
-    this.request('POST', path, { body });
 
   checkSensitiveWords = async (text: string) =>
     object(await this.post('/v1/moderation/text-check', { body: { text } }));

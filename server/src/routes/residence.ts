@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { ResidenceRepo } from '../db/residence';
+import { ok } from '../envelope';
+import { requireSession, signedIn } from '../sessionGuard';
+import { cityQuery } from './searchSchemas';
+import { exactBody, noQuery } from './schemas';
+
+/** The signed-in user's residence city. */
+export function residenceRoutes(ctx: ServiceContext) {
+  const residence = new ResidenceRepo(ctx.db);
+
+  return async (app: FastifyInstance): Promise<void> => {
+    app.addHook('onRequest', requireSession(ctx));
+
+    app.get('/me/residence-city', { schema: { querystring: noQuery } }, async (request) =>
+      ok(residence.read(signedIn(request).userId, ctx.clock.now())),
+    );
+
+    app.put<{ Body: { city: string } }>(
+      '/me/residence-city',
+      { schema: { querystring: noQuery, body: exactBody({ city: cityQuery }) } },
+      async (request) =>
+        ok(residence.request(signedIn(request).userId, request.body.city.trim(), ctx.clock.now())),
+    );
+  };
+}

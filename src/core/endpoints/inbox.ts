@@ -1,0 +1,18 @@
+import type { Api } from '../api';
+
+/** The service calls of the inbox: notifications and conversations. */
+
+type Getter = Pick<Api, 'get'>;
+
+export interface InboxPageQuery {
+  readonly page: number;
+  readonly size: number;
+}
+
+/** One page of notifications; the answer also carries the unread total ("unread"). */
+export const listNotifications = (api: Getter, query: InboxPageQuery): Promise<unknown> =>
+  api.get('/v1/notifications', { query: { ...query } });
+
+/** The conversations, each with its own "unread". */
+export const listConversations = (api: Getter): Promise<unknown> =>
+  api.get('/v1/messages/conversations');

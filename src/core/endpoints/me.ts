@@ -1,0 +1,31 @@
+import type { Api } from '../api';
+import type { JsonMap } from '../json';
+
+/** The service calls about the signed-in user: profile, adult declaration, identity, creator status. */
+
+type Getter = Pick<Api, 'get'>;
+type Poster = Pick<Api, 'post'>;
+type Requester = Pick<Api, 'request'>;
+
+export const getProfile = (api: Getter): Promise<unknown> => api.get('/v1/me');
+
+/** Answers the profile with its new "adultStatus". */
+export const declareAdulthood = (api: Requester, body: JsonMap): Promise<unknown> =>
+  api.request('PUT', '/v1/me/adult-declaration', { body });
+
+export const getIdentity = (api: Getter): Promise<unknown> => api.get('/v1/me/identity');
+
+/** The first registration of the legal identity; answers the identity record. */
+export const registerIdentity = (api: Poster, body: JsonMap): Promise<unknown> =>
+  api.post('/v1/me/identity', { body });
+
+/** A change of a registered identity; answers the identity record. */
+export const changeIdentity = (api: Requester, body: JsonMap): Promise<unknown> =>
+  api.request('PUT', '/v1/me/identity', { body });
+
+export const getCreatorApplication = (api: Getter): Promise<unknown> =>
+  api.get('/v1/creator/application');
+
+/** Answers the application record. */
+export const applyAsCreator = (api: Poster, body: JsonMap): Promise<unknown> =>
+  api.post('/v1/creator/application', { body });

@@ -1,7 +1,0 @@
-import { ChoiceDialog } from '../../widgets/ChoiceDialog';
-import { confirmHost } from './confirm';
-
-/** The dialog of `confirm`; mounted once above every page. */
-export function ConfirmDialog() {
-  return <ChoiceDialog host={confirmHost} />;
-}

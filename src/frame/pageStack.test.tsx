@@ -1,0 +1,117 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useCallback, useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { usePageContext, type PageContext } from './pageContext';
+import {
+  navigationRef,
+  OpenedPageScreen,
+  openPage,
+  PageFrame,
+  reportStack,
+  type StackParams,
+} from './pageStack';
+import { routeObserver } from './routeObserver';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+let resultContext: PageContext | undefined;
+
+function ResultPage() {
+  const context = usePageContext();
+  useEffect(() => {
+    resultContext = context;
+  }, [context]);
+  return (
+    <Pressable testID="close-with-value" onPress={() => context.close(42)}>
+      <Text>结果页</Text>
+    </Pressable>
+  );
+}
+
+let shellContext: PageContext | undefined;
+
+function Shell() {
+  const context = usePageContext();
+  useEffect(() => {
+    shellContext = context;
+  }, [context]);
+  return <Text>首页</Text>;
+}
+
+function ShellScreen({ routeKey }: { routeKey: string }) {
+  const ignore = useCallback(() => undefined, []);
+  return (
+    <PageFrame routeKey={routeKey} onClose={ignore}>
+      <Shell />
+    </PageFrame>
+  );
+}
+
+function renderStack() {
+  render(
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => reportStack(navigationRef.getRootState())}
+      onStateChange={reportStack}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="shell">
+          {({ route }) => <ShellScreen routeKey={route.key} />}
+        </Stack.Screen>
+        <Stack.Screen name="page" component={OpenedPageScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('the page stack', () => {
+  it('resolves with the value a page closes with, and with nothing on back', async () => {
+    renderStack();
+    const events: string[] = [];
+    const shellKey = shellContext!.routeKey;
+    const unsubscribe = routeObserver.subscribe(shellKey, {
+      didPushNext: () => events.push('covered'),
+      didPopNext: () => events.push('uncovered'),
+    });
+
+    let result: Promise<number | undefined> | undefined;
+    act(() => {
+      result = openPage<number>(shellContext!, <ResultPage />);
+    });
+    fireEvent.press(await screen.findByTestId('close-with-value'));
+    await expect(result).resolves.toBe(42);
+
+    act(() => {
+      result = openPage<number>(shellContext!, <ResultPage />);
+    });
+    await screen.findByTestId('close-with-value');
+    act(() => navigationRef.goBack());
+    await expect(result).resolves.toBeUndefined();
+
+    expect(events).toEqual(['covered', 'uncovered', 'covered', 'uncovered']);
+    expect(shellContext!.shown).toBe(true);
+    unsubscribe();
+  });
+
+  it('opens nothing from a page that has left the stack', async () => {
+    renderStack();
+    act(() => {
+      void openPage(shellContext!, <ResultPage />);
+    });
+    await screen.findByTestId('close-with-value');
+    const gone = resultContext!;
+    act(() => navigationRef.goBack());
+    expect(gone.shown).toBe(false);
+
+    let late: Promise<unknown> | undefined;
+    act(() => {
+      late = openPage(gone, <ResultPage />);
+    });
+    await expect(late).resolves.toBeUndefined();
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(screen.queryByTestId('close-with-value')).toBeNull();
+  });
+});

@@ -1,0 +1,146 @@
+import { StyleSheet } from 'react-native';
+
+/** The app's colours: a warm coral accent on an off-white page. */
+export const colors = {
+  accent: '#FF786F',
+  accentSoft: '#FFEFED',
+  background: '#FFFAF7',
+  surface: '#FFFAF7',
+  /** The tab bar and the system navigation bar. */
+  surfaceContainer: '#FFF1EC',
+  card: '#FFFFFF',
+  cardBorder: '#F0E5DF',
+  inputBorder: '#EADFD9',
+  text: '#2B211E',
+  textMuted: '#8A7C77',
+  divider: '#F3EAE5',
+  feedBackground: '#000000',
+  white: '#FFFFFF',
+  /** The warm page background of the me-center sub pages. */
+  subPageBackground: '#FFFAF8',
+  imagePlaceholder: '#ECDCD6',
+  imagePlaceholderIcon: 'rgba(255, 255, 255, 0.7)',
+  glyphBackground: '#FFF0EF',
+  glyphMuted: '#B8ADAA',
+  glyphMutedBackground: '#F6F1EF',
+  primaryButton: '#FF7173',
+  progressTrack: '#FBE5E2',
+  /** Timeline dots of steps not yet done. */
+  pending: '#E4DAD6',
+  toastBackground: 'rgba(43, 33, 30, 0.9)',
+  premium: '#E5A823',
+  premiumSoft: '#FFF6DF',
+  /** The count on the messages tab. */
+  unreadBadge: '#F2473F',
+  errorText: '#D64541',
+  /** Behind a dialog or a menu, over the dimmed page. */
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  /** Quiet controls: a follow button already followed, the report link. */
+  subdued: '#9A8E8A',
+  /** The labels of the work page's action cells, and their icons while they cannot act. */
+  actionLabel: '#5F5757',
+  actionDisabled: '#C9BEBA',
+  /** The accent's light tint behind a work's tag chips. */
+  tagChip: '#FFF0EE',
+  tagChipOnDark: 'rgba(255, 255, 255, 0.24)',
+  /** Muted white text on the dark feed. */
+  onDarkMuted: 'rgba(255, 255, 255, 0.7)',
+  /** The "1/5" counter over a work's pictures. */
+  pictureCounter: 'rgba(0, 0, 0, 0.45)',
+  /** The remove button on a picked picture. */
+  pictureRemove: 'rgba(0, 0, 0, 0.5)',
+  /** A small dark chip over a cover or a video: a work's type, the feed's retry. */
+  overMediaChip: 'rgba(0, 0, 0, 0.55)',
+  /** The feed's top tabs: the unselected ones and the shadow that keeps them readable. */
+  feedTab: 'rgba(255, 255, 255, 0.5)',
+  feedTabShadow: 'rgba(0, 0, 0, 0.4)',
+  /** A feed item whose work has no cover. */
+  feedNoCover: '#151313',
+  /** The gradient that darkens the top and bottom of a video. */
+  videoShade: '#000000',
+  overVideoTextShadow: 'rgba(0, 0, 0, 0.45)',
+  overVideoDescription: 'rgba(255, 255, 255, 0.82)',
+  /** A notice and the play glyph over a video. */
+  overVideoSoft: 'rgba(255, 255, 255, 0.85)',
+  overVideoButton: 'rgba(255, 255, 255, 0.2)',
+  /** The card of a feed item that cannot be played. */
+  overVideoCard: 'rgba(21, 19, 19, 0.88)',
+  liked: '#FF4D5E',
+  favorited: '#FFC83D',
+  /** The dots under a feed item's pictures; the current one is white. */
+  pageDot: 'rgba(255, 255, 255, 0.38)',
+} as const;
+
+/**
+ * Paddings, margins and gaps, smallest first. A `…Plus` step sits halfway between its size and
+ * the next one.
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  lgPlus: 18,
+  xl: 20,
+  xxl: 32,
+} as const;
+
+const { xsPlus, sm, smPlus, md, mdPlus, lg, lgPlus, xl } = spacing;
+
+/**
+ * Corner radii: the spacing steps of the same size, and the pill. Round dots and circles keep
+ * half their own size instead.
+ */
+export const radius = {
+  xsPlus,
+  sm,
+  smPlus,
+  md,
+  mdPlus,
+  lg,
+  lgPlus,
+  xl,
+  /** As round as the height allows. */
+  pill: 999,
+} as const;
+
+/** Every type size is drawn at 0.88 of the standard scale. */
+export const FONT_SCALE = 0.88;
+
+export function font(size: number): number {
+  return Math.round(size * FONT_SCALE * 100) / 100;
+}
+
+/** The standard type scale, already scaled. */
+export const type = StyleSheet.create({
+  titleLarge: { fontSize: font(22), fontWeight: '600', color: colors.text },
+  titleMedium: { fontSize: font(16), fontWeight: '600', color: colors.text },
+  bodyLarge: { fontSize: font(16), color: colors.text },
+  bodyMedium: { fontSize: font(14), color: colors.text },
+  bodySmall: { fontSize: font(12), color: colors.textMuted },
+  labelLarge: { fontSize: font(14), fontWeight: '600', color: colors.text },
+});
+
+export const surfaces = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  input: {
+    backgroundColor: colors.white,
+    borderRadius: radius.mdPlus,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
+    fontSize: font(16),
+    color: colors.text,
+  },
+  page: { flex: 1, backgroundColor: colors.background },
+});
