@@ -203,8 +203,8 @@ const forgeries: Forgery[] = [
     name: 'one viewer watching 28 works side by side for 6 s',
     attack: async (app) => {
       const token = await idLogin(app, 5);
-      // Every published work but the article (which never qualifies).
-      const works = (await hotOrder(app)).filter((id) => id !== 12);
+      // 28 of the published works, not the article (which never qualifies).
+      const works = (await hotOrder(app)).filter((id) => id !== 12).slice(0, 28);
       const claims = await watchSideBySide(
         app,
         works.map((workId) => ({ token, workId })),
