@@ -7,6 +7,9 @@ const node = {
 };
 
 module.exports = {
+  // The service's fuzz and forgery suites send thousands of requests; on a machine busy with the
+  // other projects they need more than the default five seconds.
+  testTimeout: 30_000,
   projects: [
     {
       ...node,

@@ -14,40 +14,58 @@ export interface Envelope<T> {
 export function serviceApi(baseUrl: string, dev: DevTools, token?: string) {
   const headers: Record<string, string> = { 'X-Lanqi-Client': 'APP' };
   if (token) headers.Authorization = `Veltrin ${token}`;
-  const url = (path: string) => `${baseUrl}/api${path}`;
+  const send = async <T>(method: string, path: string, body?: unknown): Promise<Envelope<T>> => {
+    const options = body === undefined ? { method, headers } : { method, headers, data: body };
+    return (await (await dev.http.fetch(`${baseUrl}/api${path}`, options)).json()) as Envelope<T>;
+  };
   return {
-    async get<T = unknown>(path: string): Promise<Envelope<T>> {
-      return (await (await dev.http.get(url(path), { headers })).json()) as Envelope<T>;
-    },
-    async post<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>> {
-      const options = body === undefined ? { headers } : { headers, data: body };
-      return (await (await dev.http.post(url(path), options)).json()) as Envelope<T>;
-    },
+    get: <T = unknown>(path: string) => send<T>('GET', path),
+    post: <T = unknown>(path: string, body?: unknown) => send<T>('POST', path, body),
+    put: <T = unknown>(path: string, body: unknown) => send<T>('PUT', path, body),
   };
 }
 
-/** Posts to the service and returns the envelope's data, throwing on a refusal. */
+/** Sends to the service and returns the envelope's data, throwing on a refusal. */
 async function serviceCall(
-  baseUrl: string,
-  dev: DevTools,
+  api: ReturnType<typeof serviceApi>,
   path: string,
   body: unknown,
+  method: 'post' | 'put' = 'post',
 ): Promise<unknown> {
-  const envelope = await serviceApi(baseUrl, dev).post(path, body);
+  const envelope = await api[method](path, body);
   if (!envelope.success) throw new Error(`${path} refused: ${JSON.stringify(envelope)}`);
   return envelope.data;
 }
 
 type Session = { token: string; profile: Record<string, unknown> };
 
-/** Logs a phone in over the service's own SMS flow and returns the session token. */
+/**
+ * Logs a phone in over the service's own SMS flow and returns the session token. As the app's
+ * login does, a new phone then declares adulthood (born 1990-05-20): the service keeps
+ * interactions and publishing for adults.
+ */
 export async function smsLogin(baseUrl: string, dev: DevTools, phone: string): Promise<Session> {
-  await serviceCall(baseUrl, dev, '/v1/auth/sms/code', { phone });
+  const api = serviceApi(baseUrl, dev);
+  await serviceCall(api, '/v1/auth/sms/code', { phone });
   const [latest] = await dev.items(`sms-outbox?phone=${phone}`);
-  return (await serviceCall(baseUrl, dev, '/v1/auth/sms/login', {
+  const session = (await serviceCall(api, '/v1/auth/sms/login', {
     phone,
     code: latest?.code,
   })) as Session;
+  if (session.profile.adultStatus === 'ADULT') return session;
+  const declaration = {
+    birthDate: '1990-05-20',
+    adultConfirmed: true,
+    agreementAccepted: true,
+    privacyAccepted: true,
+  };
+  const profile = (await serviceCall(
+    serviceApi(baseUrl, dev, session.token),
+    '/v1/me/adult-declaration',
+    declaration,
+    'put',
+  )) as Session['profile'];
+  return { ...session, profile };
 }
 
 /** Logs a seed user in with the administrator's ID login and returns the session token. */
@@ -57,7 +75,7 @@ export async function idLogin(
   userId: number,
 ): Promise<Session> {
   if (!service.adminPassword) throw new Error('the service did not generate an admin password');
-  return (await serviceCall(service.url, dev, '/v1/auth/id/login', {
+  return (await serviceCall(serviceApi(service.url, dev), '/v1/auth/id/login', {
     userId,
     adminUsername: service.config.adminUsername,
     adminPassword: service.adminPassword,

@@ -6,7 +6,7 @@ const passwordHashKey = 'admin.passwordHash';
 
 export interface AdminAccount {
   /** Checks both parts in constant time; the password hash is computed even for a wrong name. */
-  verify(username: string, password: string): boolean;
+  verify(username: string, password: string): Promise<boolean>;
   /** The password made at this start, to be shown once; absent otherwise. */
   generatedPassword?: string;
 }
@@ -31,9 +31,9 @@ export function adminAccount(config: ServerConfig, settings: SettingsRepo): Admi
     }
   }
   return {
-    verify(username, password) {
+    async verify(username, password) {
       const nameMatches = sameText(username, config.adminUsername);
-      const passwordMatches = verifyPassword(password, passwordHash);
+      const passwordMatches = await verifyPassword(password, passwordHash);
       return nameMatches && passwordMatches;
     },
     generatedPassword,

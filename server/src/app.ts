@@ -12,9 +12,16 @@ import { registerContractHooks } from './contractHooks';
 import { ContractLog } from './contractLog';
 import { openDatabase } from './db/open';
 import { repositories } from './db/repositories';
-import { registerErrorHandling } from './errorHandling';
+import { answerClientError, answerError, registerErrorHandling } from './errorHandling';
 import { registerFaultHooks } from './faultHooks';
 import { FaultRules } from './faults';
+import {
+  BodyTooDeep,
+  jsonBodyLimit,
+  maxJsonDepth,
+  maxRequestHeadBytes,
+  nestsDeeperThan,
+} from './requestLimits';
 import { decorateRequests } from './requestState';
 import { assetLinkRoutes } from './routes/assetLinks';
 import { authRoutes } from './routes/auth';
@@ -42,6 +49,7 @@ import { watchingRoutes } from './routes/watching';
 import { webRoutes } from './routes/web';
 import { workRoutes } from './routes/works';
 import { loadSigningKey } from './secrets';
+import { registerSecurityHeaders } from './securityHeaders';
 import { seedIfEmpty } from './seed';
 import type { TlsMaterial } from './tls';
 
@@ -69,7 +77,7 @@ function createContext(config: ServerConfig, clock: ServiceClock): ServiceContex
     db,
     repos,
     clock,
-    contract: new ContractLog(),
+    contract: new ContractLog(config.devTools),
     faults: new FaultRules(),
     admin: adminAccount(config, repos.settings),
     signingKey,
@@ -88,8 +96,15 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
     forceCloseConnections: true,
     // Bodies must match their declaration exactly: no silent stripping or type coercion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+    bodyLimit: jsonBodyLimit,
+    // Malformed or oversized request heads and addresses are answered with the envelope too.
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, request, reply) => answerError(ctx, error, request, reply),
   };
-  if (tls) fastifyOptions.serverFactory = (handler) => https.createServer(tls, handler);
+  if (tls) {
+    fastifyOptions.serverFactory = (handler) =>
+      https.createServer({ ...tls, maxHeaderSize: maxRequestHeadBytes }, handler);
+  }
   const app = Fastify(fastifyOptions);
   const ctx = createContext(config, new ServiceClock(options.timeSource));
   app.decorate('lanqi', ctx);
@@ -101,10 +116,12 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text === '') done(null, undefined);
+    else if (nestsDeeperThan(text, maxJsonDepth)) done(new BodyTooDeep(), undefined);
     else parseJson(request, text, done);
   });
 
   registerErrorHandling(app, ctx);
+  registerSecurityHeaders(app);
   registerContractHooks(app, ctx);
   registerFaultHooks(app, ctx);
 

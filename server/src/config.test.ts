@@ -32,6 +32,21 @@ describe('release settings', () => {
   });
 });
 
+describe('the account age that makes a seen ticket count', () => {
+  it.each([
+    [{}, 0],
+    [{ LANQI_TICKET_MIN_ACCOUNT_AGE_HOURS: '168' }, 168],
+  ])('%p gives %p hours', (env, hours) => {
+    expect(loadConfig(env).ticketMinAccountAgeHours).toBe(hours);
+  });
+
+  it.each(['-1', '1.5', '87601', 'week'])('refuses %p', (value) => {
+    expect(() => loadConfig({ LANQI_TICKET_MIN_ACCOUNT_AGE_HOURS: value })).toThrow(
+      'LANQI_TICKET_MIN_ACCOUNT_AGE_HOURS',
+    );
+  });
+});
+
 describe('the Android certificate fingerprints', () => {
   const one = 'ab:'.repeat(31) + 'ab';
   const two = 'CD:'.repeat(31) + 'CD';

@@ -19,6 +19,12 @@ export interface ServerConfig {
   releaseVersion: string;
   /** Its build number; an installed build below it is offered the update. */
   releaseBuild: number;
+  /** A session ends this long after login, however much it is used (hours). */
+  sessionLifetimeHours: number;
+  /** A session ends after this long without a request (hours). */
+  sessionIdleHours: number;
+  /** A seen ticket counts toward Creator Seen only from an account at least this old (hours). */
+  ticketMinAccountAgeHours: number;
   /**
    * SHA-256 fingerprints ("AB:CD:…") of the certificates the Android app is signed with, which
    * `/.well-known/assetlinks.json` vouches for; empty: that file is not served.
@@ -89,6 +95,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     smsConsole: flag(env, 'LANQI_SMS_CONSOLE', true),
     releaseVersion: releaseVersion(env),
     releaseBuild: wholeNumber(env, 'LANQI_RELEASE_BUILD', 1, 1, 2_100_000_000),
+    sessionLifetimeHours: wholeNumber(env, 'LANQI_SESSION_LIFETIME_HOURS', 720, 1, 87_600),
+    sessionIdleHours: wholeNumber(env, 'LANQI_SESSION_IDLE_HOURS', 168, 1, 87_600),
+    ticketMinAccountAgeHours: wholeNumber(env, 'LANQI_TICKET_MIN_ACCOUNT_AGE_HOURS', 0, 0, 87_600),
     androidCertFingerprints: certFingerprints(env),
   };
 }

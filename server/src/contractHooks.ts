@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from './context';
-import { redactBody, redactHeaders } from './contractLog';
+import { redactHeaders } from './contractLog';
 import { pathOf, restPrefix } from './requestState';
 
 function queryOf(request: FastifyRequest): Record<string, unknown> {
@@ -10,7 +10,7 @@ function queryOf(request: FastifyRequest): Record<string, unknown> {
 }
 
 /**
- * Records every REST request in arrival order, notes requests without the client header as
+ * With dev tools on, records every REST request in arrival order, notes requests without the client header as
  * contract violations (they are still served), and adds the parsed body to the record.
  */
 export function registerContractHooks(app: FastifyInstance, ctx: ServiceContext): void {
@@ -41,7 +41,7 @@ export function registerContractHooks(app: FastifyInstance, ctx: ServiceContext)
   });
 
   app.addHook('preValidation', async (request) => {
-    if (request.recorded) request.recorded.body = redactBody(request.body ?? null);
+    if (request.recorded) ctx.contract.attachBody(request.recorded, request.body ?? null);
   });
 }
 

@@ -11,7 +11,7 @@ export function registerFaultHooks(app: FastifyInstance, ctx: ServiceContext): v
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (path.startsWith(devPrefix)) return;
-    for (const rule of ctx.faults.match(path)) {
+    for (const rule of ctx.faults.match(path, request.method)) {
       switch (rule.kind) {
         case 'delay':
           await sleep(rule.delayMs);
@@ -25,6 +25,9 @@ export function registerFaultHooks(app: FastifyInstance, ctx: ServiceContext): v
             .code(500)
             .type('text/plain; charset=utf-8')
             .send('Internal Server Error (injected)');
+        case 'dropAnswer':
+          request.dropAnswer = true;
+          break;
         case 'corrupt':
           request.corruptAnswer = true;
           break;
@@ -33,6 +36,8 @@ export function registerFaultHooks(app: FastifyInstance, ctx: ServiceContext): v
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {
+    // Whatever the handler wrote stays written; only the client never learns of it.
+    if (request.dropAnswer) request.raw.socket.destroy();
     if (!request.corruptAnswer || typeof payload !== 'string') return payload;
     let envelope: unknown;
     try {

@@ -23,8 +23,8 @@ describe('corrupt', () => {
 describe('FaultRules', () => {
   const hits = (share: number, prefix: string, paths: string[]) => {
     const rules = new FaultRules();
-    rules.add({ pathPrefix: prefix, kind: 'http500', share, delayMs: 0 });
-    return paths.map((path) => rules.match(path).length > 0);
+    rules.add({ pathPrefix: prefix, kind: 'http500', share, delayMs: 0, writesOnly: false });
+    return paths.map((path) => rules.match(path, 'GET').length > 0);
   };
 
   it.each([
@@ -43,6 +43,17 @@ describe('FaultRules', () => {
     ['/api/v1/works', '/api/v1/me', false],
   ])('prefix %s matches %s: %p', (prefix, path, expected) => {
     expect(hits(1, prefix, [path])).toEqual([expected]);
+  });
+});
+
+describe('FaultRules for writes only', () => {
+  it('pass over reads, count only writes, and keep the tally of their hits', () => {
+    const rules = new FaultRules();
+    rules.add({ pathPrefix: '/v1/', kind: 'drop', share: 0.5, delayMs: 0, writesOnly: true });
+    const requests = ['GET', 'POST', 'HEAD', 'PUT', 'DELETE', 'GET', 'POST'];
+    const hit = requests.map((method) => rules.match('/api/v1/works/1/like', method).length > 0);
+    expect(hit).toEqual([false, false, false, true, false, false, true]);
+    expect(rules.list()).toMatchObject([{ seen: 4, hits: 2 }]);
   });
 });
 
@@ -75,6 +86,29 @@ describe('injected faults', () => {
       success: false,
       code: 40010,
       message: '请输入正确的中国大陆手机号',
+    });
+  });
+
+  it('the read-out lists the rules with the writes they saw and hit', async () => {
+    const app = testApp();
+    await addFault(app, { pathPrefix: '/v1/auth', kind: 'http500', share: 1, writesOnly: true });
+    expect((await call(app, 'GET', '/api/v1/auth/sms/code')).status).toBe(404);
+    const write = await call(app, 'POST', '/api/v1/auth/sms/code', {
+      body: { phone: '13912345678' },
+    });
+    expect(write.status).toBe(500);
+    expect((await call(app, 'GET', '/api/dev/faults')).data).toEqual({
+      items: [
+        {
+          pathPrefix: '/api/v1/auth',
+          kind: 'http500',
+          share: 1,
+          delayMs: 1000,
+          writesOnly: true,
+          seen: 1,
+          hits: 1,
+        },
+      ],
     });
   });
 

@@ -9,7 +9,7 @@ const candidate = (id: number, daysAgo: number, likes = 0): FeedCandidate => ({
   publishedAt: now - daysAgo * dayMs,
   likes,
   favorites: 0,
-  comments: 0,
+  commenters: 0,
   qualifiedViewers: 0,
 });
 
@@ -17,7 +17,7 @@ describe('hotScore', () => {
   it.each([
     { case: 'a like', fields: { likes: 1 }, score: 3 },
     { case: 'a favourite', fields: { favorites: 1 }, score: 4 },
-    { case: 'a comment', fields: { comments: 1 }, score: 2 },
+    { case: 'a commenter', fields: { commenters: 1 }, score: 2 },
     { case: 'a qualified viewer', fields: { qualifiedViewers: 1 }, score: 1 },
   ])('weighs $case as $score', ({ fields, score }) => {
     expect(hotScore({ ...candidate(1, 0), ...fields }, now)).toBe(score);

@@ -9,12 +9,12 @@ const dayMs = 24 * 60 * 60 * 1000;
 export const hotHalfLifeDays = 7;
 
 /**
- * Engagement weighted by effort (a favourite over a like over a comment over a qualified viewer),
- * halved for every `hotHalfLifeDays` of age.
+ * Engagement weighted by effort (a favourite over a like over a commenter over a qualified
+ * viewer), halved for every `hotHalfLifeDays` of age. Each counts people, not actions.
  */
 export function hotScore(work: FeedCandidate, now: number): number {
   const engagement =
-    work.likes * 3 + work.favorites * 4 + work.comments * 2 + work.qualifiedViewers;
+    work.likes * 3 + work.favorites * 4 + work.commenters * 2 + work.qualifiedViewers;
   const ageDays = Math.max(0, now - work.publishedAt) / dayMs;
   return engagement * 0.5 ** (ageDays / hotHalfLifeDays);
 }

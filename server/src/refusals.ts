@@ -8,6 +8,10 @@ export const refusals = {
   unauthorized: { code: 401, status: 401, message: '登录已失效，请重新登录' },
   notFound: { code: 404, status: 404, message: '接口不存在' },
   internal: { code: 500, status: 500, message: '服务开小差了，请稍后重试' },
+  // Requests the service will not even read: too deep, too large, too long an address.
+  bodyTooDeep: { code: 40001, status: 400, message: '请求内容层级过深' },
+  bodyTooLarge: { code: 41301, status: 413, message: '请求内容过大' },
+  requestHeadTooLarge: { code: 43101, status: 431, message: '请求地址或请求头过长' },
   invalidPhone: { code: 40010, status: 400, message: '请输入正确的中国大陆手机号' },
   smsCodeInvalid: { code: 40011, status: 400, message: '验证码错误或已过期' },
   numberAuthInvalid: { code: 40012, status: 400, message: '本机号码认证已失效，请使用短信登录' },
@@ -20,6 +24,11 @@ export const refusals = {
   watchTooShort: { code: 40023, status: 400, message: '观看时长不足，暂不计入有效观看' },
   qualifiedViewFirst: { code: 40024, status: 400, message: '请先完成有效观看' },
   stayOutOfRange: { code: 40025, status: 400, message: '停留时长不正确' },
+  watchTimeOverlaps: {
+    code: 40026,
+    status: 400,
+    message: '同一时间只能认真观看一个作品，这段时长已计入其他作品',
+  },
   followSelf: { code: 40030, status: 400, message: '不能关注自己' },
   ticketNeedsQualifiedView: {
     code: 40040,
@@ -41,12 +50,28 @@ export const refusals = {
   commentNotFound: { code: 40403, status: 404, message: '评论不存在或已删除' },
   smsTooFrequent: { code: 42901, status: 429, message: '发送太频繁，请稍后再试' },
   loginTooFrequent: { code: 42902, status: 429, message: '尝试次数过多，请稍后再试' },
+  smsAddressHourlyLimit: {
+    code: 42903,
+    status: 429,
+    message: '当前网络获取验证码过于频繁，请一小时后再试',
+  },
+  smsPhoneDailyLimit: { code: 42904, status: 429, message: '今天获取验证码的次数已达上限，请明天再试' },
+  smsWrongTriesDailyLimit: { code: 42905, status: 429, message: '验证码错误次数过多，请明天再试' },
+  commentTooFrequent: { code: 42906, status: 429, message: '评论太频繁，请稍后再试' },
+  // The adult gate of interactions, publishing, membership and private messages.
+  adultDeclarationRequired: { code: 40362, status: 403, message: '请先完成成年声明' },
+  adultOnly: { code: 40363, status: 403, message: '未满18周岁暂不能使用互动、发布和购买功能' },
   // Uploads, publishing, identity and the creator application.
   imageTypeUnsupported: { code: 40060, status: 400, message: '请上传 JPG、PNG、WebP 或 GIF 图片' },
   videoTypeUnsupported: { code: 40061, status: 400, message: '请上传 MP4 视频' },
   imageTooLarge: { code: 40062, status: 400, message: '图片不能超过 10MB' },
   videoTooLarge: { code: 40063, status: 400, message: '视频不能超过 200MB' },
   uploadNotStored: { code: 40064, status: 400, message: '视频尚未上传完成，请重新上传' },
+  videoLengthMismatch: {
+    code: 40065,
+    status: 400,
+    message: '视频时长信息与内容不符，请重新导出后上传',
+  },
   descriptionTooLong: { code: 40070, status: 400, message: '文案最多500个字符' },
   topicInvalid: { code: 40071, status: 400, message: '话题需为2至20个字' },
   imagesMissing: { code: 40072, status: 400, message: '请添加图片' },
@@ -68,9 +93,16 @@ export const refusals = {
   applicationPending: { code: 40086, status: 400, message: '创作者申请审核中，请耐心等待' },
   alreadyCreator: { code: 40087, status: 400, message: '已通过创作者认证，无需重复申请' },
   applicationNotPending: { code: 40088, status: 400, message: '没有待审核的创作者申请' },
+  idCardTaken: { code: 40089, status: 400, message: '该身份证号已登记在其他账号' },
   identityRequired: { code: 40360, status: 403, message: '请先完成实名资料登记' },
   creatorRequired: { code: 40361, status: 403, message: '视频发布需创作者资格审核通过' },
   uploadNotFound: { code: 40460, status: 404, message: '上传记录不存在或已失效' },
+  idLoginsBusy: { code: 42908, status: 429, message: '登录的人太多了，请稍后再试' },
+  openUploadsExhausted: {
+    code: 42907,
+    status: 429,
+    message: '未完成的视频上传过多，请先完成或稍后再试',
+  },
 } as const;
 
 export type Refusal = (typeof refusals)[keyof typeof refusals];

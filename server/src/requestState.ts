@@ -15,6 +15,8 @@ declare module 'fastify' {
     recorded: RecordedRequest | null;
     /** A corrupt fault hit this request: its success answer is damaged on the way out. */
     corruptAnswer: boolean;
+    /** A dropAnswer fault hit this request: handled, then its connection is cut unanswered. */
+    dropAnswer: boolean;
   }
 }
 
@@ -22,6 +24,7 @@ export function decorateRequests(app: FastifyInstance): void {
   app.decorateRequest('auth', null);
   app.decorateRequest('recorded', null);
   app.decorateRequest('corruptAnswer', false);
+  app.decorateRequest('dropAnswer', false);
 }
 
 export function pathOf(url: string): string {

@@ -1,6 +1,15 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt,
+  type ScryptOptions,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 /** 32 random bytes, base64url: session tokens and one-tap login tokens. */
 export function newToken(): string {
@@ -9,6 +18,14 @@ export function newToken(): string {
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
+}
+
+/**
+ * A keyed hash of a value that must not be stored as it is (a card number, a client address): it
+ * cannot be turned back by trying the few values there are. `purpose` keeps the uses apart.
+ */
+export function keyedHash(key: string, purpose: string, value: string): string {
+  return createHmac('sha256', key).update(`${purpose}:${value}`).digest('hex');
 }
 
 /** Compares two texts in time independent of where they differ (and of their lengths). */
@@ -30,11 +47,22 @@ export function hashPassword(password: string): string {
   return ['scrypt', N, r, p, salt.toString('base64url'), hash.toString('base64url')].join('$');
 }
 
-export function verifyPassword(password: string, encoded: string): boolean {
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+  options: ScryptOptions,
+) => Promise<Buffer>;
+
+/**
+ * Checks a password against its encoded hash. The hash is computed on the thread pool: it takes
+ * tens of milliseconds on purpose, which the event loop (every other request) must not wait for.
+ */
+export async function verifyPassword(password: string, encoded: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = encoded.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, {
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

@@ -6,6 +6,7 @@ import type { SessionAuth } from './requestState';
 import { sha256 } from './secrets';
 
 const scheme = /^Veltrin ([A-Za-z0-9_-]{1,200})$/;
+const hourMs = 60 * 60 * 1000;
 
 /** Reads "Authorization: Veltrin <token>" and gives the live session it names, if any. */
 export function sessionFrom(ctx: ServiceContext, request: FastifyRequest): SessionAuth | undefined {
@@ -13,7 +14,10 @@ export function sessionFrom(ctx: ServiceContext, request: FastifyRequest): Sessi
   const token = header === undefined ? undefined : scheme.exec(header)?.[1];
   if (token === undefined) return undefined;
   const tokenHash = sha256(token);
-  const userId = ctx.repos.sessions.activeUserId(tokenHash);
+  const userId = ctx.repos.sessions.activeUserId(tokenHash, ctx.clock.now(), {
+    lifetimeMs: ctx.config.sessionLifetimeHours * hourMs,
+    idleMs: ctx.config.sessionIdleHours * hourMs,
+  });
   return userId === undefined ? undefined : { userId, tokenHash };
 }
 

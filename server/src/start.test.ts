@@ -88,4 +88,45 @@ describe('startServer over HTTPS', () => {
       await second.close();
     }
   });
+
+  it.each([
+    { kind: 'drop', written: 0 },
+    { kind: 'dropAnswer', written: 1 },
+  ])(
+    'a $kind fault cuts the connection; what the request wrote: $written',
+    async ({ kind, written }) => {
+      const own = testConfig();
+      const server = await startServer(own);
+      try {
+        await request(server, 'POST', '/api/dev/faults', {
+          kind,
+          pathPrefix: '/v1/auth',
+          share: 1,
+        });
+        await expect(
+          request(server, 'POST', '/api/v1/auth/sms/code', { phone: '13912345678' }),
+        ).rejects.toThrow();
+        const outbox = await request(server, 'GET', '/api/dev/sms-outbox?phone=13912345678');
+        expect((outbox.json as { data: { items: unknown[] } }).data.items).toHaveLength(written);
+      } finally {
+        await server.close();
+        fs.rmSync(path.dirname(own.dataDir), { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('answers a request head above the limit with the envelope', async () => {
+    const own = testConfig();
+    const server = await startServer(own);
+    try {
+      const answer = await request(server, 'GET', `/api/v1/works?tab=${'x'.repeat(20_000)}`);
+      expect(answer).toEqual({
+        status: 431,
+        json: { success: false, code: 43101, message: '请求地址或请求头过长' },
+      });
+    } finally {
+      await server.close();
+      fs.rmSync(path.dirname(own.dataDir), { recursive: true, force: true });
+    }
+  });
 });

@@ -22,3 +22,35 @@ export class Throttle {
     this.events.set(key, [...this.recent(key, now), now]);
   }
 }
+
+/**
+ * Runs at most `running` tasks at once; up to `waiting` more wait their turn in order, and a
+ * task beyond those is refused with `busy` at once, so that neither the work nor the queue grows
+ * without bound.
+ */
+export class ConcurrencyGate {
+  private active = 0;
+  private readonly queue: (() => void)[] = [];
+
+  constructor(
+    private readonly running: number,
+    private readonly waiting: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>, busy: () => never): Promise<T> {
+    if (this.active < this.running) {
+      this.active += 1;
+    } else {
+      if (this.queue.length >= this.waiting) busy();
+      // The finishing task hands its place over directly.
+      await new Promise<void>((resolve) => this.queue.push(resolve));
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.queue.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
+}

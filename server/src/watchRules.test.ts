@@ -1,5 +1,13 @@
 import type { WorkFacts } from './db/works';
-import { deepQualifies, qualifies } from './watchRules';
+import {
+  clockSkewToleranceMs,
+  creditedActiveMs,
+  deepQualifies,
+  fitsWallTime,
+  minimumActiveMs,
+  qualifies,
+  thresholdToleranceMs,
+} from './watchRules';
 
 const work = (fields: Partial<WorkFacts>): WorkFacts => ({
   id: 1,
@@ -98,5 +106,82 @@ describe('deepQualifies', () => {
     { work: 'an article', facts: { type: 'ARTICLE' }, activeMs: 60_000, viewed: 1, is: false },
   ] as const)('$work, $activeMs ms, $viewed viewed: $is', ({ facts, activeMs, viewed, is }) => {
     expect(deepQualifies(work(facts), activeMs, viewed)).toBe(is);
+  });
+});
+
+describe('creditedActiveMs', () => {
+  it.each([
+    { case: 'a claim with its grace', claimedMs: 4750, elapsedMs: 9000, credited: 5000 },
+    {
+      case: 'no more than the time passed and the one tolerance',
+      claimedMs: 4750,
+      elapsedMs: 3800,
+      credited: 3800 + clockSkewToleranceMs,
+    },
+    {
+      case: 'the minimum itself',
+      claimedMs: minimumActiveMs,
+      elapsedMs: 9000,
+      credited: minimumActiveMs + thresholdToleranceMs,
+    },
+    {
+      case: 'nothing below the minimum',
+      claimedMs: minimumActiveMs - 1,
+      elapsedMs: 9000,
+      credited: 0,
+    },
+  ])('$case: $claimedMs ms claimed after $elapsedMs ms → $credited', (row) => {
+    expect(creditedActiveMs(row.claimedMs, row.elapsedMs)).toBe(row.credited);
+  });
+});
+
+describe('fitsWallTime: one viewer, one thing at a time', () => {
+  const now = 100_000;
+  it.each([
+    {
+      case: 'one after another',
+      claims: [
+        [80_000, 5000],
+        [90_000, 5000],
+        [94_000, 5000],
+      ],
+      fits: true,
+    },
+    {
+      case: 'side by side',
+      claims: [
+        [94_000, 5000],
+        [94_000, 5000],
+      ],
+      fits: false,
+    },
+    {
+      case: 'side by side within the one tolerance',
+      claims: [
+        [90_000, 5500],
+        [90_000, 5500],
+      ],
+      fits: true,
+    },
+    {
+      case: 'just past it',
+      claims: [
+        [90_000, 5500],
+        [90_000, 5501],
+      ],
+      fits: false,
+    },
+    // An old session with a long claim leaves no room for a new one opened inside it.
+    {
+      case: 'one inside another',
+      claims: [
+        [40_000, 60_000],
+        [95_000, 3000],
+      ],
+      fits: false,
+    },
+  ])('$case: $fits', ({ claims, fits }) => {
+    const watches = claims.map(([openedAt = 0, activeMs = 0]) => ({ openedAt, activeMs }));
+    expect(fitsWallTime(watches, now)).toBe(fits);
   });
 });

@@ -1,6 +1,8 @@
 import { refuse, refusals } from '../refusals';
 
-/** A mainland mobile number: eleven digits starting with 1. */
+/** A mainland mobile number: eleven digits, a 1 and then 3 to 9 (no carrier issues 10… or 12…). */
+export const mainlandMobile = /^1[3-9]\d{9}$/;
+
 export function checkedPhone(phone: string): string {
-  return /^1\d{10}$/.test(phone) ? phone : refuse(refusals.invalidPhone);
+  return mainlandMobile.test(phone) ? phone : refuse(refusals.invalidPhone);
 }

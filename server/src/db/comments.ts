@@ -46,6 +46,8 @@ export class CommentsRepo {
   private readonly pageStmt: Statement<[PageQuery], CommentRow>;
   private readonly countStmt: Statement<[number], { n: number }>;
   private readonly workOfStmt: Statement<[number], { work_id: number }>;
+  private readonly byAuthorSinceStmt: Statement<[number, number], { n: number }>;
+  private readonly repeatStmt: Statement<Record<string, unknown>, { id: number }>;
 
   constructor(db: Database) {
     this.insertStmt = db.prepare(
@@ -64,6 +66,15 @@ export class CommentsRepo {
     );
     this.countStmt = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE work_id = ?');
     this.workOfStmt = db.prepare('SELECT work_id FROM comments WHERE id = ?');
+    this.byAuthorSinceStmt = db.prepare(
+      'SELECT COUNT(*) AS n FROM comments WHERE author_id = ? AND created_at > ?',
+    );
+    this.repeatStmt = db.prepare(
+      `SELECT id FROM comments
+       WHERE author_id = @authorId AND work_id = @workId AND parent_id IS @parentId
+         AND content = @content AND created_at > @since
+       ORDER BY id DESC LIMIT 1`,
+    );
   }
 
   add(comment: NewComment): number {
@@ -85,6 +96,16 @@ export class CommentsRepo {
 
   countForWork(workId: number): number {
     return this.countStmt.get(workId)?.n ?? 0;
+  }
+
+  /** Comments the user posted after that moment, on any work. */
+  countByAuthorSince(authorId: number, since: number): number {
+    return this.byAuthorSinceStmt.get(authorId, since)?.n ?? 0;
+  }
+
+  /** The author's latest comment of the same text, work and parent after `since`, if any. */
+  repeatOf(comment: Omit<NewComment, 'id' | 'createdAt'>, since: number): number | undefined {
+    return this.repeatStmt.get({ ...comment, since })?.id;
   }
 
   /** The work a comment belongs to; undefined for an unknown comment. */

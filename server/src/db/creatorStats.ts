@@ -28,9 +28,9 @@ export const chinaDayIndex = (epochMs: number): number =>
   Math.floor((epochMs + 8 * 3_600_000) / 86_400_000);
 
 /** Rows of a table about the author's works that were recorded since @from. */
-const onOwnWorks = (table: string, condition = '') =>
+const onOwnWorks = (table: string) =>
   `(SELECT COUNT(*) FROM ${table} x JOIN works w ON w.id = x.work_id
-    WHERE w.author_id = @authorId AND x.created_at >= @from${condition})`;
+    WHERE w.author_id = @authorId AND x.created_at >= @from)`;
 
 /** The creator center's figures, from what was recorded: events, marks, comments, follows. */
 export class CreatorStatsRepo {
@@ -40,7 +40,7 @@ export class CreatorStatsRepo {
   constructor(db: Database) {
     this.figuresStmt = db.prepare(
       `SELECT
-         ${onOwnWorks('work_events', " AND x.type = 'VIEW'")} AS views,
+         ${onOwnWorks('counted_views')} AS views,
          ${onOwnWorks('qualified_views')} AS qualified_views,
          ${onOwnWorks('deep_watches')} AS deep_watches,
          ${onOwnWorks('likes')} AS likes,
@@ -50,10 +50,10 @@ export class CreatorStatsRepo {
            WHERE creator_id = @authorId AND created_at >= @from) AS follower_gain`,
     );
     this.dailyViewsStmt = db.prepare(
-      `SELECT (e.created_at + 28800000) / 86400000 AS day, COUNT(*) AS n
-       FROM work_events e JOIN works w ON w.id = e.work_id
-       WHERE w.author_id = @authorId AND e.type = 'VIEW' AND e.created_at >= @from
-       GROUP BY day`,
+      `SELECT v.day, COUNT(*) AS n
+       FROM counted_views v JOIN works w ON w.id = v.work_id
+       WHERE w.author_id = @authorId AND v.created_at >= @from
+       GROUP BY v.day`,
     );
   }
 
@@ -70,7 +70,7 @@ export class CreatorStatsRepo {
     };
   }
 
-  /** VIEW events per China day index since the moment; days without views are left out. */
+  /** Counted views per China day index since the moment; days without views are left out. */
   dailyViews(authorId: number, from: number): Map<number, number> {
     return new Map(this.dailyViewsStmt.all({ authorId, from }).map((row) => [row.day, row.n]));
   }

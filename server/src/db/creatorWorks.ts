@@ -55,7 +55,7 @@ export class CreatorWorksRepo {
   private readonly stampStmt: Statement<[number, number]>;
   private readonly updateStmt: Statement<Record<string, unknown>>;
   private readonly statusStmt: Statement<Record<string, unknown>>;
-  private readonly deleteStmt: Statement<[number]>;
+  private readonly deleteStmt: Statement<[number, number]>;
   private readonly clearTopicsStmt: Statement<[number]>;
   private readonly topicStmt: Statement<[number, number, string]>;
   private readonly topicsStmt: Statement<[{ ids: string }], { work_id: number; name: string }>;
@@ -90,7 +90,9 @@ export class CreatorWorksRepo {
          ${publishedAt}
        WHERE id = @id`,
     );
-    this.deleteStmt = db.prepare('DELETE FROM works WHERE id = ?');
+    this.deleteStmt = db.prepare(
+      'UPDATE works SET deleted_at = ?, updated_at = deleted_at WHERE id = ? AND deleted_at IS NULL',
+    );
     this.clearTopicsStmt = db.prepare('DELETE FROM work_topics WHERE work_id = ?');
     this.topicStmt = db.prepare(
       'INSERT INTO work_topics (work_id, position, name) VALUES (?, ?, ?)',
@@ -101,14 +103,14 @@ export class CreatorWorksRepo {
     this.extrasStmt = db.prepare(
       `SELECT w.id, w.category_id, c.name AS category_name, w.audit_reason,
          COALESCE(w.updated_at, w.published_at, w.created_at) AS updated_at,
-         (SELECT COUNT(*) FROM work_events e WHERE e.work_id = w.id AND e.type = 'VIEW')
-           AS view_count,
+         (SELECT COUNT(*) FROM counted_views v WHERE v.work_id = w.id) AS view_count,
          (SELECT COUNT(*) FROM qualified_views q WHERE q.work_id = w.id) AS qualified_view_count,
          (SELECT COUNT(*) FROM seen_tickets t WHERE t.work_id = w.id) AS ticket_count
        FROM works w LEFT JOIN categories c ON c.id = w.category_id
        WHERE w.id ${inIds}`,
     );
-    const ofAuthor = 'author_id = @authorId AND (@status IS NULL OR status = @status)';
+    const ofAuthor =
+      'author_id = @authorId AND deleted_at IS NULL AND (@status IS NULL OR status = @status)';
     this.listStmt = db.prepare(
       `SELECT id FROM works WHERE ${ofAuthor}
        ORDER BY COALESCE(updated_at, published_at, created_at) DESC, id DESC
@@ -116,7 +118,8 @@ export class CreatorWorksRepo {
     );
     this.countStmt = db.prepare(`SELECT COUNT(*) AS n FROM works WHERE ${ofAuthor}`);
     this.statusCountsStmt = db.prepare(
-      'SELECT status, COUNT(*) AS n FROM works WHERE author_id = ? GROUP BY status',
+      `SELECT status, COUNT(*) AS n FROM works WHERE author_id = ? AND deleted_at IS NULL
+       GROUP BY status`,
     );
   }
 
@@ -170,9 +173,12 @@ export class CreatorWorksRepo {
     this.statusStmt.run({ id: workId, status, auditReason, now });
   }
 
-  /** Removes the work with everything recorded about it. */
-  delete(workId: number): void {
-    this.deleteStmt.run(workId);
+  /**
+   * Deletes the work for everyone, its author too. Its row stays behind, hidden: the seen
+   * tickets, qualified views and deep watches recorded for it are never taken back.
+   */
+  delete(workId: number, now: number): void {
+    this.deleteStmt.run(now, workId);
   }
 
   /** One page of the author's works, most recently changed first. */

@@ -51,7 +51,8 @@ export class DiscoveryRepo {
       `SELECT wt.tag_id AS tagId, w.id, COALESCE(w.published_at, w.created_at) AS publishedAt,
          (SELECT COUNT(*) FROM likes l WHERE l.work_id = w.id) AS likes,
          (SELECT COUNT(*) FROM favorites f WHERE f.work_id = w.id) AS favorites,
-         (SELECT COUNT(*) FROM comments c WHERE c.work_id = w.id) AS comments,
+         (SELECT COUNT(DISTINCT c.author_id) FROM comments c WHERE c.work_id = w.id)
+           AS commenters,
          (SELECT COUNT(DISTINCT q.viewer_id) FROM qualified_views q WHERE q.work_id = w.id)
            AS qualifiedViewers
        FROM work_tags wt JOIN works w ON w.id = wt.work_id

@@ -63,6 +63,7 @@ interface ApplicationRow {
  */
 export class IdentitiesRepo {
   private readonly identityStmt: Statement<[number], IdentityRow>;
+  private readonly holderStmt: Statement<[string], { user_id: number }>;
   private readonly upsertStmt: Statement<NewIdentity>;
   private readonly answerStmt: Statement<[number, string], { answer: string }>;
   private readonly recordAnswerStmt: Statement<[number, string, string, number]>;
@@ -73,6 +74,7 @@ export class IdentitiesRepo {
 
   constructor(private readonly db: Database) {
     this.identityStmt = db.prepare('SELECT * FROM identities WHERE user_id = ?');
+    this.holderStmt = db.prepare('SELECT user_id FROM identities WHERE id_card_hash = ?');
     this.upsertStmt = db.prepare(
       `INSERT INTO identities (user_id, status, real_name_masked, id_card_masked, id_card_hash,
          created_at, updated_at)
@@ -113,6 +115,11 @@ export class IdentitiesRepo {
         updatedAt: row.updated_at,
       }
     );
+  }
+
+  /** The account that registered the card of this keyed hash. */
+  holderOf(idCardHash: string): number | undefined {
+    return this.holderStmt.get(idCardHash)?.user_id;
   }
 
   /** The answer given to an earlier registration request with this id. */

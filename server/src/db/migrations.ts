@@ -338,6 +338,60 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX creator_applications_by_user ON creator_applications (user_id, id);
   `,
+  `
+  -- Abuse limits of accounts: where each SMS code was asked for, every wrong code tried, one
+  -- registered identity per resident card, and whether a seen ticket counts toward Creator Seen
+  -- (decided when it is sent, from the sender's account age then).
+  ALTER TABLE sms_codes ADD COLUMN client_address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_codes_by_address ON sms_codes (client_address, created_at);
+
+  CREATE TABLE sms_wrong_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    tried_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_wrong_codes_by_phone ON sms_wrong_codes (phone, tried_at);
+
+  CREATE UNIQUE INDEX identities_by_card ON identities (id_card_hash);
+
+  ALTER TABLE seen_tickets ADD COLUMN counts_for_creator INTEGER NOT NULL DEFAULT 1;
+  `,
+  `
+  -- Watching that stays: a deleted work keeps its row (hidden everywhere), so the tickets,
+  -- qualified views and deep watches recorded for it are never taken back.
+  ALTER TABLE works ADD COLUMN deleted_at INTEGER;
+
+  -- Views as they count: once per viewer (a signed-in user, or an admitted visitor key) per work
+  -- per China day. A visitor key is admitted (and kept here) the first time it is seen, while its
+  -- client address (kept only as a keyed hash) has not brought in too many new keys within the
+  -- hour; keys turned away are not kept.
+  CREATE TABLE visitor_keys (
+    visitor_key TEXT PRIMARY KEY,
+    address_hash TEXT NOT NULL,
+    first_seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX visitor_keys_by_address ON visitor_keys (address_hash, first_seen_at);
+
+  CREATE TABLE counted_views (
+    work_id INTEGER NOT NULL REFERENCES works(id),
+    viewer TEXT NOT NULL,
+    day INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (work_id, viewer, day)
+  );
+  CREATE INDEX counted_views_by_time ON counted_views (work_id, created_at);
+
+  CREATE INDEX comments_by_author_time ON comments (author_id, created_at);
+  CREATE INDEX qualified_views_by_viewer_time ON qualified_views (viewer_id, created_at);
+  `,
+  `
+  -- When a session was last used, for its idle expiry (NULL: not since it was opened).
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
+
+  -- Presigned uploads are counted per owner while open and swept once abandoned.
+  CREATE INDEX direct_uploads_by_owner ON direct_uploads (owner_id, expires_at);
+  CREATE INDEX direct_uploads_by_expiry ON direct_uploads (expires_at);
+  `,
   discoveryMigration,
 ];
 

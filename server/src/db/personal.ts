@@ -1,7 +1,8 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-/** A work the viewer may see: published, or the viewer's own. */
-const visibleToUser = "(w.status = 'PUBLISHED' OR w.author_id = @userId)";
+/** A work the viewer may see: not deleted, and published or the viewer's own. */
+const visibleToUser =
+  "(w.deleted_at IS NULL AND (w.status = 'PUBLISHED' OR w.author_id = @userId))";
 
 export interface PersonalCounts {
   /** The user's published works. */
@@ -43,7 +44,8 @@ export class PersonalRepo {
     );
     this.countsStmt = db.prepare(
       `SELECT
-         (SELECT COUNT(*) FROM works WHERE author_id = ? AND status = 'PUBLISHED') AS works,
+         (SELECT COUNT(*) FROM works WHERE author_id = ? AND status = 'PUBLISHED'
+           AND deleted_at IS NULL) AS works,
          (SELECT COUNT(*) FROM follows WHERE creator_id = ?) AS followers`,
     );
   }

@@ -18,6 +18,7 @@ import { TaxonomyRepo } from './taxonomy';
 import { SeenTicketsRepo } from './tickets';
 import { UploadsRepo } from './uploads';
 import { UsersRepo } from './users';
+import { ViewCountsRepo } from './viewCounts';
 import { WatchingRepo } from './watching';
 import { WorkMarksRepo } from './workMarks';
 import { WorksRepo } from './works';
@@ -38,6 +39,7 @@ export interface Repositories {
   comments: CommentsRepo;
   commentLikes: WorkMarksRepo;
   watching: WatchingRepo;
+  viewCounts: ViewCountsRepo;
   tickets: SeenTicketsRepo;
   shareTokens: ShareTokensRepo;
   personal: PersonalRepo;
@@ -66,6 +68,7 @@ export function repositories(db: Database): Repositories {
     comments: new CommentsRepo(db),
     commentLikes: new WorkMarksRepo(db, 'comment_likes'),
     watching: new WatchingRepo(db),
+    viewCounts: new ViewCountsRepo(db),
     tickets: new SeenTicketsRepo(db),
     shareTokens: new ShareTokensRepo(db),
     personal: new PersonalRepo(db),

@@ -11,6 +11,17 @@ export interface SmsCode {
   closedAt: number | null;
 }
 
+export interface NewSmsCode {
+  phone: string;
+  /** In clear for the dev outbox only; the code itself is kept as `codeHash`. */
+  code: string;
+  codeHash: string;
+  /** The address that asked for it, for the per-address limit. */
+  clientAddress: string;
+  now: number;
+  expiresAt: number;
+}
+
 export interface OutboxMessage {
   phone: string;
   code: string;
@@ -31,8 +42,12 @@ interface SmsCodeRow {
 export class SmsCodesRepo {
   private readonly latestStmt: Statement<[string], SmsCodeRow>;
   private readonly closeOpenStmt: Statement<[number, string]>;
-  private readonly insertStmt: Statement<[string, string, number, number]>;
+  private readonly insertStmt: Statement<[string, string, string, number, number]>;
   private readonly failStmt: Statement<[number, number, number]>;
+  private readonly wrongCodeStmt: Statement<[string, number]>;
+  private readonly issuedToPhoneStmt: Statement<[string, number], { n: number }>;
+  private readonly askedFromStmt: Statement<[string, number], { n: number }>;
+  private readonly wrongCodesStmt: Statement<[string, number], { n: number }>;
   private readonly closeStmt: Statement<[number, number]>;
   private readonly outboxInsertStmt: Statement<[string, string, number]>;
   private readonly outboxAllStmt: Statement<[], OutboxMessage>;
@@ -46,7 +61,18 @@ export class SmsCodesRepo {
       'UPDATE sms_codes SET closed_at = ? WHERE phone = ? AND closed_at IS NULL',
     );
     this.insertStmt = db.prepare(
-      'INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO sms_codes (phone, code_hash, client_address, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    this.wrongCodeStmt = db.prepare('INSERT INTO sms_wrong_codes (phone, tried_at) VALUES (?, ?)');
+    this.issuedToPhoneStmt = db.prepare(
+      'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at >= ?',
+    );
+    this.askedFromStmt = db.prepare(
+      'SELECT COUNT(*) AS n FROM sms_codes WHERE client_address = ? AND created_at > ?',
+    );
+    this.wrongCodesStmt = db.prepare(
+      'SELECT COUNT(*) AS n FROM sms_wrong_codes WHERE phone = ? AND tried_at >= ?',
     );
     // Closes the code in the same statement when the last allowed attempt was wrong.
     this.failStmt = db.prepare(
@@ -79,16 +105,35 @@ export class SmsCodesRepo {
   }
 
   /** Replaces any open code of the phone and puts the message in the outbox. */
-  issue(phone: string, code: string, codeHash: string, now: number, expiresAt: number): void {
+  issue({ phone, code, codeHash, clientAddress, now, expiresAt }: NewSmsCode): void {
     this.db.transaction(() => {
       this.closeOpenStmt.run(now, phone);
-      this.insertStmt.run(phone, codeHash, now, expiresAt);
+      this.insertStmt.run(phone, codeHash, clientAddress, now, expiresAt);
       this.outboxInsertStmt.run(phone, code, now);
     })();
   }
 
-  recordFailure(id: number, maxAttempts: number, now: number): void {
-    this.failStmt.run(maxAttempts, now, id);
+  /** Counts a wrong try against the code and against its phone's day. */
+  recordFailure(code: SmsCode, maxAttempts: number, now: number): void {
+    this.db.transaction(() => {
+      this.failStmt.run(maxAttempts, now, code.id);
+      this.wrongCodeStmt.run(code.phone, now);
+    })();
+  }
+
+  /** Codes issued to the phone from that moment on. */
+  issuedToPhoneSince(phone: string, since: number): number {
+    return this.issuedToPhoneStmt.get(phone, since)?.n ?? 0;
+  }
+
+  /** Codes the address asked for after that moment. */
+  askedFromSince(clientAddress: string, after: number): number {
+    return this.askedFromStmt.get(clientAddress, after)?.n ?? 0;
+  }
+
+  /** Wrong codes tried for the phone from that moment on. */
+  wrongCodesSince(phone: string, since: number): number {
+    return this.wrongCodesStmt.get(phone, since)?.n ?? 0;
   }
 
   close(id: number, now: number): void {

@@ -24,7 +24,8 @@ export class TaxonomyRepo {
     this.hotTagsStmt = db.prepare(
       `SELECT t.id, t.name,
          (SELECT COUNT(*) FROM work_tags wt JOIN works w ON w.id = wt.work_id
-           WHERE wt.tag_id = t.id AND w.status = 'PUBLISHED') AS workCount
+           WHERE wt.tag_id = t.id AND w.status = 'PUBLISHED' AND w.deleted_at IS NULL)
+           AS workCount
        FROM tags t ORDER BY workCount DESC, t.id LIMIT ?`,
     );
     this.categoryStmt = db.prepare('SELECT COUNT(*) AS n FROM categories WHERE id = ?');

@@ -65,6 +65,10 @@ export class UploadsRepo {
   private readonly grantStmt: Statement<Record<string, unknown>>;
   private readonly directStmt: Statement<[string], DirectRow>;
   private readonly linkStmt: Statement<[number, string]>;
+  private readonly openCountStmt: Statement<[number, number], { count: number }>;
+  private readonly abandonedStmt: Statement<[number], { object_key: string }>;
+  private readonly removeDirectStmt: Statement<[string]>;
+  private readonly hasUrlStmt: Statement<[string], { found: number }>;
 
   constructor(private readonly db: Database) {
     this.addStmt = db.prepare(
@@ -82,6 +86,17 @@ export class UploadsRepo {
     );
     this.directStmt = db.prepare('SELECT * FROM direct_uploads WHERE object_key = ?');
     this.linkStmt = db.prepare('UPDATE direct_uploads SET upload_id = ? WHERE object_key = ?');
+    this.openCountStmt = db.prepare(
+      `SELECT COUNT(*) AS count FROM direct_uploads
+       WHERE owner_id = ? AND upload_id IS NULL AND expires_at >= ?`,
+    );
+    this.abandonedStmt = db.prepare(
+      'SELECT object_key FROM direct_uploads WHERE upload_id IS NULL AND expires_at < ?',
+    );
+    this.removeDirectStmt = db.prepare(
+      'DELETE FROM direct_uploads WHERE object_key = ? AND upload_id IS NULL',
+    );
+    this.hasUrlStmt = db.prepare('SELECT 1 AS found FROM uploads WHERE url = ?');
   }
 
   add(upload: NewUpload): UploadRecord {
@@ -115,6 +130,25 @@ export class UploadsRepo {
         uploadId: row.upload_id,
       }
     );
+  }
+
+  /** The user's presigns that are neither completed nor expired. */
+  openDirectCount(ownerId: number, now: number): number {
+    return this.openCountStmt.get(ownerId, now)?.count ?? 0;
+  }
+
+  /** Object keys of presigns never completed whose address expired before the time. */
+  abandonedDirect(expiredBefore: number): string[] {
+    return this.abandonedStmt.all(expiredBefore).map((row) => row.object_key);
+  }
+
+  removeDirect(objectKey: string): void {
+    this.removeDirectStmt.run(objectKey);
+  }
+
+  /** Whether a stored upload is registered under the address. */
+  hasUrl(url: string): boolean {
+    return this.hasUrlStmt.get(url) !== undefined;
   }
 
   /** Registers the stored object of a presigned upload as an upload. */

@@ -53,6 +53,13 @@ export interface WatchStats {
   deepWatches: number;
 }
 
+/** The active time a viewer's session claims in what it counts (its deep watch, else its qualified view). */
+export interface SessionClaim {
+  sessionId: string;
+  openedAt: number;
+  activeMs: number;
+}
+
 interface SessionRow {
   id: string;
   viewer_id: number;
@@ -71,8 +78,13 @@ export class WatchingRepo {
   private readonly sessionStmt: Statement<[string], SessionRow>;
   private readonly qualifiedStmt: Statement<[NewQualifiedView]>;
   private readonly hasQualifiedStmt: Statement<[string], { n: number }>;
+  private readonly hasDeepStmt: Statement<[string], { n: number }>;
   private readonly viewerQualifiedStmt: Statement<[number, number], { n: number }>;
   private readonly deepStmt: Statement<[NewDeepWatch]>;
+  private readonly claimsStmt: Statement<
+    [number, number],
+    { session_id: string; opened_at: number; active_ms: number }
+  >;
   private readonly eventCountsStmt: Statement<[number], { type: WorkEventType; n: number }>;
   private readonly countsStmt: Statement<
     [{ workId: number }],
@@ -100,6 +112,7 @@ export class WatchingRepo {
     this.hasQualifiedStmt = db.prepare(
       'SELECT COUNT(*) AS n FROM qualified_views WHERE session_id = ?',
     );
+    this.hasDeepStmt = db.prepare('SELECT COUNT(*) AS n FROM deep_watches WHERE session_id = ?');
     this.viewerQualifiedStmt = db.prepare(
       'SELECT COUNT(*) AS n FROM qualified_views WHERE viewer_id = ? AND work_id = ?',
     );
@@ -108,6 +121,13 @@ export class WatchingRepo {
          viewed_media_count, created_at)
        VALUES (@sessionId, @viewerId, @workId, @sourceType, @activeMs, @viewedMediaCount,
          @createdAt)`,
+    );
+    this.claimsStmt = db.prepare(
+      `SELECT q.session_id, s.opened_at, MAX(q.active_ms, COALESCE(d.active_ms, 0)) AS active_ms
+       FROM qualified_views q
+         JOIN view_sessions s ON s.id = q.session_id
+         LEFT JOIN deep_watches d ON d.session_id = q.session_id
+       WHERE q.viewer_id = ? AND q.created_at >= ?`,
     );
     this.eventCountsStmt = db.prepare(
       'SELECT type, COUNT(*) AS n FROM work_events WHERE work_id = ? GROUP BY type',
@@ -169,6 +189,10 @@ export class WatchingRepo {
     return (this.hasQualifiedStmt.get(sessionId)?.n ?? 0) > 0;
   }
 
+  hasDeepWatch(sessionId: string): boolean {
+    return (this.hasDeepStmt.get(sessionId)?.n ?? 0) > 0;
+  }
+
   /** Whether the viewer has a qualified view of the work, in any of their sessions. */
   viewerQualified(viewerId: number, workId: number): boolean {
     return (this.viewerQualifiedStmt.get(viewerId, workId)?.n ?? 0) > 0;
@@ -177,6 +201,15 @@ export class WatchingRepo {
   /** Counts the session's deep watch unless it already counts. */
   addDeepWatch(watch: NewDeepWatch): void {
     this.deepStmt.run(watch);
+  }
+
+  /** What the viewer's sessions counted since that moment claim. */
+  claimsSince(viewerId: number, since: number): SessionClaim[] {
+    return this.claimsStmt.all(viewerId, since).map((row) => ({
+      sessionId: row.session_id,
+      openedAt: row.opened_at,
+      activeMs: row.active_ms,
+    }));
   }
 
   stats(workId: number): WatchStats {

@@ -2,12 +2,14 @@ import type { Database, Statement } from 'better-sqlite3';
 
 /**
  * The ways a user marks something, each a table of (user, target) pairs: liking and favouriting a
- * work, liking a comment. The value is the table's target column.
+ * work, liking a comment. `column` is the table's target column; `live` keeps a user's marks on
+ * targets that still exist (a deleted work's row stays, its marks no longer count for the user).
  */
+const liveWork = 'work_id IN (SELECT id FROM works WHERE deleted_at IS NULL)';
 const markTargets = {
-  likes: 'work_id',
-  favorites: 'work_id',
-  comment_likes: 'comment_id',
+  likes: { column: 'work_id', live: liveWork },
+  favorites: { column: 'work_id', live: liveWork },
+  comment_likes: { column: 'comment_id', live: '1' },
 } as const;
 export type WorkMarkTable = keyof typeof markTargets;
 
@@ -30,7 +32,7 @@ export class WorkMarksRepo {
     private readonly db: Database,
     table: WorkMarkTable,
   ) {
-    const target = markTargets[table];
+    const { column: target, live } = markTargets[table];
     this.hasStmt = db.prepare(
       `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND ${target} = ?`,
     );
@@ -39,7 +41,9 @@ export class WorkMarksRepo {
     );
     this.removeStmt = db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND ${target} = ?`);
     this.countForTargetStmt = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${target} = ?`);
-    this.countByUserStmt = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`);
+    this.countByUserStmt = db.prepare(
+      `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND ${live}`,
+    );
   }
 
   add(userId: number, targetId: number, now: number): void {

@@ -57,7 +57,8 @@ export interface FeedCandidate {
   publishedAt: number;
   likes: number;
   favorites: number;
-  comments: number;
+  /** Distinct users who commented: a hundred comments of one account weigh as one. */
+  commenters: number;
   /** Distinct viewers with a qualified view. */
   qualifiedViewers: number;
 }
@@ -120,7 +121,7 @@ interface CandidateRow {
   published_at: number;
   likes: number;
   favorites: number;
-  comments: number;
+  commenters: number;
   qualified_viewers: number;
 }
 
@@ -159,7 +160,7 @@ export class WorksRepo {
       `SELECT id, author_id, type, status, duration_ms,
          (SELECT COUNT(*) FROM work_media m WHERE m.work_id = works.id AND m.type = 'IMAGE')
            AS image_count
-       FROM works WHERE id = ?`,
+       FROM works WHERE id = ? AND deleted_at IS NULL`,
     );
     this.recordsStmt = db.prepare(
       `SELECT w.id, w.type, w.title, w.description, w.cover_url, w.video_url, w.article_content,
@@ -174,7 +175,7 @@ export class WorksRepo {
          EXISTS (SELECT 1 FROM follows s WHERE s.creator_id = w.author_id
            AND s.follower_id = @viewerId) AS followed
        FROM works w JOIN users u ON u.id = w.author_id
-       WHERE w.id ${inIds}`,
+       WHERE w.id ${inIds} AND w.deleted_at IS NULL`,
     );
     this.mediaStmt = db.prepare(
       `SELECT work_id, type, url, thumbnail_url FROM work_media WHERE work_id ${inIds}
@@ -188,11 +189,12 @@ export class WorksRepo {
       `SELECT w.id, COALESCE(w.published_at, w.created_at) AS published_at,
          (SELECT COUNT(*) FROM likes l WHERE l.work_id = w.id) AS likes,
          (SELECT COUNT(*) FROM favorites f WHERE f.work_id = w.id) AS favorites,
-         (SELECT COUNT(*) FROM comments c WHERE c.work_id = w.id) AS comments,
+         (SELECT COUNT(DISTINCT c.author_id) FROM comments c WHERE c.work_id = w.id)
+           AS commenters,
          (SELECT COUNT(DISTINCT q.viewer_id) FROM qualified_views q WHERE q.work_id = w.id)
            AS qualified_viewers
        FROM works w
-       WHERE w.status = 'PUBLISHED'
+       WHERE w.status = 'PUBLISHED' AND w.deleted_at IS NULL
          AND (@creatorId IS NULL OR w.author_id = @creatorId)
          AND (@tagId IS NULL OR EXISTS (SELECT 1 FROM work_tags wt
            WHERE wt.work_id = w.id AND wt.tag_id = @tagId))
@@ -201,6 +203,7 @@ export class WorksRepo {
     );
   }
 
+  /** A deleted work has no facts: it is gone for everyone, its author too. */
   facts(workId: number): WorkFacts | undefined {
     const row = this.factsStmt.get(workId);
     return (
@@ -228,7 +231,7 @@ export class WorksRepo {
       publishedAt: row.published_at,
       likes: row.likes,
       favorites: row.favorites,
-      comments: row.comments,
+      commenters: row.commenters,
       qualifiedViewers: row.qualified_viewers,
     }));
   }

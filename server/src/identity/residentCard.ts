@@ -1,6 +1,5 @@
-import { createHmac } from 'node:crypto';
-
 import { compareDates, parseCalendarDate, type CalendarDate } from '../calendar';
+import { keyedHash } from '../secrets';
 
 /** The 18-character resident identity card number: 17 digits and a check character. */
 const cardPattern = /^\d{17}[\dX]$/;
@@ -41,7 +40,6 @@ export function maskRealName(name: string): string {
   return first + '*'.repeat(rest.length);
 }
 
-/** A keyed hash, so that the stored value cannot be turned back into the number by trying. */
 export function cardHash(signingKey: string, number: string): string {
-  return createHmac('sha256', signingKey).update(`identity-card:${number}`).digest('hex');
+  return keyedHash(signingKey, 'identity-card', number);
 }

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { smsCodeLifetimeMs, smsMaxWrongAttempts, smsResendIntervalMs } from '../auth/smsCodes';
+import {
+  smsCodeLifetimeMs,
+  smsCodesPerAddressPerHour,
+  smsCodesPerPhonePerDay,
+  smsMaxWrongAttempts,
+  smsResendIntervalMs,
+  smsWrongCodesPerPhonePerDay,
+} from '../auth/smsCodes';
+import { rowCounts } from '../testing/rows';
 import {
   call,
   closeTestApps,
@@ -29,7 +37,8 @@ function wrongCode(code: string): string {
 }
 
 describe('SMS code request', () => {
-  it.each(['1391234567', '139123456789', '23912345678', '1391234567a', ''])(
+  // 10… and 12… are eleven digits starting with 1, but no mainland mobile number.
+  it.each(['1391234567', '139123456789', '23912345678', '1391234567a', '', '10000000000', '12912345678'])(
     'refuses the phone number %p',
     async (number) => {
       const answer = await requestCode(number);
@@ -148,6 +157,79 @@ describe('SMS login', () => {
     await requestCode('13700000001');
     const code = await latestSmsCode(app, '13700000001');
     expect((await loginWith(code)).code).toBe(40011);
+  });
+});
+
+describe('SMS abuse limits', () => {
+  const hourMs = 60 * 60 * 1000;
+  /** testEpoch is 12:00 in China: the next China day starts 12 h later. */
+  const untilNextChinaDay = 12 * hourMs;
+
+  const requestFrom = (number: string, remoteAddress: string) =>
+    call(app, 'POST', '/api/v1/auth/sms/code', { body: { phone: number }, remoteAddress });
+
+  it('gives one phone at most its codes of the China day', async () => {
+    for (let sent = 0; sent < smsCodesPerPhonePerDay; sent += 1) {
+      expect((await requestCode()).success).toBe(true);
+      await advance(smsResendIntervalMs);
+    }
+    const before = rowCounts(app);
+    expect(await requestCode()).toMatchObject({
+      status: 429,
+      code: 42904,
+      message: '今天获取验证码的次数已达上限，请明天再试',
+    });
+    expect(rowCounts(app)).toEqual(before);
+    expect((await requestCode('13700000001')).success).toBe(true);
+    await advance(untilNextChinaDay);
+    expect((await requestCode()).success).toBe(true);
+  });
+
+  it('gives one client address at most its codes of the hour, whatever the phones', async () => {
+    const phones = Array.from(
+      { length: smsCodesPerAddressPerHour + 1 },
+      (_, index) => `1370000${String(index).padStart(4, '0')}`,
+    );
+    for (const number of phones.slice(0, -1)) {
+      expect((await requestFrom(number, '10.0.0.7')).success).toBe(true);
+    }
+    const last = phones.at(-1)!;
+    const before = rowCounts(app);
+    expect(await requestFrom(last, '10.0.0.7')).toMatchObject({
+      status: 429,
+      code: 42903,
+      message: '当前网络获取验证码过于频繁，请一小时后再试',
+    });
+    expect(rowCounts(app)).toEqual(before);
+    expect((await requestFrom(last, '10.0.0.8')).success).toBe(true);
+    await advance(hourMs);
+    expect((await requestFrom(phones[0]!, '10.0.0.7')).success).toBe(true);
+  });
+
+  it('stops the logins of a phone for the China day after its wrong codes of the day', async () => {
+    let code = '';
+    for (let wrong = 0; wrong < smsWrongCodesPerPhonePerDay; wrong += 1) {
+      // Each code takes its own few wrong tries before it is void; fresh codes do not reset the day.
+      if (wrong % smsMaxWrongAttempts === 0) {
+        await advance(smsResendIntervalMs);
+        await requestCode();
+        code = await latestSmsCode(app, phone);
+      }
+      expect((await loginWith(wrongCode(code))).code).toBe(40011);
+    }
+    await advance(smsResendIntervalMs);
+    await requestCode();
+    const right = await latestSmsCode(app, phone);
+    const before = rowCounts(app);
+    expect(await loginWith(right)).toMatchObject({
+      status: 429,
+      code: 42905,
+      message: '验证码错误次数过多，请明天再试',
+    });
+    expect(rowCounts(app)).toEqual(before);
+    await advance(untilNextChinaDay);
+    await requestCode();
+    expect((await loginWith(await latestSmsCode(app, phone))).success).toBe(true);
   });
 });
 

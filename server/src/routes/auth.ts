@@ -8,20 +8,31 @@ import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
 import { requireSession, signedIn } from '../sessionGuard';
-import { Throttle } from '../throttle';
+import { ConcurrencyGate, Throttle } from '../throttle';
 import { exactBody, noQuery } from './schemas';
 
 /** Failed ID logins allowed per client address within a minute. */
 const idLoginFailuresPerMinute = 10;
+/**
+ * ID logins whose password is checked at once, and how many more may wait. Each check holds a
+ * thread of the pool that file access shares for tens of milliseconds: two leave that pool room.
+ */
+export const idLoginChecks = { running: 2, waiting: 62 } as const;
 
 export function authRoutes(ctx: ServiceContext) {
   const idLoginFailures = new Throttle(idLoginFailuresPerMinute, 60 * 1000);
+  const passwordChecks = new ConcurrencyGate(idLoginChecks.running, idLoginChecks.waiting);
+  const verifyAdmin = (username: string, password: string): Promise<boolean> =>
+    passwordChecks.run(
+      () => ctx.admin.verify(username, password),
+      () => refuse(refusals.idLoginsBusy),
+    );
 
   return async (app: FastifyInstance): Promise<void> => {
     app.post<{ Body: { phone: string } }>(
       '/auth/sms/code',
       { schema: { querystring: noQuery, body: exactBody({ phone: { type: 'string' } }) } },
-      async (request) => ok(sendSmsCode(ctx, checkedPhone(request.body.phone))),
+      async (request) => ok(sendSmsCode(ctx, checkedPhone(request.body.phone), request.ip)),
     );
 
     app.post<{ Body: { phone: string; code: string } }>(
@@ -66,7 +77,7 @@ export function authRoutes(ctx: ServiceContext) {
         const now = ctx.clock.now();
         if (idLoginFailures.exhausted(request.ip, now)) refuse(refusals.loginTooFrequent);
         const { userId, adminUsername, adminPassword } = request.body;
-        if (!ctx.admin.verify(adminUsername, adminPassword)) {
+        if (!(await verifyAdmin(adminUsername, adminPassword))) {
           idLoginFailures.record(request.ip, now);
           refuse(refusals.adminCredentials);
         }

@@ -9,7 +9,8 @@ import {
   testApp,
   testEpoch,
 } from '../testing/testApp';
-import { longestCommentLength } from './comments';
+import { resendWindowMs } from '../resends';
+import { commentsPerMinute, longestCommentLength } from './comments';
 
 afterEach(closeTestApps);
 
@@ -79,7 +80,8 @@ describe('GET /v1/works/<id>/comments', () => {
     const token = await idLogin(app, 5);
     const posted: number[] = [];
     for (let i = 1; i <= 22; i += 1) {
-      await advanceClock(app, 1000);
+      // Apart enough to stay within what one account may post in a minute.
+      await advanceClock(app, 60_000 / commentsPerMinute);
       posted.unshift(
         ((await post(app, 3, { content: `第${i}条` }, token)).data as { id: number }).id,
       );
@@ -197,6 +199,43 @@ describe('POST /v1/works/<id>/comments', () => {
   ])('takes $case', async ({ content }) => {
     const app = testApp();
     expect((await post(app, 1, { content }, await idLogin(app, 7))).status).toBe(200);
+  });
+
+  it.each([
+    { case: 'at once', later: { content: '早安' }, afterMs: 0, same: true },
+    { case: 'just within a minute', later: { content: '  早安 ' }, afterMs: 59_999, same: true },
+    {
+      case: 'a minute later',
+      later: { content: '早安' },
+      afterMs: resendWindowMs,
+      same: false,
+    },
+    { case: 'as a reply', later: { content: '早安', parentId: 1 }, afterMs: 0, same: false },
+    { case: 'with another text', later: { content: '早安！' }, afterMs: 0, same: false },
+  ])(
+    'a second post of "早安" $case is the same comment: $same',
+    async ({ later, afterMs, same }) => {
+      const app = testApp();
+      const token = await idLogin(app, 7);
+      const first = (await post(app, 1, { content: '早安' }, token)).data as { id: number };
+      await advanceClock(app, afterMs);
+      const second = await post(app, 1, later, token);
+      expect(second).toMatchObject({ status: 200 });
+      expect((second.data as { id: number }).id === first.id).toBe(same);
+      expect((await comments(app, 1)).total).toBe(same ? 3 : 4);
+    },
+  );
+
+  it('answers a resend even when the minute’s comments are used up', async () => {
+    const app = testApp();
+    const token = await idLogin(app, 7);
+    let last = 0;
+    for (let i = 1; i <= commentsPerMinute; i += 1) {
+      last = ((await post(app, 1, { content: `第${i}条` }, token)).data as { id: number }).id;
+    }
+    const resend = await post(app, 1, { content: `第${commentsPerMinute}条` }, token);
+    expect(resend).toMatchObject({ status: 200, data: { id: last } });
+    expect((await post(app, 1, { content: '再来一条' }, token)).status).toBe(429);
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
 import type { WorkFacts } from '../db/works';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
-import { optionalSession, requireSession, signedIn, viewerOf } from '../sessionGuard';
+import { resendWindowMs } from '../resends';
+import { optionalSession, signedIn, viewerOf } from '../sessionGuard';
 import {
   exactBody,
   exactQuery,
@@ -18,6 +20,10 @@ import {
 export const longestCommentLength = 500;
 
 const defaultCommentPageSize = 20;
+
+/** Comments one account may post within a minute, on all works together. */
+export const commentsPerMinute = 10;
+const minuteMs = 60_000;
 
 interface CommentBody {
   content: string;
@@ -62,7 +68,7 @@ export function commentRoutes(ctx: ServiceContext) {
     app.post<{ Params: { id: string }; Body: CommentBody }>(
       '/works/:id/comments',
       {
-        onRequest: requireSession(ctx),
+        onRequest: requireAdult(ctx),
         schema: {
           params: idParams,
           querystring: noQuery,
@@ -82,20 +88,21 @@ export function commentRoutes(ctx: ServiceContext) {
         if (parentId !== null && comments.workOf(parentId) !== work.id) {
           refuse(refusals.commentNotFound);
         }
-        const id = comments.add({
-          workId: work.id,
-          authorId: userId,
-          parentId,
-          content,
-          createdAt: ctx.clock.now(),
-        });
-        return ok({ id });
+        const now = ctx.clock.now();
+        const comment = { workId: work.id, authorId: userId, parentId, content };
+        // The same text again on the same work and parent: a resend of the stored comment.
+        const stored = comments.repeatOf(comment, now - resendWindowMs);
+        if (stored !== undefined) return ok({ id: stored });
+        if (comments.countByAuthorSince(userId, now - minuteMs) >= commentsPerMinute) {
+          refuse(refusals.commentTooFrequent);
+        }
+        return ok({ id: comments.add({ ...comment, createdAt: now }) });
       },
     );
 
     app.post<{ Params: { id: string } }>(
       '/comments/:id/like',
-      { onRequest: requireSession(ctx), schema: { params: idParams, querystring: noQuery } },
+      { onRequest: requireAdult(ctx), schema: { params: idParams, querystring: noQuery } },
       async (request) => {
         const { userId } = signedIn(request);
         const commentId = Number(request.params.id);

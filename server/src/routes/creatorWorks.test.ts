@@ -171,17 +171,58 @@ describe('creator works: create, repeat, update, delete', () => {
     });
   });
 
-  it('deletes a work with everything recorded about it', async () => {
+  it('a deleted work is gone from every list, its author’s too, and frees its favourite', async () => {
     const app = testApp();
     const token = await idLogin(app, 1);
-    // Seed work 1 has likes, favourites, comments and follows around it.
-    await call(app, 'POST', '/api/v1/creator/works/1/private', { token });
-    expect(await call(app, 'DELETE', '/api/v1/creator/works/1', { token })).toMatchObject({
+    // The author's private work 13, liked, favourited and opened by the author.
+    await call(app, 'POST', '/api/v1/works/13/like', { token });
+    await call(app, 'POST', '/api/v1/works/13/favorite', { token });
+    await call(app, 'POST', '/api/v1/works/13/view-session', {
+      token,
+      body: { sourceType: 'UNKNOWN' },
+    });
+    const lists = [
+      '/api/v1/me/likes',
+      '/api/v1/me/favorites',
+      '/api/v1/me/history',
+      '/api/v1/creator/works?size=100',
+      '/api/v1/creator/works?status=PRIVATE',
+    ];
+    const listing = async () => {
+      const found = await Promise.all(
+        lists.map(async (path) => {
+          const { items } = (await call(app, 'GET', path, { token })).data as {
+            items: { id: number }[];
+          };
+          return [path, items.some((item) => item.id === 13)] as const;
+        }),
+      );
+      return Object.fromEntries(found);
+    };
+    const counts = async () => {
+      const dashboard = await call(app, 'GET', '/api/v1/creator/dashboard', { token });
+      const { statusCounts } = dashboard.data as { statusCounts: { PRIVATE: number } };
+      return { private: statusCounts.PRIVATE, favorites: app.lanqi.repos.favorites.countByUser(1) };
+    };
+    expect(Object.values(await listing())).toEqual(lists.map(() => true));
+    const before = await counts();
+
+    expect(await call(app, 'DELETE', '/api/v1/creator/works/13', { token })).toMatchObject({
       success: true,
     });
-    expect(await call(app, 'POST', '/api/v1/works/1/like', { token })).toMatchObject({
-      code: 40402,
+    expect(await listing()).toEqual(Object.fromEntries(lists.map((path) => [path, false])));
+    expect(await counts()).toEqual({
+      private: before.private - 1,
+      favorites: before.favorites - 1,
     });
+    for (const [method, path] of [
+      ['GET', '/api/v1/works/13'],
+      ['GET', '/api/v1/creator/works/13'],
+      ['POST', '/api/v1/works/13/like'],
+      ['DELETE', '/api/v1/creator/works/13'],
+    ] as const) {
+      expect(await call(app, method, path, { token })).toMatchObject({ status: 404, code: 40402 });
+    }
   });
 
   it('someone else’s work does not exist for the creator routes', async () => {

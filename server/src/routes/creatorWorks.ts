@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { chinaDate, chinaDayStart, type CalendarDate } from '../calendar';
+import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
 import { recordViolation } from '../contractHooks';
 import type { WorkMedia } from '../db/catalog';
@@ -224,13 +225,16 @@ export function creatorWorkRoutes(ctx: ServiceContext) {
 
     app.post<{ Body: SaveBody }>(
       '/creator/works',
-      { schema: { querystring: noQuery, body: saveBody } },
+      { onRequest: requireAdult(ctx), schema: { querystring: noQuery, body: saveBody } },
       async (request) => save(request, request.body),
     );
 
     app.put<{ Params: { id: string }; Body: SaveBody }>(
       '/creator/works/:id',
-      { schema: { params: idParams, querystring: noQuery, body: saveBody } },
+      {
+        onRequest: requireAdult(ctx),
+        schema: { params: idParams, querystring: noQuery, body: saveBody },
+      },
       async (request) => save(request, request.body, Number(request.params.id)),
     );
 
@@ -240,7 +244,7 @@ export function creatorWorkRoutes(ctx: ServiceContext) {
       async (request) => {
         const work = ownWork(Number(request.params.id), signedIn(request).userId);
         if (!deletable.includes(work.status as WorkStatus)) refuse(refusals.workCannotBeDeleted);
-        creatorWorks.delete(work.id);
+        creatorWorks.delete(work.id, ctx.clock.now());
         return ok();
       },
     );
@@ -262,7 +266,7 @@ export function creatorWorkRoutes(ctx: ServiceContext) {
 
     app.post<{ Params: { id: string } }>(
       '/creator/works/:id/public',
-      { schema: { params: idParams, querystring: noQuery } },
+      { onRequest: requireAdult(ctx), schema: { params: idParams, querystring: noQuery } },
       async (request) => {
         const user = currentUser(signedIn(request).userId);
         const work = creatorRecord(ownWork(Number(request.params.id), user.id).id, user.id);

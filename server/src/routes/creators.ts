@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
-import { requireSession, signedIn } from '../sessionGuard';
+import { signedIn } from '../sessionGuard';
 import { idParams, noQuery } from './schemas';
 
 export function creatorRoutes(ctx: ServiceContext) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.addHook('onRequest', requireSession(ctx));
+    app.addHook('onRequest', requireAdult(ctx));
 
     app.post<{ Params: { id: string } }>(
       '/creators/:id/follow',

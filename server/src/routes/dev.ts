@@ -4,7 +4,7 @@ import { mintNumberAuthToken } from '../auth/numberAuth';
 import { checkedPhone } from '../auth/phone';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
-import type { FaultKind } from '../faults';
+import { faultKinds, type FaultKind } from '../faults';
 import { refuse, refusals } from '../refusals';
 import { exactBody, exactQuery, idText, noQuery } from './schemas';
 
@@ -16,6 +16,7 @@ interface FaultBody {
   kind: FaultKind;
   share: number;
   delayMs?: number;
+  writesOnly?: boolean;
 }
 
 /** onRequest hook of every dev tool: to anyone but a loopback client it does not exist. */
@@ -108,9 +109,10 @@ export function devRoutes(ctx: ServiceContext) {
             type: 'object',
             properties: {
               pathPrefix: { type: 'string', minLength: 1 },
-              kind: { enum: ['delay', 'drop', 'http500', 'corrupt'] },
+              kind: { enum: faultKinds },
               share: { type: 'number', minimum: 0, maximum: 1 },
               delayMs: { type: 'integer', minimum: 0, maximum: 600000 },
+              writesOnly: { type: 'boolean' },
             },
             required: ['pathPrefix', 'kind', 'share'],
             additionalProperties: false,
@@ -118,10 +120,19 @@ export function devRoutes(ctx: ServiceContext) {
         },
       },
       async (request) => {
-        const { pathPrefix, kind, share, delayMs } = request.body;
-        ctx.faults.add({ pathPrefix, kind, share, delayMs: delayMs ?? defaultFaultDelayMs });
+        const { pathPrefix, kind, share, delayMs, writesOnly } = request.body;
+        ctx.faults.add({
+          pathPrefix,
+          kind,
+          share,
+          delayMs: delayMs ?? defaultFaultDelayMs,
+          writesOnly: writesOnly ?? false,
+        });
         return ok();
       },
+    );
+    app.get('/faults', { schema: { querystring: noQuery } }, async () =>
+      ok({ items: ctx.faults.list() }),
     );
     app.delete('/faults', { schema: { querystring: noQuery } }, async () => {
       ctx.faults.clear();

@@ -154,7 +154,10 @@ describe('/v1/me/residence-city', () => {
     expect((await put('杭州市')).data).toEqual({ currentCity: '杭州', status: 'ACTIVE' });
     await put('成都');
     await advanceClock(app, 7 * dayMs);
-    expect((await city()).data).toEqual({ currentCity: '成都', status: 'ACTIVE' });
+    // A week later the old session has gone idle: the user logs in again.
+    const later = await idLogin(app, 6);
+    const now = await call(app, 'GET', '/api/v1/me/residence-city', { token: later });
+    expect(now.data).toEqual({ currentCity: '成都', status: 'ACTIVE' });
   });
 
   it('needs a session and a city that is not blank', async () => {

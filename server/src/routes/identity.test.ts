@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { call, closeTestApps, idLogin, smsLogin, testApp } from '../testing/testApp';
+import { rowCounts } from '../testing/rows';
+import { adultSmsLogin, call, closeTestApps, idLogin, testApp } from '../testing/testApp';
 
 afterEach(closeTestApps);
 
@@ -31,7 +32,7 @@ const identity = async (app: FastifyInstance, token: string) =>
 describe('identity registration', () => {
   it('starts unverified; registering answers the masked record only', async () => {
     const app = testApp();
-    const token = await smsLogin(app, '13912345678');
+    const token = await adultSmsLogin(app, '13912345678');
     expect(await identity(app, token)).toMatchObject({
       status: 'UNVERIFIED',
       mode: 'self-declared',
@@ -99,6 +100,32 @@ describe('identity registration', () => {
     // A refused change keeps the registration.
     await register(app, token, registration({ idCardNumber: turns18Tomorrow }), 'PUT');
     expect((await identity(app, token)).realNameMasked).toBe('李*');
+  });
+
+  it('one card registers one account: another account is refused, the holder may change', async () => {
+    const app = testApp();
+    const holder = await idLogin(app, 5);
+    await register(app, holder, registration());
+    const other = await idLogin(app, 7);
+    const before = rowCounts(app);
+    // Written differently (lower-case check character, blanks): still the same card.
+    for (const idCardNumber of [adultCard, ` ${adultCard.toLowerCase()} `]) {
+      expect(await register(app, other, registration({ idCardNumber }))).toMatchObject({
+        status: 400,
+        code: 40089,
+        message: '该身份证号已登记在其他账号',
+      });
+    }
+    // A seed creator's card, and moving one's own registration onto a taken card.
+    expect(
+      await register(app, other, registration({ idCardNumber: '110105199003071239' })),
+    ).toMatchObject({ code: 40089 });
+    expect(rowCounts(app)).toEqual(before);
+    const changed = await register(app, holder, registration({ realName: '李四' }), 'PUT');
+    expect(changed).toMatchObject({ status: 200, data: { realNameMasked: '李*' } });
+    expect(
+      await register(app, holder, registration({ idCardNumber: '110105199003071239' }), 'PUT'),
+    ).toMatchObject({ code: 40089 });
   });
 
   it('a change before any registration is refused', async () => {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { mainlandMobile } from '../auth/phone';
 import { chinaDate, fullYears } from '../calendar';
+import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
 import type { User } from '../db/users';
 import { ok } from '../envelope';
@@ -12,7 +14,6 @@ import { exactBody, noQuery } from './schemas';
 
 const adultAge = 18;
 const realNameLength = { min: 2, max: 80 };
-const contactPhone = /^1[3-9]\d{9}$/;
 
 interface RegistrationBody {
   realName: string;
@@ -93,6 +94,10 @@ export function identityRoutes(ctx: ServiceContext) {
     const today = chinaDate(ctx.clock.now());
     const birth = cardBirthDate(number, today) ?? refuse(refusals.idCardInvalid);
     if (fullYears(birth, today) < adultAge) refuse(refusals.identityUnderage);
+    const idCardHash = cardHash(ctx.signingKey, number);
+    // One card, one account: a card registered elsewhere would let one person hold many.
+    const holder = identities.holderOf(idCardHash);
+    if (holder !== undefined && holder !== userId) refuse(refusals.idCardTaken);
     const now = ctx.clock.now();
     return ok(
       ctx.db.transaction(() => {
@@ -101,7 +106,7 @@ export function identityRoutes(ctx: ServiceContext) {
           status: 'REGISTERED',
           realNameMasked: maskRealName(realName),
           idCardMasked: maskCardNumber(number),
-          idCardHash: cardHash(ctx.signingKey, number),
+          idCardHash,
           now,
         });
         const answer = identityRecord(userId);
@@ -120,13 +125,13 @@ export function identityRoutes(ctx: ServiceContext) {
 
     app.post<{ Body: RegistrationBody }>(
       '/me/identity',
-      { schema: { querystring: noQuery, body: registrationBody } },
+      { onRequest: requireAdult(ctx), schema: { querystring: noQuery, body: registrationBody } },
       async (request) => register(signedIn(request).userId, request.body, false),
     );
 
     app.put<{ Body: RegistrationBody }>(
       '/me/identity',
-      { schema: { querystring: noQuery, body: registrationBody } },
+      { onRequest: requireAdult(ctx), schema: { querystring: noQuery, body: registrationBody } },
       async (request) => register(signedIn(request).userId, request.body, true),
     );
 
@@ -136,14 +141,14 @@ export function identityRoutes(ctx: ServiceContext) {
 
     app.post<{ Body: ApplicationBody }>(
       '/creator/application',
-      { schema: { querystring: noQuery, body: applicationBody } },
+      { onRequest: requireAdult(ctx), schema: { querystring: noQuery, body: applicationBody } },
       async (request) => {
         const user = currentUser(signedIn(request).userId);
         if (!identities.identity(user.id)) refuse(refusals.identityRequired);
         if (user.creatorStatus === 'APPROVED') refuse(refusals.alreadyCreator);
         if (user.creatorStatus === 'PENDING') refuse(refusals.applicationPending);
         const phone = request.body.contactPhone.trim();
-        if (!contactPhone.test(phone)) refuse(refusals.contactPhoneInvalid);
+        if (!mainlandMobile.test(phone)) refuse(refusals.contactPhoneInvalid);
         identities.apply({
           userId: user.id,
           contactPhone: phone,

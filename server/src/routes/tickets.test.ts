@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { advanceClock, call, closeTestApps, idLogin, testApp } from '../testing/testApp';
+import {
+  adultSmsLogin,
+  advanceClock,
+  call,
+  closeTestApps,
+  idLogin,
+  smsLogin,
+  testApp,
+} from '../testing/testApp';
 import { qualifiedViewOf, serviceNow } from '../testing/watch';
+import { resendWindowMs } from '../resends';
 import { dailyTicketAllowance } from './tickets';
 
 afterEach(closeTestApps);
@@ -61,12 +70,18 @@ describe('seen tickets', () => {
     expect(await cast(app, 1, token)).toMatchObject({ status: 200, data: after });
     expect(await ticketStatus(app, 1, token)).toMatchObject(after);
 
+    // Sent again within the resend window it is that ticket's resend and gets its answer; later
+    // it is refused. Either way one ticket is stored.
+    await advanceClock(app, resendWindowMs - 1);
+    expect(await cast(app, 1, token)).toMatchObject({ status: 200, data: after });
+    await advanceClock(app, 1);
     expect(await cast(app, 1, token)).toMatchObject({
       status: 400,
       code: 40041,
       message: '这个作品已经送过看见票了',
     });
     expect(await ticketStatus(app, 1, token)).toMatchObject(after);
+    expect(await creatorSeen(app, 1)).toEqual({ creatorSeen: 1, tickets: 1 });
   });
 
   it("are refused for one's own work, even after watching it", async () => {
@@ -160,6 +175,33 @@ describe('Creator Seen', () => {
     const stats = await call(app, 'GET', '/api/v1/me/stats', { token: await idLogin(app, 1) });
     expect(stats.data).toMatchObject({ creatorSeenCount: 2 });
   });
+
+  it.each([
+    { minAgeHours: 0, fresh: { creatorSeen: 2, tickets: 2 } },
+    { minAgeHours: 240, fresh: { creatorSeen: 1, tickets: 2 } },
+  ])(
+    'with a minimum account age of $minAgeHours h a fresh account’s ticket is sent; then $fresh',
+    async ({ minAgeHours, fresh }) => {
+      const app = testApp({ ticketMinAccountAgeHours: minAgeHours });
+      const newcomer = await adultSmsLogin(app, '13912345678');
+      await qualifiedViewOf(app, newcomer, 1);
+      expect(await cast(app, 1, newcomer)).toMatchObject({
+        status: 200,
+        data: { cast: true, available: dailyTicketAllowance - 1 },
+      });
+      // Viewer 5's account is 120 days old.
+      const veteran = await idLogin(app, 5);
+      await qualifiedViewOf(app, veteran, 1);
+      await cast(app, 1, veteran);
+      expect(await creatorSeen(app, 1)).toEqual(fresh);
+      // Grown old enough, the newcomer's next ticket counts; the first one never does.
+      await advanceClock(app, 11 * dayMs);
+      const later = await smsLogin(app, '13912345678');
+      await qualifiedViewOf(app, later, 4);
+      expect(await cast(app, 4, later)).toMatchObject({ status: 200 });
+      expect(await creatorSeen(app, 1)).toEqual({ creatorSeen: 2, tickets: 3 });
+    },
+  );
 
   it.each([
     { query: '?creatorId=999', code: 40401 },

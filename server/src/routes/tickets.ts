@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireAdult } from '../adultGate';
 import { chinaDayStart } from '../calendar';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
+import { resendWindowMs } from '../resends';
 import { requireSession, signedIn } from '../sessionGuard';
 import { idParams, noQuery } from './schemas';
 
@@ -23,6 +25,17 @@ export interface TicketStatus {
 
 export function ticketRoutes(ctx: ServiceContext) {
   const { tickets, watching, works } = ctx.repos;
+
+  const minAccountAgeMs = ctx.config.ticketMinAccountAgeHours * 60 * 60 * 1000;
+
+  /**
+   * Fresh accounts are cheap to make in bulk: their tickets are sent (the viewer's allowance and
+   * the work's ticket are used up as for anyone) but add nothing to Creator Seen, then or later.
+   */
+  const accountOldEnough = (viewerId: number, now: number): boolean => {
+    const viewer = ctx.repos.users.byId(viewerId) ?? refuse(refusals.unauthorized);
+    return now - viewer.createdAt >= minAccountAgeMs;
+  };
 
   const statusOf = (viewerId: number, workId: number): TicketStatus => {
     const castToday = tickets.castSince(viewerId, chinaDayStart(ctx.clock.now()));
@@ -54,17 +67,23 @@ export function ticketRoutes(ctx: ServiceContext) {
      */
     app.post<{ Params: { id: string } }>(
       '/works/:id/ticket',
-      { schema: { params: idParams, querystring: noQuery } },
+      { onRequest: requireAdult(ctx), schema: { params: idParams, querystring: noQuery } },
       async (request) => {
         const { userId } = signedIn(request);
         const work = works.visibleTo(Number(request.params.id), userId);
         if (!work) refuse(refusals.workNotFound);
         if (work.authorId === userId) refuse(refusals.ticketOwnWork);
+        const now = ctx.clock.now();
+        const castAt = tickets.castAt(userId, work.id);
+        // A resend of the ticket just sent gets the answer the ticket got.
+        if (castAt !== undefined && now - castAt < resendWindowMs) {
+          return ok(statusOf(userId, work.id));
+        }
         const status = statusOf(userId, work.id);
         if (status.cast) refuse(refusals.ticketAlreadyCast);
         if (status.available === 0) refuse(refusals.ticketAllowanceUsed);
         if (!status.seen) refuse(refusals.ticketNeedsQualifiedView);
-        tickets.add(userId, work.id, ctx.clock.now());
+        tickets.add(userId, work.id, now, accountOldEnough(userId, now));
         return ok(statusOf(userId, work.id));
       },
     );

@@ -1,6 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
-import { presignLifetimeMs } from '../uploads/presign';
+import {
+  abandonedPresignAfterMs,
+  openPresignsPerUser,
+  presignLifetimeMs,
+} from '../uploads/presign';
 import {
   advanceClock,
   call,
@@ -15,6 +22,8 @@ afterEach(closeTestApps);
 
 const mebibyte = 1024 * 1024;
 const clip = fixture('clip-short-4s.mp4');
+
+const filesIn = (folder: string): string[] => (fs.existsSync(folder) ? fs.readdirSync(folder) : []);
 
 async function served(app: FastifyInstance, url: string) {
   const response = await app.inject({ method: 'GET', url });
@@ -257,6 +266,93 @@ describe('presigned video upload', () => {
       body,
     });
     expect(answer).toMatchObject({ success: false, code });
+  });
+
+  it('holds at most five presigns open per user; completed and expired ones make room', async () => {
+    const app = testApp();
+    const token = await idLogin(app, 5);
+    const first = await presign(app, token, clip.length);
+    for (let open = 1; open < openPresignsPerUser; open += 1)
+      await presign(app, token, clip.length);
+    const grants = () => app.lanqi.db.prepare('SELECT COUNT(*) AS count FROM direct_uploads').get();
+    const before = grants();
+    const refused = await call(app, 'POST', '/api/v1/uploads/direct', {
+      token,
+      body: { type: 'VIDEO', fileName: 'clip.mp4', size: clip.length },
+    });
+    expect(refused).toMatchObject({ status: 429, code: 42907 });
+    expect(grants()).toEqual(before);
+    await presign(app, await idLogin(app, 7), clip.length);
+    expect(await put(app, first.path, clip)).toBe(200);
+    expect(await complete(app, token, first.objectKey)).toMatchObject({ status: 200 });
+    await presign(app, token, clip.length);
+    await advanceClock(app, presignLifetimeMs + 1);
+    for (let open = 0; open < openPresignsPerUser; open += 1)
+      await presign(app, token, clip.length);
+  });
+
+  it('drops a presign an hour after its address expired, with its object', async () => {
+    const app = testApp();
+    const token = await idLogin(app, 5);
+    const [slow, abandoned] = [
+      await presign(app, token, clip.length),
+      await presign(app, token, clip.length),
+    ];
+    for (const grant of [slow, abandoned]) expect(await put(app, grant.path, clip)).toBe(200);
+    const object = path.join(app.lanqi.config.dataDir, 'storage', abandoned.objectKey);
+    await advanceClock(app, presignLifetimeMs + abandonedPresignAfterMs);
+    await presign(app, token, clip.length);
+    expect(await complete(app, token, slow.objectKey)).toMatchObject({ status: 200 });
+    expect(fs.existsSync(object)).toBe(true);
+    await advanceClock(app, 1);
+    await presign(app, token, clip.length);
+    expect(fs.existsSync(object)).toBe(false);
+    expect(await complete(app, token, abandoned.objectKey)).toMatchObject({ code: 40460 });
+  });
+
+  it('a completion that fails on the way leaves no served file and can be tried again', async () => {
+    const app = testApp();
+    const token = await idLogin(app, 5);
+    const grant = await presign(app, token, clip.length);
+    expect(await put(app, grant.path, clip)).toBe(200);
+    const { dataDir } = app.lanqi.config;
+    const servedFiles = () => filesIn(path.join(dataDir, 'media', 'uploads'));
+    const failing = jest
+      .spyOn(app.lanqi.repos.uploads, 'completeDirect')
+      .mockImplementationOnce(() => {
+        throw new Error('disk I/O error');
+      });
+    expect(await complete(app, token, grant.objectKey)).toMatchObject({ status: 500 });
+    expect(servedFiles()).toEqual([]);
+    failing.mockRestore();
+    const record = (await complete(app, token, grant.objectKey)).data as UploadRecord;
+    expect(servedFiles()).toEqual([path.basename(record.url)]);
+    expect(fs.existsSync(path.join(dataDir, 'storage', grant.objectKey))).toBe(false);
+  });
+
+  it('a start sweeps away what an earlier run left unregistered and keeps the rest', async () => {
+    const app = testApp();
+    const token = await idLogin(app, 5);
+    const record = await directUpload(app, token, clip);
+    const open = await presign(app, token, clip.length);
+    expect(await put(app, open.path, clip)).toBe(200);
+    const { dataDir } = app.lanqi.config;
+    const stray = (...parts: string[]) => {
+      const file = path.join(dataDir, ...parts);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'left behind');
+    };
+    stray('media', 'uploads', `${'a'.repeat(32)}.jpg`);
+    stray('incoming', `${'b'.repeat(32)}.part`);
+    stray('storage', 'videos', `${'c'.repeat(32)}.mp4`);
+    stray('storage', `${open.objectKey}.0123456789abcdef.part`);
+    await app.close();
+    testApp({ dataDir });
+    expect(filesIn(path.join(dataDir, 'media', 'uploads'))).toEqual([path.basename(record.url)]);
+    expect(filesIn(path.join(dataDir, 'incoming'))).toEqual([]);
+    expect(filesIn(path.join(dataDir, 'storage', 'videos'))).toEqual([
+      path.basename(open.objectKey),
+    ]);
   });
 
   it('the whole way through the helper gives a playable upload', async () => {

@@ -2,17 +2,21 @@ import fs from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
 
+import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
 import type { NewUpload, UploadRecord } from '../db/uploads';
 import { ok } from '../envelope';
 import { isFile } from '../fileServing';
 import { sensitiveWords } from '../moderation';
-import { refuse, refusals } from '../refusals';
+import { refuse, refusals, type Refusal } from '../refusals';
+import { textCheckBodyLimit } from '../requestLimits';
 import { requireSession, signedIn } from '../sessionGuard';
 import { receiveFormFile } from '../uploads/multipart';
 import { newObjectKey, UploadPlaces, uploadLimits } from '../uploads/places';
-import { presignLifetimeMs, presignedPath } from '../uploads/presign';
-import { mp4DurationMs, readHead, sniffType, type UploadKind } from '../uploads/sniff';
+import { openPresignsPerUser, presignLifetimeMs, presignedPath } from '../uploads/presign';
+import { mp4Length } from '../uploads/mp4Length';
+import { readHead, sniffType, type UploadKind } from '../uploads/sniff';
+import { dropAbandonedPresigns, sweepUploadFolders } from '../uploads/sweep';
 import { exactBody, exactQuery, noQuery } from './schemas';
 
 /** What a form may add around its file: boundaries and part headers. */
@@ -28,13 +32,21 @@ const fileName = { type: 'string', minLength: 1, maxLength: 255 } as const;
 /** Object keys are made by the service: `videos/<32 hex digits>.mp4`. */
 export const objectKeyPattern = '^videos/[0-9a-f]{32}\\.mp4$';
 
+/** Removes a received file that is not taken, and refuses it. */
+function discard(file: string, refusal: Refusal): never {
+  fs.rmSync(file, { force: true });
+  return refuse(refusal);
+}
+
 export function uploadRoutes(ctx: ServiceContext) {
   const places = new UploadPlaces(ctx.config.dataDir);
   const { uploads } = ctx.repos;
+  sweepUploadFolders(places, uploads, ctx.clock.now());
 
   /**
-   * Checks a received file by its content and moves it among the served media under a fresh
-   * name; a file of the wrong type is removed and refused.
+   * Checks a received file by its content and stores it among the served media under a fresh
+   * name; a file of the wrong type, or a video whose headers lie about its length, is removed
+   * and refused.
    */
   const register = (
     ownerId: number,
@@ -44,22 +56,22 @@ export function uploadRoutes(ctx: ServiceContext) {
     save: (upload: NewUpload) => UploadRecord,
   ): UploadRecord => {
     const type = sniffType(kind, readHead(file));
-    if (!type) {
-      fs.rmSync(file, { force: true });
-      refuse(unsupported[kind]);
-    }
+    if (!type) discard(file, unsupported[kind]);
+    const length = kind === 'VIDEO' ? mp4Length(file) : { kind: 'unknown' as const };
+    if (length.kind === 'inconsistent') discard(file, refusals.videoLengthMismatch);
     const size = fs.statSync(file).size;
-    const stored = places.publish(file, type.extension);
-    return save({
-      ownerId,
-      type: kind,
-      url: stored.url,
-      fileName: originalName,
-      contentType: type.contentType,
-      size,
-      durationMs: kind === 'VIDEO' ? mp4DurationMs(stored.file) : 0,
-      createdAt: ctx.clock.now(),
-    });
+    return places.publish(file, type.extension, (url) =>
+      save({
+        ownerId,
+        type: kind,
+        url,
+        fileName: originalName,
+        contentType: type.contentType,
+        size,
+        durationMs: length.kind === 'known' ? length.ms : 0,
+        createdAt: ctx.clock.now(),
+      }),
+    );
   };
 
   return async (app: FastifyInstance): Promise<void> => {
@@ -70,6 +82,7 @@ export function uploadRoutes(ctx: ServiceContext) {
     app.post<{ Querystring: { type: UploadKind } }>(
       '/uploads',
       {
+        onRequest: requireAdult(ctx),
         schema: {
           querystring: {
             ...exactQuery({ type: { enum: ['IMAGE', 'VIDEO'] } }),
@@ -100,6 +113,7 @@ export function uploadRoutes(ctx: ServiceContext) {
     app.post<{ Body: { type: 'VIDEO'; fileName: string; size: number } }>(
       '/uploads/direct',
       {
+        onRequest: requireAdult(ctx),
         schema: {
           querystring: noQuery,
           body: exactBody({
@@ -114,6 +128,10 @@ export function uploadRoutes(ctx: ServiceContext) {
         const { size } = request.body;
         if (size > uploadLimits.VIDEO) refuse(refusals.videoTooLarge);
         const now = ctx.clock.now();
+        if (uploads.openDirectCount(userId, now) >= openPresignsPerUser) {
+          refuse(refusals.openUploadsExhausted);
+        }
+        dropAbandonedPresigns(places, uploads, now);
         const objectKey = newObjectKey();
         const grant = { objectKey, expires: now + presignLifetimeMs, size };
         uploads.grantDirect({
@@ -136,6 +154,7 @@ export function uploadRoutes(ctx: ServiceContext) {
     app.post<{ Body: { objectKey: string; fileName: string } }>(
       '/uploads/direct/complete',
       {
+        onRequest: requireAdult(ctx),
         schema: {
           querystring: noQuery,
           body: exactBody({ objectKey: { type: 'string', pattern: objectKeyPattern }, fileName }),
@@ -162,6 +181,7 @@ export function uploadRoutes(ctx: ServiceContext) {
     app.post<{ Body: { text: string } }>(
       '/moderation/text-check',
       {
+        bodyLimit: textCheckBodyLimit,
         schema: {
           querystring: noQuery,
           body: exactBody({ text: { type: 'string', maxLength: 20000 } }),

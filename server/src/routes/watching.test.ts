@@ -9,7 +9,7 @@ import {
   smsLogin,
   testApp,
 } from '../testing/testApp';
-import { clockSkewToleranceMs, thresholdToleranceMs } from './watching';
+import { clockSkewToleranceMs, thresholdToleranceMs } from '../watchRules';
 
 afterEach(closeTestApps);
 

@@ -2,26 +2,32 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { recordViolation } from '../contractHooks';
+import type { ViewSession } from '../db/watching';
 import type { WorkFacts } from '../db/works';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
-import { newToken } from '../secrets';
+import { keyedHash, newToken } from '../secrets';
 import { optionalSession, requireSession, signedIn, viewerOf } from '../sessionGuard';
-import { deepQualifies, qualifies } from '../watchRules';
+import {
+  clockSkewToleranceMs,
+  creditedActiveMs,
+  deepQualifies,
+  fitsWallTime,
+  qualifies,
+} from '../watchRules';
 import { exactBody, idParams, noQuery } from './schemas';
 
-/**
- * A report may claim up to this much more active time than the service clock says has passed
- * since its session opened: the app's clock and the service's run apart a little.
- */
-export const clockSkewToleranceMs = 1000;
+const hourMs = 60 * 60 * 1000;
+
+/** Claims counted longer ago than this lie outside any stretch of time a new claim can share. */
+const claimHorizonMs = 24 * hourMs;
 
 /**
- * Active time a report may fall short of a rule's threshold and still count. The app measures
- * with the length its player reports, which for a short clip can come out a little below the
- * stored length, and so can its threshold (⌈80 % of the length⌉).
+ * New visitor keys one client address may bring in within an hour; the views of further new keys
+ * from it are taken but not counted (a campus or a carrier's shared address still counts its
+ * first visitors; a script inventing keys counts no more than they do).
  */
-export const thresholdToleranceMs = 250;
+export const newVisitorKeysPerAddressPerHour = 20;
 
 /** A STAY reports at most ten minutes. */
 export const longestStayMs = 600_000;
@@ -78,23 +84,46 @@ interface DeepWatchBody {
 }
 
 export function watchingRoutes(ctx: ServiceContext) {
-  const { watching } = ctx.repos;
+  const { watching, viewCounts } = ctx.repos;
 
   const visibleWork = (workId: number, viewerId: number | null): WorkFacts =>
     ctx.repos.works.visibleTo(workId, viewerId) ?? refuse(refusals.workNotFound);
 
   /**
-   * The viewer's session on this work, and a check that the active time claimed for it fits in
-   * the time that has passed since it opened.
+   * The viewer's session on this work and the active time the claim is credited with, once the
+   * claim is checked to fit in the time that has passed since the session opened.
    */
   const sessionFor = (id: string, viewerId: number, workId: number, claimedMs: number) => {
     const session = watching.session(id);
     if (!session || session.viewerId !== viewerId) refuse(refusals.viewSessionInvalid);
     if (session.workId !== workId) refuse(refusals.viewSessionOtherWork);
-    if (claimedMs > ctx.clock.now() - session.openedAt + clockSkewToleranceMs) {
-      refuse(refusals.watchTimeExceeded);
+    const elapsedMs = ctx.clock.now() - session.openedAt;
+    if (claimedMs > elapsedMs + clockSkewToleranceMs) refuse(refusals.watchTimeExceeded);
+    return { session, creditedMs: creditedActiveMs(claimedMs, elapsedMs) };
+  };
+
+  /**
+   * Refuses a claim that, together with what the viewer's other sessions counted, is more active
+   * time than has passed: sessions open side by side share the one viewer's time.
+   */
+  const checkViewerTime = (session: ViewSession, claimedMs: number): void => {
+    const now = ctx.clock.now();
+    const claims = watching.claimsSince(session.viewerId, now - claimHorizonMs);
+    const earlierMs = claims.find((claim) => claim.sessionId === session.id)?.activeMs ?? 0;
+    const others = claims.filter((claim) => claim.sessionId !== session.id);
+    const own = { openedAt: session.openedAt, activeMs: Math.max(claimedMs, earlierMs) };
+    if (!fitsWallTime([...others, own], now)) refuse(refusals.watchTimeOverlaps);
+  };
+
+  /** Counts a VIEW for its viewer: the signed-in user, else the visitor key if admitted. */
+  const countView = (workId: number, viewerId: number | null, visitorKey: string, ip: string) => {
+    const now = ctx.clock.now();
+    if (viewerId !== null) return viewCounts.count(workId, { userId: viewerId }, now);
+    const address = keyedHash(ctx.signingKey, 'client-address', ip);
+    const limit = { keys: newVisitorKeysPerAddressPerHour, since: now - hourMs };
+    if (viewCounts.admitVisitor(visitorKey, address, now, limit)) {
+      viewCounts.count(workId, { visitorKey }, now);
     }
-    return session;
   };
 
   return async (app: FastifyInstance): Promise<void> => {
@@ -132,10 +161,15 @@ export function watchingRoutes(ctx: ServiceContext) {
         const { body } = request;
         if (body.type === 'QUALIFIED_VIEW') {
           const { userId } = signedIn(request);
-          sessionFor(body.sessionId, userId, work.id, body.durationMs);
-          if (!qualifies(work, body.durationMs + thresholdToleranceMs, body.progressPercent)) {
-            refuse(refusals.watchTooShort);
-          }
+          const { session, creditedMs } = sessionFor(
+            body.sessionId,
+            userId,
+            work.id,
+            body.durationMs,
+          );
+          if (!qualifies(work, creditedMs, body.progressPercent)) refuse(refusals.watchTooShort);
+          // A repeated report counts nothing more, so it takes no more of the viewer's time.
+          if (!watching.hasQualifiedView(session.id)) checkViewerTime(session, body.durationMs);
           watching.addQualifiedView({
             sessionId: body.sessionId,
             viewerId: userId,
@@ -152,6 +186,7 @@ export function watchingRoutes(ctx: ServiceContext) {
           refuse(refusals.stayOutOfRange);
         }
         watching.addEvent({ ...body, workId: work.id, viewerId, createdAt: now });
+        if (body.type === 'VIEW') countView(work.id, viewerId, body.visitorKey, request.ip);
         return ok();
       },
     );
@@ -180,13 +215,15 @@ export function watchingRoutes(ctx: ServiceContext) {
           refuse(refusals.badRequest);
         }
         const work = visibleWork(body.workId, userId);
-        sessionFor(body.sessionId, userId, work.id, body.activeDurationMs);
-        if (!watching.hasQualifiedView(body.sessionId)) refuse(refusals.qualifiedViewFirst);
-        if (
-          !deepQualifies(work, body.activeDurationMs + thresholdToleranceMs, body.viewedMediaCount)
-        ) {
-          refuse(refusals.watchTooShort);
-        }
+        const { session, creditedMs } = sessionFor(
+          body.sessionId,
+          userId,
+          work.id,
+          body.activeDurationMs,
+        );
+        if (!watching.hasQualifiedView(session.id)) refuse(refusals.qualifiedViewFirst);
+        if (!deepQualifies(work, creditedMs, body.viewedMediaCount)) refuse(refusals.watchTooShort);
+        if (!watching.hasDeepWatch(session.id)) checkViewerTime(session, body.activeDurationMs);
         watching.addDeepWatch({
           sessionId: body.sessionId,
           viewerId: userId,

@@ -5,7 +5,7 @@ import {
   closeTestApps,
   contractViolations,
   idLogin,
-  smsLogin,
+  adultSmsLogin,
   testApp,
 } from '../testing/testApp';
 import { freeFavoriteAllowance } from './works';
@@ -123,7 +123,7 @@ describe('GET /v1/works: order', () => {
     const before = await allIds(app, 'hot');
     const likers = await Promise.all(
       ['13900000001', '13900000002', '13900000003', '13900000004'].map((phone) =>
-        smsLogin(app, phone),
+        adultSmsLogin(app, phone),
       ),
     );
     // Work 7 (8 days old, nothing yet) gets 4 likes: 12 × 0.5^(8/7) ≈ 5.4, ahead of the
@@ -171,7 +171,7 @@ describe('GET /v1/works: following', () => {
 
   it('changes with follows', async () => {
     const app = testApp();
-    const token = await smsLogin(app, '13912345678');
+    const token = await adultSmsLogin(app, '13912345678');
     expect((await feed(app, 'tab=following', token)).total).toBe(0);
     await toggle(app, '/creators/2/follow', token);
     const page = await feed(app, 'tab=following&size=50', token);
@@ -307,7 +307,7 @@ describe('POST /v1/works/<id>/like and /favorite', () => {
     { mark: 'favorite', flag: 'favorited', counter: 'favoriteCount', seeded: 3 },
   ])('$mark toggles and counts', async ({ mark, flag, counter, seeded }) => {
     const app = testApp();
-    const token = await smsLogin(app, '13912345678');
+    const token = await adultSmsLogin(app, '13912345678');
     expect((await toggle(app, `/works/1/${mark}`, token)).data).toEqual({
       active: true,
       count: seeded + 1,
@@ -333,7 +333,7 @@ describe('POST /v1/works/<id>/like and /favorite', () => {
 describe('the favourite allowance', () => {
   it(`lets a FREE member hold ${freeFavoriteAllowance} favourites, then refuses with 40351`, async () => {
     const app = testApp();
-    const token = await smsLogin(app, '13912345678');
+    const token = await adultSmsLogin(app, '13912345678');
     const [extra, ...allowed] = publishedIds.slice(0, freeFavoriteAllowance + 1);
     for (const id of allowed) {
       expect((await toggle(app, `/works/${id}/favorite`, token)).data).toMatchObject({
@@ -411,7 +411,7 @@ describe('requests of the wrong shape', () => {
 
   it('refuses a token that is no longer live instead of answering as to a visitor', async () => {
     const app = testApp();
-    const token = await smsLogin(app, '13912345678');
+    const token = await adultSmsLogin(app, '13912345678');
     await call(app, 'POST', '/api/v1/auth/logout', { token });
     expect(await call(app, 'GET', '/api/v1/works?tab=latest', { token })).toMatchObject({
       status: 401,

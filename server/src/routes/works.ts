@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
 import { SearchRepo } from '../db/search';
 import type { WorkMarksRepo } from '../db/workMarks';
 import { ok } from '../envelope';
 import { feedOrder, feedTabs, type FeedTab } from '../feedOrder';
 import { refuse, refusals } from '../refusals';
-import { optionalSession, requireSession, signedIn, viewerOf } from '../sessionGuard';
+import { optionalSession, signedIn, viewerOf } from '../sessionGuard';
 import { exactQuery, idParams, idText, noQuery, pageNumberQuery } from './schemas';
 import { keywordText } from './searchSchemas';
 import { workPage } from './workPages';
@@ -83,7 +84,7 @@ export function workRoutes(ctx: ServiceContext) {
     ) =>
       app.post<{ Params: { id: string } }>(
         `/works/:id/${mark}`,
-        { onRequest: requireSession(ctx), schema: { params: idParams, querystring: noQuery } },
+        { onRequest: requireAdult(ctx), schema: { params: idParams, querystring: noQuery } },
         async (request) => {
           const { userId } = signedIn(request);
           const work = ctx.repos.works.visibleTo(Number(request.params.id), userId);

@@ -32,6 +32,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     smsConsole: false,
     releaseVersion: '0.1.0',
     releaseBuild: 1,
+    sessionLifetimeHours: 720,
+    sessionIdleHours: 168,
+    ticketMinAccountAgeHours: 0,
     androidCertFingerprints: [],
     ...overrides,
   };
@@ -125,6 +128,25 @@ export async function smsLogin(app: FastifyInstance, phone: string): Promise<str
   const code = await latestSmsCode(app, phone);
   const answer = await call(app, 'POST', '/api/v1/auth/sms/login', { body: { phone, code } });
   return (answer.data as { token: string }).token;
+}
+
+/** The adult declaration of someone born on that date (the service decides the status). */
+export async function declareBirthDate(
+  app: FastifyInstance,
+  token: string,
+  birthDate = '1990-01-01',
+): Promise<Answer> {
+  return call(app, 'PUT', '/api/v1/me/adult-declaration', {
+    token,
+    body: { birthDate, adultConfirmed: true, agreementAccepted: true, privacyAccepted: true },
+  });
+}
+
+/** A new phone's login followed by its adult declaration, as the app's login asks for it. */
+export async function adultSmsLogin(app: FastifyInstance, phone: string): Promise<string> {
+  const token = await smsLogin(app, phone);
+  await declareBirthDate(app, token);
+  return token;
 }
 
 /** Logs a seed user in by ID with the test administrator and gives the token. */

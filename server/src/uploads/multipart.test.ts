@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import { refusals, ServiceRefusal } from '../refusals';
 import { tempDir } from '../testing/testApp';
 import { formBoundary, MalformedForm, receiveFormFile } from './multipart';
+import { sniffLength } from './sniff';
 
 const boundary = '----lanqi7MA4YWxkTrZu0gW';
 const contentType = `multipart/form-data; boundary=${boundary}`;
@@ -59,7 +60,7 @@ describe('receiveFormFile', () => {
       const { file, stored } = await receive(Buffer.concat([filePart(tricky), closing]), size);
       expect(stored.equals(tricky)).toBe(true);
       expect(file).toMatchObject({ fileName: 'photo.HEIC', size: tricky.length });
-      expect(file.head.equals(tricky.subarray(0, 16))).toBe(true);
+      expect(file.head.equals(tricky.subarray(0, sniffLength))).toBe(true);
     },
   );
 

@@ -14,6 +14,9 @@ export const uploadLimits: Record<UploadKind, number> = {
 
 const randomName = (extension: string): string => `${randomBytes(16).toString('hex')}.${extension}`;
 
+/** The address a stored upload is served under. */
+export const mediaUrl = (name: string): string => `/media/uploads/${name}`;
+
 /** A fresh key for a presigned video object. */
 export const newObjectKey = (): string => `videos/${randomName('mp4')}`;
 
@@ -38,11 +41,24 @@ export class UploadPlaces {
     return path.join(folder, randomName(extension));
   }
 
-  /** Moves a checked file to a fresh name among the served media; gives its address. */
-  publish(file: string, extension: string): { file: string; url: string } {
+  /**
+   * Stores a checked file among the served media under a fresh name and registers it with
+   * `save`. The file is linked in, the row written, and only then the source removed: a crash
+   * at any point leaves the source where it was (a completion can be retried) and at most a
+   * served file without a row, which the next start sweeps away.
+   */
+  publish<T>(file: string, extension: string, save: (url: string) => T): T {
     const target = this.newFile(this.media, extension);
-    fs.renameSync(file, target);
-    return { file: target, url: `/media/uploads/${path.basename(target)}` };
+    fs.linkSync(file, target);
+    let saved: T;
+    try {
+      saved = save(mediaUrl(path.basename(target)));
+    } catch (error) {
+      fs.rmSync(target, { force: true });
+      throw error;
+    }
+    fs.rmSync(file, { force: true });
+    return saved;
   }
 
   /** The file of an object key (a key the service made and the route has checked). */

@@ -5,6 +5,15 @@ import { sameText } from '../secrets';
 /** How long a presigned storage address stays valid. */
 export const presignLifetimeMs = 15 * 60 * 1000;
 
+/**
+ * A presign not completed this long after its address expired is abandoned: its row and its
+ * object are removed. Until then a slow client may still complete what it stored in time.
+ */
+export const abandonedPresignAfterMs = 60 * 60 * 1000;
+
+/** Presigns a user may hold open (neither completed nor expired) at once. */
+export const openPresignsPerUser = 5;
+
 export interface StorageGrant {
   objectKey: string;
   /** Epoch ms after which the address no longer works. */

@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fixturesDir } from '../config';
-import { tempDir } from '../testing/testApp';
-import { mp4DurationMs, sniffType, type UploadKind } from './sniff';
+import { sniffLength, sniffType, type UploadKind } from './sniff';
 
 const fixture = (name: string) => fs.readFileSync(path.join(fixturesDir, name));
 const bytes = (...parts: (string | number[])[]) =>
@@ -27,37 +26,25 @@ describe('sniffType: by content, never by name', () => {
     ['a HEIC picture offered as video', 'VIDEO', bytes([0, 0, 0, 24], 'ftypheic'), undefined],
     ['a JPEG offered as video', 'VIDEO', fixture('cover-dawn.jpg'), undefined],
     ['text', 'VIDEO', bytes('hello, this is not a video'), undefined],
-  ])('%s (%s) → %s', (_name, kind, head, contentType) => {
-    expect(sniffType(kind, head.subarray(0, 16))?.contentType).toBe(contentType);
-  });
-});
-
-describe('mp4DurationMs', () => {
-  it.each([
-    ['clip-short-4s.mp4', 4000],
-    ['clip-portrait-10s.mp4', 10000],
-    ['clip-portrait-16s.mp4', 16000],
-  ])('%s lasts %i ms', (name, ms) => {
-    expect(mp4DurationMs(path.join(fixturesDir, name))).toBe(ms);
-  });
-
-  it('finds the movie header after the media data too, and gives 0 without one', () => {
-    const dir = tempDir();
-    const clip = fixture('clip-short-4s.mp4');
-    // Split the fixture's boxes and put "moov" last, as encoders without faststart do.
-    const boxes: Buffer[] = [];
-    for (let offset = 0; offset < clip.length;) {
-      const size = clip.readUInt32BE(offset);
-      boxes.push(clip.subarray(offset, offset + size));
-      offset += size;
-    }
-    const moovLast = [
-      ...boxes.filter((box) => box.toString('latin1', 4, 8) !== 'moov'),
-      ...boxes.filter((box) => box.toString('latin1', 4, 8) === 'moov'),
-    ];
-    fs.writeFileSync(path.join(dir, 'late.mp4'), Buffer.concat(moovLast));
-    fs.writeFileSync(path.join(dir, 'bare.mp4'), boxes[0] ?? Buffer.alloc(0));
-    expect(mp4DurationMs(path.join(dir, 'late.mp4'))).toBe(4000);
-    expect(mp4DurationMs(path.join(dir, 'bare.mp4'))).toBe(0);
+    // A signature is not a header: what follows must be one too, and no markup may hide in it.
+    ['a JPEG signature followed by HTML', 'IMAGE', bytes([0xff, 0xd8, 0xff], '<html>'), undefined],
+    [
+      'a JPEG with HTML in a comment segment',
+      'IMAGE',
+      bytes([0xff, 0xd8, 0xff, 0xfe, 0, 40], '<script>alert(1)</script>'.padEnd(38)),
+      undefined,
+    ],
+    ['a PNG signature followed by HTML', 'IMAGE', bytes([0x89], 'PNG\r\n\x1a\n<html>'), undefined],
+    ['a GIF of no size', 'IMAGE', bytes('GIF89a', [0, 0, 0, 0]), undefined],
+    ['a WebP without a VP8 chunk', 'IMAGE', bytes('RIFF', [9, 0, 0, 0], 'WEBP<svg>'), undefined],
+    [
+      'an MP4 head followed by markup',
+      'VIDEO',
+      Buffer.concat([fixture('clip-short-4s.mp4').subarray(0, 200), bytes('<!DOCTYPE html>')]),
+      undefined,
+    ],
+    ['an "ftyp" box of no size', 'VIDEO', bytes([0, 0, 0, 0], 'ftypisom', [0, 0, 0, 0]), undefined],
+  ])('%s (%s)', (_name, kind, head, contentType) => {
+    expect(sniffType(kind, head.subarray(0, sniffLength))?.contentType).toBe(contentType);
   });
 });

@@ -56,6 +56,24 @@ describe('parseArticleHtml', () => {
     expect(parseArticleHtml(html)).toEqual(blocks);
   });
 
+  // Each input is about 128 KB; read by rescanning, one takes seconds. The parse cannot be
+  // interrupted, so the test waits for timers afterwards: a parse that outlasted Jest's time-out
+  // fails the test then.
+  const hostile = (unit: string): string => unit.repeat(Math.ceil((128 * 1024) / unit.length));
+  const timersRun = () => new Promise((resolve) => setTimeout(resolve, 0));
+  it.each<[string, string, ArticleBlock[]]>([
+    ['unclosed tags', hostile('<a '), [plain(hostile('<a ').trimEnd())]],
+    ['unclosed quotes in tags', hostile('<a "'), [plain(hostile('<a "'))]],
+    ['many skipped elements', `${hostile('<script></script>')}<p>末</p>`, [plain('末')]],
+    ['runs of line breaks', `${hostile('<br>')}中${hostile('<br>')}`, [plain('中')]],
+    ['blank runs of changing style', `${hostile('<b> </b><i> </i>')}尾`, [plain('尾')]],
+    ['unclosed comments', hostile('<!--'), []],
+  ])('reads hostile markup in one pass: %s', async (_name, html, blocks) => {
+    const parsed = parseArticleHtml(html);
+    await timersRun();
+    expect(parsed).toEqual(blocks);
+  });
+
   it('keeps bold and italic runs apart', () => {
     expect(parseArticleHtml('<p>常<b>粗<i>斜</i></b><em>只斜</em></p>')).toEqual([
       {

@@ -23,11 +23,14 @@ export type ArticleBlock =
     }
   | { readonly kind: 'image'; readonly src: string };
 
-const TOKEN =
-  /<!--[\s\S]*?(?:-->|$)|<(\/?)([A-Za-z][A-Za-z0-9]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<[!?][^>]*>?|([^<]+)|</gy;
 const ATTRIBUTE = /([^\s"'=<>/]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 /** Elements whose content is never shown. */
-const RAW = new Set(['script', 'style', 'template', 'noscript', 'iframe', 'object', 'svg']);
+const RAW = new Map(
+  ['script', 'style', 'template', 'noscript', 'iframe', 'object', 'svg'].map((name) => [
+    name,
+    new RegExp(`</${name}\\s*>`, 'gi'),
+  ]),
+);
 const BLOCKS = new Set([
   'p',
   'div',
@@ -100,6 +103,10 @@ interface List {
 class BlockBuilder {
   readonly blocks: ArticleBlock[] = [];
   #spans: TextSpan[] = [];
+  /** The pieces of the span being written, joined once when its style changes or it ends. */
+  #pieces: string[] = [];
+  #piecesBold = false;
+  #piecesItalic = false;
   #style: BlockStyle = 'paragraph';
   #marker: string | undefined;
   #depth = 0;
@@ -132,15 +139,24 @@ class BlockBuilder {
     if (text === '') return;
     const bold = this.bold > 0;
     const italic = this.italic > 0;
-    const last = this.#spans[this.#spans.length - 1];
-    if (last && last.bold === bold && last.italic === italic) {
-      this.#spans[this.#spans.length - 1] = { ...last, text: last.text + text };
-    } else {
-      this.#spans.push({ text, bold, italic });
-    }
+    if (bold !== this.#piecesBold || italic !== this.#piecesItalic) this.#endSpan();
+    this.#piecesBold = bold;
+    this.#piecesItalic = italic;
+    this.#pieces.push(text);
+  }
+
+  #endSpan(): void {
+    if (this.#pieces.length === 0) return;
+    this.#spans.push({
+      text: this.#pieces.join(''),
+      bold: this.#piecesBold,
+      italic: this.#piecesItalic,
+    });
+    this.#pieces = [];
   }
 
   close(): void {
+    this.#endSpan();
     const spans = trimSpans(this.#spans);
     if (spans.length > 0 || this.#marker !== undefined) {
       const block = { kind: 'text', style: this.#style, spans, depth: this.#depth } as const;
@@ -153,49 +169,136 @@ class BlockBuilder {
   }
 }
 
-/** Drops the blanks and line breaks at the start and end of a block. */
-function trimSpans(spans: readonly TextSpan[]): TextSpan[] {
-  let trimmed = spans.map((span) => ({ ...span, text: span.text.replace(/ ?\n ?/g, '\n') }));
-  let first = trimmed[0];
-  while (first && /^[ \n]/.test(first.text)) {
-    const text = first.text.replace(/^[ \n]+/, '');
-    trimmed = text ? [{ ...first, text }, ...trimmed.slice(1)] : trimmed.slice(1);
-    first = trimmed[0];
-  }
-  let last = trimmed[trimmed.length - 1];
-  while (last && /[ \n]$/.test(last.text)) {
-    const text = last.text.replace(/[ \n]+$/, '');
-    trimmed = text ? [...trimmed.slice(0, -1), { ...last, text }] : trimmed.slice(0, -1);
-    last = trimmed[trimmed.length - 1];
-  }
-  return trimmed;
+const isBlank = (text: string, at: number): boolean => {
+  const code = text.charCodeAt(at);
+  return code === 0x20 || code === 0x0a;
+};
+
+function contentStart(text: string): number {
+  let start = 0;
+  while (start < text.length && isBlank(text, start)) start += 1;
+  return start;
 }
 
-/** The blocks of an article body: paragraphs, headings 1–3, list items and pictures. */
+function contentEnd(text: string): number {
+  let end = text.length;
+  while (end > 0 && isBlank(text, end - 1)) end -= 1;
+  return end;
+}
+
+const blankOnly = (span: TextSpan | undefined): boolean =>
+  span !== undefined && contentEnd(span.text) === 0;
+
+/** Drops the blanks and line breaks at the start and end of a block. */
+function trimSpans(spans: readonly TextSpan[]): TextSpan[] {
+  const tidy = spans.map((span) => ({ ...span, text: span.text.replace(/ ?\n ?/g, '\n') }));
+  let first = 0;
+  while (blankOnly(tidy[first])) first += 1;
+  let last = tidy.length;
+  while (last > first && blankOnly(tidy[last - 1])) last -= 1;
+  const kept = tidy.slice(first, last);
+  const head = kept[0];
+  if (head) kept[0] = { ...head, text: head.text.slice(contentStart(head.text)) };
+  const tail = kept[kept.length - 1];
+  if (tail) kept[kept.length - 1] = { ...tail, text: tail.text.slice(0, contentEnd(tail.text)) };
+  return kept;
+}
+
+const LESS_THAN = 0x3c;
+const GREATER_THAN = 0x3e;
+const DOUBLE_QUOTE = 0x22;
+const SINGLE_QUOTE = 0x27;
+
+const isLetter = (code: number): boolean =>
+  (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+const isNameCharacter = (code: number): boolean => isLetter(code) || (code >= 0x30 && code <= 0x39);
+
+/**
+ * For every offset, where a tag whose attribute text starts there ends: the offset past its ">"
+ * (a quoted value may hold ">", a quote never closed ends nothing), or -1 when no ">" closes it.
+ * Filled from the end in one sweep, so that markup full of unclosed tags is never read twice.
+ */
+function tagEnds(html: string): Int32Array {
+  const ends = new Int32Array(html.length + 1);
+  ends[html.length] = -1;
+  let nextDouble = -1;
+  let nextSingle = -1;
+  for (let at = html.length - 1; at >= 0; at -= 1) {
+    const code = html.charCodeAt(at);
+    if (code === GREATER_THAN) {
+      ends[at] = at + 1;
+    } else if (code === DOUBLE_QUOTE || code === SINGLE_QUOTE) {
+      const closer = code === DOUBLE_QUOTE ? nextDouble : nextSingle;
+      ends[at] = closer < 0 ? -1 : (ends[closer + 1] ?? -1);
+      if (code === DOUBLE_QUOTE) nextDouble = at;
+      else nextSingle = at;
+    } else {
+      ends[at] = ends[at + 1] ?? -1;
+    }
+  }
+  return ends;
+}
+
+/** Where the raw text of an element ends: past its end tag, or the end of the markup. */
+function rawTextEnd(html: string, endTag: RegExp, from: number): number {
+  endTag.lastIndex = from;
+  const found = endTag.exec(html);
+  return found ? found.index + found[0].length : html.length;
+}
+
+/** Where something that starts with "<" and is no tag ends: a comment, a declaration. */
+function markupDeclarationEnd(html: string, at: number): number | undefined {
+  const [opener, closer] = html.startsWith('<!--', at)
+    ? ['<!--', '-->']
+    : html[at + 1] === '!' || html[at + 1] === '?'
+      ? ['<!', '>']
+      : [];
+  if (opener === undefined || closer === undefined) return undefined;
+  const end = html.indexOf(closer, at + opener.length);
+  return end < 0 ? html.length : end + closer.length;
+}
+
+/**
+ * The blocks of an article body: paragraphs, headings 1–3, list items and pictures. One pass
+ * from the start over the markup, after the sweep of `tagEnds`: every character is looked at a
+ * bounded number of times, whatever the input.
+ */
 export function parseArticleHtml(html: string): ArticleBlock[] {
   const out = new BlockBuilder();
   const lists: List[] = [];
-  TOKEN.lastIndex = 0;
-  let match: RegExpExecArray | null;
-  while ((match = TOKEN.exec(html)) !== null) {
-    const [whole, slash, rawName, attributeText = '', text] = match;
-    if (text !== undefined) {
-      out.text(decodeEntities(text));
+  const ends = tagEnds(html);
+  let at = 0;
+  while (at < html.length) {
+    if (html.charCodeAt(at) !== LESS_THAN) {
+      const next = html.indexOf('<', at);
+      const end = next < 0 ? html.length : next;
+      out.text(decodeEntities(html.slice(at, end)));
+      at = end;
       continue;
     }
-    if (rawName === undefined) {
-      // A comment, a declaration, or a lone "<" that starts no tag.
-      if (whole === '<') out.text('<');
+    const declarationEnd = markupDeclarationEnd(html, at);
+    if (declarationEnd !== undefined) {
+      at = declarationEnd;
       continue;
     }
-    const name = rawName.toLowerCase();
-    const closing = slash === '/';
-    if (RAW.has(name)) {
-      if (!closing) {
-        // Everything up to the element's end tag is skipped unread.
-        const end = html.slice(TOKEN.lastIndex).search(new RegExp(`</${name}\\s*>`, 'i'));
-        TOKEN.lastIndex = end < 0 ? html.length : html.indexOf('>', TOKEN.lastIndex + end) + 1;
-      }
+    const closing = html[at + 1] === '/';
+    const nameStart = at + (closing ? 2 : 1);
+    let nameEnd = nameStart;
+    while (isNameCharacter(html.charCodeAt(nameEnd))) nameEnd += 1;
+    const tagEnd = ends[nameEnd] ?? -1;
+    if (!isLetter(html.charCodeAt(nameStart)) || tagEnd < 0) {
+      // A lone "<" that starts no tag.
+      out.text('<');
+      at += 1;
+      continue;
+    }
+    const name = html.slice(nameStart, nameEnd).toLowerCase();
+    const attributeText = html.slice(nameEnd, tagEnd - 1);
+    at = tagEnd;
+    const rawEndTag = RAW.get(name);
+    if (rawEndTag) {
+      // Everything up to the element's end tag is skipped unread.
+      if (!closing) at = rawTextEnd(html, rawEndTag, at);
       continue;
     }
     if (BOLD.has(name)) out.bold = Math.max(0, out.bold + (closing ? -1 : 1));
