@@ -61,7 +61,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'coverage/**', 'e2e/artifacts/**'],
+    ignores: ['dist/**', 'dist.*/**', 'node_modules/**', 'server/data/**', 'coverage/**', 'e2e/artifacts/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

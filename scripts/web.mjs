@@ -1,5 +1,5 @@
 // Builds the web export into dist/ when its inputs changed (or always with --force).
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureDependencies, root, run, webInputHash } from './env.mjs';
@@ -14,9 +14,20 @@ export async function buildWeb({ force = false } = {}) {
     return 0;
   }
   console.log('Building the web app…');
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
-  if (code === 0) writeFileSync(stamp, hash);
-  return code;
+  // Built aside and swapped in whole, so a service serving dist/ meanwhile (a journey, a second
+  // build) never sees a half-written export.
+  const building = `dist.building-${process.pid}`;
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', building]);
+  if (code !== 0) {
+    rmSync(join(root, building), { recursive: true, force: true });
+    return code;
+  }
+  writeFileSync(join(root, building, '.inputs'), hash);
+  const old = `dist.old-${process.pid}`;
+  if (existsSync(join(root, 'dist'))) renameSync(join(root, 'dist'), join(root, old));
+  renameSync(join(root, building), join(root, 'dist'));
+  rmSync(join(root, old), { recursive: true, force: true });
+  return 0;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
