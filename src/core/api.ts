@@ -6,6 +6,7 @@ import {
   type FailureKind,
   type Method,
   type Timeouts,
+  type UploadLimits,
 } from './httpClient';
 import { number, object, textOf, type JsonMap } from './json';
 import { Listeners } from './listeners';
@@ -18,7 +19,6 @@ import {
   type FilePart,
   type MediaType,
   type PutOutcome,
-  type PutTimeouts,
 } from './upload';
 
 export { AppError } from './appError';
@@ -64,7 +64,7 @@ export interface ApiOptions {
   /** The platform's files, for uploads. */
   files?: FileAccess;
   /** Limits of the presigned video PUT; shorter for tests. */
-  putTimeouts?: Partial<PutTimeouts>;
+  putTimeouts?: Partial<UploadLimits>;
 }
 
 export interface RequestOptions {
@@ -83,7 +83,7 @@ export class Api {
   readonly #http: HttpClient;
   readonly #store: SecureStore;
   readonly #files: FileAccess | undefined;
-  readonly #putTimeouts: PutTimeouts;
+  readonly #putTimeouts: UploadLimits;
   readonly #listeners = new Listeners();
   #token: string | undefined;
   #profile: JsonMap | undefined;
@@ -201,7 +201,7 @@ export class Api {
     const objectKey = textOf(presigned.objectKey);
     if (!url || !objectKey) return undefined;
 
-    const deadline = new UploadDeadline(this.#putTimeouts.sendMs, this.#putTimeouts.receiveMs);
+    const deadline = new UploadDeadline(this.#putTimeouts);
     // Progress events of a native transfer may trail its end; they must not restart the clock.
     let sending = true;
     let outcome: PutOutcome;

@@ -17,7 +17,15 @@ export interface Timeouts {
   multipartSendMs: number;
   /** Multipart forms: after the body has been sent, until the answer has arrived. */
   multipartReceiveMs: number;
+  /** Multipart forms: the longest wait for progress while the body is being sent. */
+  multipartStallMs: number;
 }
+
+/**
+ * An upload that sends nothing for this long counts as a connection that is not there: the
+ * platforms give no connect time-out of their own once a send limit of minutes is set.
+ */
+export const UPLOAD_STALL_MS = 15_000;
 
 export const defaultTimeouts: Timeouts = {
   // Neither XHR (browsers, React Native) nor axios reports when a connection is made, so the
@@ -25,6 +33,7 @@ export const defaultTimeouts: Timeouts = {
   receiveMs: 30_000,
   multipartSendMs: 300_000,
   multipartReceiveMs: 600_000,
+  multipartStallMs: UPLOAD_STALL_MS,
 };
 
 export interface Outgoing {
@@ -70,31 +79,51 @@ function failureKind(error: AxiosError, timedOut: boolean): FailureKind {
   return 'other';
 }
 
+/** How long an upload may take in each phase. */
+export interface UploadLimits {
+  /** Until the whole body has been sent. */
+  sendMs: number;
+  /** After it has been sent, until the answer has arrived. */
+  receiveMs: number;
+  /** While sending, between two progress reports (the first one included). */
+  stallMs: number;
+}
+
 /**
- * Limits a multipart upload first by its send time, then by its answer time. Axios has one
- * time-out for the whole call, so the phases are timed here and the call aborted on expiry.
+ * Limits an upload first by its send time, then by its answer time, and while it sends by the
+ * time since its last progress. Axios has one time-out for the whole call, so the phases are
+ * timed here and the call aborted on expiry.
  */
 export class UploadDeadline {
   readonly controller = new AbortController();
   expired = false;
   #receiving = false;
   #timer: ReturnType<typeof setTimeout>;
-  readonly #receiveMs: number;
+  #stall: ReturnType<typeof setTimeout>;
+  readonly #limits: UploadLimits;
 
-  constructor(sendMs: number, receiveMs: number) {
-    this.#receiveMs = receiveMs;
-    this.#timer = setTimeout(this.#expire, sendMs);
+  constructor(limits: UploadLimits) {
+    this.#limits = limits;
+    this.#timer = setTimeout(this.#expire, limits.sendMs);
+    this.#stall = setTimeout(this.#expire, limits.stallMs);
   }
 
-  progress(sent: number, total: number): void {
-    if (this.#receiving || sent < total) return;
+  /** Bytes sent so far; `total` is unknown to some transports. */
+  progress(sent: number, total: number | undefined): void {
+    if (this.#receiving) return;
+    clearTimeout(this.#stall);
+    if (total === undefined || sent < total) {
+      this.#stall = setTimeout(this.#expire, this.#limits.stallMs);
+      return;
+    }
     this.#receiving = true;
     clearTimeout(this.#timer);
-    this.#timer = setTimeout(this.#expire, this.#receiveMs);
+    this.#timer = setTimeout(this.#expire, this.#limits.receiveMs);
   }
 
   stop(): void {
     clearTimeout(this.#timer);
+    clearTimeout(this.#stall);
   }
 
   readonly #expire = (): void => {
@@ -126,16 +155,20 @@ export class HttpClient {
   /** Resolves with the outcome of the call; rejects only with errors that axios did not raise. */
   async send(outgoing: Outgoing): Promise<Outcome> {
     const { method, path, headers, body, query, progress } = outgoing;
+    const { multipartSendMs, multipartReceiveMs, multipartStallMs } = this.#timeouts;
     const deadline =
       body instanceof FormData
-        ? new UploadDeadline(this.#timeouts.multipartSendMs, this.#timeouts.multipartReceiveMs)
+        ? new UploadDeadline({
+            sendMs: multipartSendMs,
+            receiveMs: multipartReceiveMs,
+            stallMs: multipartStallMs,
+          })
         : undefined;
     const onUploadProgress =
       deadline || progress
         ? ({ loaded, total }: AxiosProgressEvent) => {
-            if (total === undefined) return;
             deadline?.progress(loaded, total);
-            progress?.(loaded, total);
+            if (total !== undefined) progress?.(loaded, total);
           }
         : undefined;
     try {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
 
-import { Api, uploadMediaType, type MediaType } from './api';
+import { Api, uploadMediaType, type FileAccess, type MediaType } from './api';
 import { MemoryStore } from './secureStore';
 import {
   closedBaseUrl,
@@ -280,6 +280,28 @@ describe('a video upload', () => {
     expect(routes()).not.toContain('POST /api/v1/uploads/direct/complete');
     expect(routes()).not.toContain('POST /api/v1/uploads');
     expect(api.token).toBe(TOKEN);
+  });
+
+  it('times out when the transfer to storage stops moving', async () => {
+    // A transport that sends a little and then nothing, until it is aborted.
+    const stalling: FileAccess = {
+      ...nodeFiles,
+      putFile: ({ signal, progress }) => {
+        progress(1024);
+        return new Promise((resolve) => {
+          signal.addEventListener('abort', () => resolve('failed'), { once: true });
+        });
+      },
+    };
+    const api = new Api({
+      baseUrl: server.baseUrl,
+      store: new MemoryStore(),
+      files: stalling,
+      putTimeouts: { stallMs: 200 },
+    });
+    const error = await failure(api.upload(file('holiday.mov'), 'VIDEO'));
+    expect(error.message).toBe('视频上传超时，请检查网络后重试');
+    expect(routes()).toEqual(['POST /api/v1/uploads/direct']);
   });
 
   it('without an extension is announced as MP4', async () => {

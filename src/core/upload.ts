@@ -1,3 +1,5 @@
+import { UPLOAD_STALL_MS, type UploadLimits } from './httpClient';
+
 /** Media kinds the service stores. */
 export type MediaType = 'VIDEO' | 'IMAGE';
 
@@ -44,14 +46,11 @@ export interface FileAccess {
   putFile(put: StoragePut): Promise<PutOutcome>;
 }
 
-export interface PutTimeouts {
-  /** Until the whole file has been sent. */
-  sendMs: number;
-  /** After it has been sent, until the answer has arrived. */
-  receiveMs: number;
-}
-
-export const defaultPutTimeouts: PutTimeouts = { sendMs: 600_000, receiveMs: 120_000 };
+export const defaultPutTimeouts: UploadLimits = {
+  sendMs: 600_000,
+  receiveMs: 120_000,
+  stallMs: UPLOAD_STALL_MS,
+};
 
 /** The file name and type a picked file is uploaded under; every picture but PNG goes as JPEG. */
 export function uploadMediaType(path: string, type: MediaType): UploadDescription {
