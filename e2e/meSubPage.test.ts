@@ -21,6 +21,10 @@ describe('a me sub-page against the dev service', () => {
     await journey.screenshot('me-sub-page-loading');
     await page.getByText('岚栖账号').waitFor();
     await journey.screenshot('me-sub-page-loaded');
+    // Codes of the service reach the screen as their names.
+    await page.getByText('正常', { exact: true }).waitFor();
+    await page.getByText('未声明', { exact: true }).waitFor();
+    expect(await page.getByText(/NORMAL|ADULT|UNDECLARED/).count()).toBe(0);
 
     await dev.delete('faults');
     await dev.post('faults', { pathPrefix: '/api/v1/me', kind: 'http500', share: 1 });

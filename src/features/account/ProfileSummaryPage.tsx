@@ -8,6 +8,7 @@ import { MeNote } from '../../widgets/meSubPage/MeNote';
 import { MeSubPage } from '../../widgets/meSubPage/MeSubPage';
 import { MeSummaryCard } from '../../widgets/meSubPage/MeSummaryCard';
 import { maskPhone } from './maskPhone';
+import { accountStatusName, adultStatusName } from './profileNames';
 
 function creatorStatusText(status: unknown): string {
   return status === 'APPROVED' || status === 'PENDING' ? statusName(status) : '未申请';
@@ -40,14 +41,18 @@ export function ProfileSummaryPage({ api }: { api: Api }) {
               <MeListRow
                 key="status"
                 title="账号状态"
-                subtitle={textOf(profile.status, 'NORMAL')}
+                subtitle={accountStatusName(profile.status)}
               />,
               <MeListRow
                 key="creator"
                 title="创作者"
                 subtitle={creatorStatusText(profile.creatorStatus)}
               />,
-              <MeListRow key="adult" title="成年声明" subtitle={textOf(profile.adultStatus)} />,
+              <MeListRow
+                key="adult"
+                title="成年声明"
+                subtitle={adultStatusName(profile.adultStatus)}
+              />,
             ]}
           />
           <MeNote text="下拉可刷新；资料以服务端记录为准。" />
