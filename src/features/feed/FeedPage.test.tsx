@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, View } from 'react-native';
 
 import { openPage } from '../../frame/pageStack';
 import { AppError } from '../../core/appError';
@@ -6,6 +7,8 @@ import type { JsonMap } from '../../core/json';
 import { idleApi } from '../../widgets/testing/api';
 import { renderInPage } from '../../widgets/testing/renderInPage';
 import { toastStore } from '../../widgets/toastStore';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { FeedImages } from './FeedImages';
 import { FeedPage } from './FeedPage';
 import type { FakeService } from '../../core/testing/fakeService';
 import { makeWork } from '../../core/testing/records';
@@ -108,6 +111,27 @@ describe('FeedPage', () => {
         props: expect.objectContaining({ workId: 1, sourceType: 'UNKNOWN' }),
       }),
     );
+  });
+
+  it.each([
+    ['one picture as the cover', ['/p/1.jpg'], false],
+    ['several pictures as a swipeable set', ['/p/1.jpg', '/p/2.jpg', '/p/3.jpg'], true],
+  ])('shows %s', async (_name, urls, swipeable) => {
+    const media = urls.map((url) => ({ type: 'IMAGE', url }));
+    await showFeed([makeWork(1, { type: 'IMAGE', videoUrl: '', coverUrl: '', media })]);
+    const sets = screen.UNSAFE_queryAllByType(FeedImages);
+    expect(sets).toHaveLength(swipeable ? 1 : 0);
+    if (swipeable) {
+      fireEvent(within(sets[0]!).UNSAFE_getByType(View), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
+      });
+      const pager = within(sets[0]!).UNSAFE_getByType(ScrollView);
+      expect(pager.props).toMatchObject({ horizontal: true, pagingEnabled: true });
+    }
+    const shown: string[] = screen
+      .UNSAFE_getAllByType(RemoteImage)
+      .map(({ props }) => new URL(props.address).pathname);
+    expect(shown.filter((path) => path.startsWith('/p/'))).toEqual(urls);
   });
 
   it.each([
