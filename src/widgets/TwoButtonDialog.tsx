@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, surfaces, type } from '../frame/theme';
+import { DialogModal } from './DialogModal';
 
 interface DialogButton {
   label: string;
@@ -26,7 +27,7 @@ export function TwoButtonDialog({
   onAnswer(confirmed: boolean): void;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)}>
+    <DialogModal onRequestClose={() => onAnswer(false)}>
       <View style={styles.backdrop}>
         <View style={[surfaces.card, styles.dialog]} testID={testID}>
           <Text style={type.titleMedium}>{title}</Text>
@@ -51,7 +52,7 @@ export function TwoButtonDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

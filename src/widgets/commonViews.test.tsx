@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 
 import { openPage } from '../frame/pageStack';
 import { AppError } from '../core/appError';
@@ -9,6 +10,7 @@ import { idleApi } from './testing/api';
 import { fakePageContext } from './testing/pageContext';
 import { renderInPage } from './testing/renderInPage';
 import { toast, ToastHost } from './toast';
+import { TwoButtonDialog } from './TwoButtonDialog';
 import { TOAST_DURATION_MS } from './toastStore';
 import { VipBadge } from './VipBadge';
 
@@ -74,5 +76,33 @@ describe('ToastHost', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('分享失败');
     act(() => jest.advanceTimersByTime(TOAST_DURATION_MS));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('shows a toast inside an open dialog, above its scrim, and back at the root once it closes', () => {
+    const dialog = (
+      <TwoButtonDialog
+        cancel={{ label: '取消' }}
+        confirm={{ label: '确定' }}
+        onAnswer={jest.fn()}
+        testID="dialog"
+        title="提示"
+      >
+        <Text>内容</Text>
+      </TwoButtonDialog>
+    );
+    const { rerender } = render(
+      <>
+        <ToastHost />
+        {dialog}
+      </>,
+    );
+    act(() => toast(fakePageContext(), '已复制链接'));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('toast')).toHaveTextContent(
+      '已复制链接',
+    );
+
+    rerender(<ToastHost />);
+    expect(screen.getByTestId('toast')).toHaveTextContent('已复制链接');
   });
 });

@@ -1,7 +1,8 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, radius, spacing, type } from '../../frame/theme';
 import { TextButton } from '../../widgets/buttons';
+import { DialogModal } from '../../widgets/DialogModal';
 
 const BODY =
   '使用一键登录时，阿里云号码认证 SDK 与运营商将处理设备、网络信息及本机手机号，用于验证身份并登录岚栖；未注册的号码会自动注册。\n\n' +
@@ -21,12 +22,7 @@ export function NumberAuthConsentDialog({
   onPrivacy,
 }: NumberAuthConsentDialogProps) {
   return (
-    <Modal
-      animationType="fade"
-      onRequestClose={() => onAnswer(undefined)}
-      transparent
-      visible={visible}
-    >
+    <DialogModal onRequestClose={() => onAnswer(undefined)} visible={visible}>
       <Pressable
         accessibilityLabel="关闭"
         onPress={() => onAnswer(undefined)}
@@ -55,7 +51,7 @@ export function NumberAuthConsentDialog({
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, spacing, surfaces, type } from '../../frame/theme';
+import { DialogModal } from '../../widgets/DialogModal';
 import { ChevronIcon } from '../../widgets/icons';
 import type { Option } from './publishForm';
 
@@ -37,7 +38,7 @@ export function CategorySelect({ categories, value, onChange }: CategorySelectPr
           <ChevronIcon color={colors.textMuted} size={18} />
         </View>
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <DialogModal onRequestClose={() => setOpen(false)} visible={open}>
         <Pressable onPress={() => setOpen(false)} style={styles.backdrop}>
           <View style={[surfaces.card, styles.menu]}>
             <FlatList
@@ -62,7 +63,7 @@ export function CategorySelect({ categories, value, onChange }: CategorySelectPr
             />
           </View>
         </Pressable>
-      </Modal>
+      </DialogModal>
     </View>
   );
 }

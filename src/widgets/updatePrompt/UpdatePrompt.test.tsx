@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { AndroidRelease } from '../../core/appUpdate';
 import { settings } from '../../core/settings';
 import { appUpdateChannel } from '../../platform/appUpdateChannel';
 import { fetchManifest } from '../../platform/manifestFetch';
+import { ToastHost } from '../toast';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -80,12 +81,19 @@ describe('UpdatePrompt', () => {
     jest.useRealTimers();
   });
 
-  /** Renders the prompt around a child and lets the first check offer the release. */
+  /**
+   * Renders the prompt around a child, a page opened above it and the root's message bars, as
+   * the app stacks them, and lets the first check offer the release.
+   */
   async function renderOffered() {
     render(
-      <UpdatePrompt>
-        <Text>首页</Text>
-      </UpdatePrompt>,
+      <>
+        <UpdatePrompt>
+          <Text>首页</Text>
+        </UpdatePrompt>
+        <View testID="page-above" />
+        <ToastHost />
+      </>,
     );
     expect(screen.getByText('首页')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(100));
@@ -105,9 +113,10 @@ describe('UpdatePrompt', () => {
     jest.mocked(appUpdateChannel.openDownload).mockResolvedValue(false);
     await renderOffered();
     await act(async () => fireEvent.press(screen.getByTestId('app-update-confirm')));
-    expect(screen.getByTestId('app-update-message')).toHaveTextContent(
-      `无法打开浏览器，请前往 ${HOST} 下载更新`,
-    );
+    // With the toasts, above the pages: not inside the prompt, which lies under them.
+    expect(
+      within(screen.getByTestId('message-bars')).getByTestId('app-update-message'),
+    ).toHaveTextContent(`无法打开浏览器，请前往 ${HOST} 下载更新`);
     await act(() => jest.advanceTimersByTimeAsync(3_900));
     expect(screen.getByTestId('app-update-message')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(200));

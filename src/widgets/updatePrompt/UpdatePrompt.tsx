@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing, type } from '../../frame/theme';
 import { useModel } from '../../frame/useModel';
 import { AppUpdate } from '../../core/appUpdate';
 import { settings } from '../../core/settings';
 import { appUpdateChannel } from '../../platform/appUpdateChannel';
 import { appLifecycle, currentLifecycleState } from '../../platform/lifecycle';
 import { fetchManifest } from '../../platform/manifestFetch';
+import { usePinnedBar } from '../toast';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdatePromptModel } from './updatePromptModel';
 
@@ -33,6 +33,8 @@ export function UpdatePrompt({ children }: { children: ReactNode }) {
         downloadHost: settings.downloadHost,
       }),
   );
+  // Drawn with the toasts, above every page: the prompt itself lies under the pages opened.
+  usePinnedBar('app-update-message', message?.text);
 
   return (
     <View style={styles.root}>
@@ -40,27 +42,10 @@ export function UpdatePrompt({ children }: { children: ReactNode }) {
       {offered && (
         <UpdateDialog release={offered} onAnswer={(accepted) => model.answer(accepted)} />
       )}
-      {message !== undefined && (
-        <View testID="app-update-message" style={styles.messageBar}>
-          <Text style={[type.bodyMedium, styles.messageText]}>{message.text}</Text>
-        </View>
-      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  messageBar: {
-    position: 'absolute',
-    pointerEvents: 'none',
-    left: 24,
-    right: 24,
-    bottom: 96,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.toastBackground,
-  },
-  messageText: { color: colors.white, textAlign: 'center' },
 });
