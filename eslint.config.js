@@ -25,6 +25,8 @@ const sharedFeatureModules = [
   // The creator center draws the me center's charts.
   'src/features/audience/series.ts',
   'src/features/meCenter/chart/AreaTrendChart.tsx',
+  // Search results show works as the explore tab's list cards.
+  'src/features/explore/exploreWorkCard.tsx',
 ];
 
 const features = readdirSync(`${root}/src/features`, { withFileTypes: true })

@@ -40,14 +40,19 @@ describe('the app shell against the dev service', () => {
 
   it('keeps each tab where it was while switching tabs', async () => {
     const { page } = journey;
-    const explore = page.getByTestId('explore-page');
-    await explore.evaluate((el) => {
-      el.scrollTop = 400;
+    // The new faces' list of the explore tab, once its cards are in.
+    const explore = page.getByTestId('explore-feed-new');
+    await page.getByTestId('explore-creator-18').waitFor();
+    // As far down as it goes.
+    const scrolled = await explore.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop;
     });
+    expect(scrolled).toBeGreaterThan(0);
     await page.getByTestId('nav-me').click();
     await page.getByTestId('me-login').waitFor();
     await page.getByTestId('nav-explore').click();
-    expect(await explore.evaluate((el) => el.scrollTop)).toBe(400);
+    expect(await explore.evaluate((el) => el.scrollTop)).toBe(scrolled);
     await page.getByTestId('nav-home').click();
     await waitForPlaying(page, '.mp4');
   });

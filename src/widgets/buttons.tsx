@@ -7,18 +7,22 @@ import { colors, font, spacing } from '../frame/theme';
 export function TextButton({
   label,
   onPress,
+  disabled = false,
   testID,
 }: {
   label: string;
   onPress: () => void;
+  disabled?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [styles.text, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.text, pressed && styles.pressed, disabled && styles.disabled]}
       testID={testID}
     >
       <Text style={styles.textLabel}>{label}</Text>
@@ -31,21 +35,25 @@ export function IconButton({
   icon,
   label,
   onPress,
+  disabled = false,
   testID,
 }: {
   icon: ReactNode;
   /** For screen readers. */
   label: string;
   onPress: () => void;
+  disabled?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       accessibilityLabel={label}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       hitSlop={6}
       onPress={onPress}
-      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.icon, pressed && styles.pressed, disabled && styles.disabled]}
       testID={testID}
     >
       {icon}
@@ -58,4 +66,5 @@ const styles = StyleSheet.create({
   textLabel: { color: colors.accent, fontSize: font(15), fontWeight: '600' },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.55 },
+  disabled: { opacity: 0.4 },
 });

@@ -101,6 +101,15 @@ export function ChevronIcon(props: IconProps) {
   );
 }
 
+export function SearchIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <Circle cx={11} cy={11} r={6.5} />
+      <Path d="M16 16l4.5 4.5" />
+    </Outline>
+  );
+}
+
 export function BackIcon(props: IconProps) {
   return (
     <Outline {...props}>

@@ -9,6 +9,14 @@ type Requester = Pick<Api, 'request'>;
 
 export const getProfile = (api: Getter): Promise<unknown> => api.get('/v1/me');
 
+/** Answers `{currentCity, pendingCity?, status, effectiveAt?}`. */
+export const getResidenceCity = (api: Getter): Promise<unknown> =>
+  api.get('/v1/me/residence-city');
+
+/** Asks for a new residence city; answers the residence city record. */
+export const setResidenceCity = (api: Requester, city: string): Promise<unknown> =>
+  api.request('PUT', '/v1/me/residence-city', { body: { city } });
+
 /** Answers the profile with its new "adultStatus". */
 export const declareAdulthood = (api: Requester, body: JsonMap): Promise<unknown> =>
   api.request('PUT', '/v1/me/adult-declaration', { body });
