@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { NativeModules, Pressable, Text } from 'react-native';
 
 import { usePageContext, type PageContext } from './pageContext';
 import {
@@ -38,7 +39,21 @@ function Shell() {
   useEffect(() => {
     shellContext = context;
   }, [context]);
-  return <Text>首页</Text>;
+  return (
+    <>
+      <StatusBar style="light" />
+      <Text>首页</Text>
+    </>
+  );
+}
+
+function DarkPage() {
+  return (
+    <>
+      <StatusBar style="light" />
+      <Text>深色页</Text>
+    </>
+  );
 }
 
 function ShellScreen({ routeKey }: { routeKey: string }) {
@@ -94,6 +109,33 @@ describe('the page stack', () => {
     expect(events).toEqual(['covered', 'uncovered', 'covered', 'uncovered']);
     expect(shellContext!.shown).toBe(true);
     unsubscribe();
+  });
+
+  it('gives each page on top its status bar style and the shell its own back', async () => {
+    renderStack();
+    /** The style last sent to the system bar, once the pending update has gone out. */
+    const barStyle = async () => {
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      return (NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls.at(-1)?.[0];
+    };
+    expect(await barStyle()).toBe('light-content');
+
+    act(() => {
+      void openPage(shellContext!, <ResultPage />);
+    });
+    await screen.findByTestId('close-with-value');
+    expect(await barStyle()).toBe('dark-content');
+
+    act(() => {
+      void openPage(resultContext!, <DarkPage />);
+    });
+    await screen.findByText('深色页');
+    expect(await barStyle()).toBe('light-content');
+
+    act(() => navigationRef.goBack());
+    expect(await barStyle()).toBe('dark-content');
+    act(() => navigationRef.goBack());
+    expect(await barStyle()).toBe('light-content');
   });
 
   it('opens nothing from a page that has left the stack', async () => {

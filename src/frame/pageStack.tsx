@@ -5,6 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
@@ -120,6 +121,11 @@ export function OpenedPageScreen({ route, navigation }: PageScreenProps) {
   if (!entry) return null;
   return (
     <PageFrame routeKey={route.key} onClose={onClose}>
+      {/*
+        Pages are light, so the status bar takes dark icons while one is on top; a page drawn
+        dark sets its own, which comes later and wins. Closing it gives back the style below.
+      */}
+      <StatusBar style="dark" />
       {entry.element}
     </PageFrame>
   );
