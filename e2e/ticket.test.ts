@@ -28,6 +28,13 @@ describe('watch → qualified view → seen ticket → Creator Seen', () => {
     await page.getByTestId('work-ticket').waitFor();
   }
 
+  /** Taps the ticket cell, then scrolls back up: a video half out of view is not watched. */
+  async function tapTicketAndWatch(): Promise<void> {
+    const { page } = journey;
+    await page.getByTestId('work-ticket').click();
+    await page.getByTestId('work-author').scrollIntoViewIfNeeded();
+  }
+
   it('sends the ticket by itself once the viewer has really watched, counted once per viewer', async () => {
     const { page } = journey;
     const work = await read<Work>('/v1/works/1');
@@ -36,7 +43,7 @@ describe('watch → qualified view → seen ticket → Creator Seen', () => {
 
     await openWorkAs('13500135001');
     await journey.screenshot('work-page-open');
-    await page.getByTestId('work-ticket').click();
+    await tapTicketAndWatch();
     await page.getByText('再认真看几秒，看满后会自动送出看见票').waitFor();
     await waitForPlaying(page, 'clip-portrait-10s.mp4');
     await journey.screenshot('work-video');
@@ -48,7 +55,7 @@ describe('watch → qualified view → seen ticket → Creator Seen', () => {
 
     // A second viewer raises it again.
     await openWorkAs('13500135002');
-    await page.getByTestId('work-ticket').click();
+    await tapTicketAndWatch();
     await page.getByText('看见票已送出').waitFor({ timeout: 20_000 });
     await eventually(() => creatorSeen(creator), 2);
 
