@@ -126,7 +126,16 @@ describe.each(['drop', 'dropAnswer'])(
         if (visit > 1) await page.getByTestId('page-back').filter({ visible: true }).last().click();
         await page.getByTestId('feed-more').first().click();
         await ticket.waitFor();
-        await retryUntil(page, () => ticket.click(), sent, { taps: 4, patienceMs: 6000 }).catch(
+        // The cell lies below the video: back up after each tap, or the video is not watched.
+        const tapAndWatch = async () => {
+          await ticket.click();
+          await page
+            .getByTestId('work-author')
+            .filter({ visible: true })
+            .last()
+            .scrollIntoViewIfNeeded();
+        };
+        await retryUntil(page, tapAndWatch, sent, { taps: 4, patienceMs: 6000 }).catch(
           () => undefined,
         );
       }
