@@ -32,8 +32,10 @@ import { creatorWorkRoutes } from './routes/creatorWorks';
 import { devRoutes } from './routes/dev';
 import { devReviewRoutes } from './routes/devReview';
 import { discoverRoutes } from './routes/discover';
+import { foresightRoutes } from './routes/foresight';
 import { identityRoutes } from './routes/identity';
 import { mediaRoutes } from './routes/media';
+import { expireMemberships, membershipRoutes } from './routes/membership';
 import { meRoutes } from './routes/me';
 import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
@@ -124,6 +126,7 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   registerSecurityHeaders(app);
   registerContractHooks(app, ctx);
   registerFaultHooks(app, ctx);
+  app.addHook('onRequest', expireMemberships(ctx));
 
   app.register(authRoutes(ctx), { prefix: '/api/v1' });
   app.register(meRoutes(ctx), { prefix: '/api/v1' });
@@ -143,6 +146,8 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   app.register(discoverRoutes(ctx), { prefix: '/api/v1' });
   app.register(searchRoutes(ctx), { prefix: '/api/v1' });
   app.register(residenceRoutes(ctx), { prefix: '/api/v1' });
+  app.register(foresightRoutes(ctx), { prefix: '/api/v1' });
+  app.register(membershipRoutes(ctx), { prefix: '/api/v1' });
   if (config.devTools) {
     app.register(devRoutes(ctx), { prefix: '/api/dev' });
     app.register(devReviewRoutes(ctx), { prefix: '/api/dev' });

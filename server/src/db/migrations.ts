@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { discoveryMigration } from './discoverySchema';
+import { foresightMembershipMigration } from './foresightSchema';
 
 /**
  * Schema changes in order. A database records how many it has applied in `user_version`; each
@@ -393,6 +394,7 @@ const migrations: readonly string[] = [
   CREATE INDEX direct_uploads_by_expiry ON direct_uploads (expires_at);
   `,
   discoveryMigration,
+  foresightMembershipMigration,
 ];
 
 export function migrate(db: Database): void {
