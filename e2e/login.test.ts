@@ -39,7 +39,14 @@ describe('logging in by SMS code against the dev service', () => {
     await page.goto(service.url);
     await loginBySms();
 
-    await page.getByTestId('adult-birth-date').fill('1990-05-20');
+    // Picked by touch, as on a phone: the row opens a picker of year, month and day.
+    await page.getByTestId('adult-birth-date').tap();
+    await page.getByTestId('birth-year-1990').tap();
+    await page.getByTestId('birth-month-5').tap();
+    await page.getByTestId('birth-day-20').tap();
+    await journey.screenshot('birth-date-picker');
+    await page.getByTestId('birth-date-confirm').tap();
+    await page.getByText('1990-05-20').waitFor();
     await page.getByRole('checkbox').click();
     await journey.screenshot('adult-declaration');
     await page.getByText('确认并继续').click();

@@ -23,7 +23,7 @@ describe('a me sub-page against the dev service', () => {
     await journey.screenshot('me-sub-page-loaded');
     // Codes of the service reach the screen as their names.
     await page.getByText('正常', { exact: true }).waitFor();
-    await page.getByText('未声明', { exact: true }).waitFor();
+    await page.getByText('已确认成年', { exact: true }).waitFor();
     expect(await page.getByText(/NORMAL|ADULT|UNDECLARED/).count()).toBe(0);
 
     await dev.delete('faults');

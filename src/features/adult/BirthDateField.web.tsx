@@ -1,48 +1,147 @@
-import { createElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, radius, spacing } from '../../frame/theme';
-import {
-  birthDateText,
-  EARLIEST_BIRTH_DATE,
-  latestBirthDate,
-  parseBirthDate,
-  selectable,
-} from './birthDate';
+import { TwoButtonDialog } from '../../widgets/TwoButtonDialog';
+import { latestBirthDate, selectable, type CalendarDate } from './birthDate';
+import { birthDateColumns, changeBirthDate } from './birthDateColumns';
 import type { BirthDateFieldProps } from './birthDateFieldProps';
 import { BirthDateRow } from './BirthDateRow';
 
-/** The row and the browser's own date input; a typed date outside the bounds keeps the chosen one. */
+const OPTION_HEIGHT = 40;
+const COLUMN_HEIGHT = OPTION_HEIGHT * 5;
+
+/**
+ * The row opens a picker of its own: the browser's date input shows its own locale's format and
+ * takes no typing in a phone's touch mode. Year, month and day are picked by tapping; only a
+ * confirmed date replaces the chosen one.
+ */
 export function BirthDateField({ value, onChange }: BirthDateFieldProps) {
-  const today = new Date();
+  const [draft, setDraft] = useState<CalendarDate>();
+  const answer = (confirmed: boolean) => {
+    setDraft(undefined);
+    if (confirmed && draft && selectable(draft, new Date())) onChange(draft);
+  };
   return (
     <>
-      <BirthDateRow value={value} />
-      {createElement('input', {
-        type: 'date',
-        'aria-label': '出生日期',
-        'data-testid': 'adult-birth-date',
-        min: birthDateText(EARLIEST_BIRTH_DATE),
-        max: birthDateText(latestBirthDate(today)),
-        value: value ? birthDateText(value) : '',
-        onChange: (event: { target: { value: string } }) => {
-          const date = parseBirthDate(event.target.value);
-          if (date && selectable(date, today)) onChange(date);
-        },
-        style: StyleSheet.flatten(styles.input),
-      })}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setDraft(value ?? latestBirthDate(new Date()))}
+        testID="adult-birth-date"
+      >
+        <BirthDateRow value={value} />
+      </Pressable>
+      {draft && (
+        <TwoButtonDialog
+          cancel={{ label: '取消', testID: 'birth-date-cancel' }}
+          confirm={{ label: '确定', testID: 'birth-date-confirm' }}
+          onAnswer={answer}
+          testID="birth-date-picker"
+          title="选择出生日期"
+        >
+          <DateColumns
+            date={draft}
+            onChange={(change) => setDraft(changeBirthDate(draft, change, new Date()))}
+          />
+        </TwoButtonDialog>
+      )}
     </>
   );
 }
 
+function DateColumns({
+  date,
+  onChange,
+}: {
+  date: CalendarDate;
+  onChange(change: Partial<CalendarDate>): void;
+}) {
+  const { years, months, days } = birthDateColumns(date, new Date());
+  return (
+    <View style={styles.columns}>
+      <Column
+        options={years}
+        selected={date.year}
+        unit="年"
+        part="year"
+        onPick={(year) => onChange({ year })}
+      />
+      <Column
+        options={months}
+        selected={date.month}
+        unit="月"
+        part="month"
+        onPick={(month) => onChange({ month })}
+      />
+      <Column
+        options={days}
+        selected={date.day}
+        unit="日"
+        part="day"
+        onPick={(day) => onChange({ day })}
+      />
+    </View>
+  );
+}
+
+function Column({
+  options,
+  selected,
+  unit,
+  part,
+  onPick,
+}: {
+  options: number[];
+  selected: number;
+  unit: string;
+  part: keyof CalendarDate;
+  onPick(option: number): void;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  // Opens with the chosen option in the middle; later picks leave the scrolling to the user.
+  const [opened] = useState(() => options.indexOf(selected));
+  return (
+    <ScrollView
+      onLayout={() =>
+        scroll.current?.scrollTo({
+          y: Math.max(0, opened * OPTION_HEIGHT - (COLUMN_HEIGHT - OPTION_HEIGHT) / 2),
+          animated: false,
+        })
+      }
+      ref={scroll}
+      style={styles.column}
+    >
+      {options.map((option) => {
+        const chosen = option === selected;
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            key={option}
+            onPress={() => onPick(option)}
+            style={[styles.option, chosen && styles.chosen]}
+            testID={`birth-${part}-${option}`}
+          >
+            <Text style={[styles.optionText, chosen && styles.chosenText]}>
+              {`${option}${unit}`}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  input: {
-    fontSize: font(16),
-    color: colors.text,
-    padding: spacing.smPlus,
+  columns: { flexDirection: 'row', gap: spacing.xs, height: COLUMN_HEIGHT },
+  column: { flex: 1 },
+  option: {
+    height: OPTION_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    backgroundColor: colors.white,
   },
+  chosen: { backgroundColor: colors.accentSoft },
+  optionText: { fontSize: font(16), color: colors.textMuted },
+  chosenText: { color: colors.accent, fontWeight: '700' },
 });
