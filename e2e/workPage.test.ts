@@ -294,6 +294,26 @@ describe('the work page against the dev service', () => {
       Array.from(document.images).some((image) => image.complete && image.naturalWidth > 0),
     );
     await journey.screenshot('work-page-pictures');
+    // The counter sits on the shown picture, not on the band beside a picture of another shape.
+    const counterOnPicture = await page.evaluate(() => {
+      const carousel = Array.from(document.querySelectorAll('[data-testid="detail-images"]')).at(
+        -1,
+      );
+      const image = carousel?.querySelector('img');
+      const counter = carousel?.querySelector('[data-testid="detail-images-counter"]');
+      if (!image || !counter) return 'no picture or counter';
+      const frame = image.getBoundingClientRect();
+      const scale = Math.min(frame.width / image.naturalWidth, frame.height / image.naturalHeight);
+      const left = frame.left + (frame.width - image.naturalWidth * scale) / 2;
+      const top = frame.top + (frame.height - image.naturalHeight * scale) / 2;
+      const right = frame.right - (left - frame.left);
+      const bottom = frame.bottom - (top - frame.top);
+      const tag = counter.getBoundingClientRect();
+      const inside =
+        tag.left >= left && tag.right <= right && tag.top >= top && tag.bottom <= bottom;
+      return inside || JSON.stringify({ left, top, right, bottom, tag });
+    });
+    expect(counterOnPicture).toBe(true);
     await top('page-back').click();
 
     await openFromFeed(ARTICLE_INDEX, 12);

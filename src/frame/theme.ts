@@ -62,7 +62,6 @@ export const colors = {
   overVideoDescription: 'rgba(255, 255, 255, 0.82)',
   /** A notice and the play glyph over a video. */
   overVideoSoft: 'rgba(255, 255, 255, 0.85)',
-  overVideoButton: 'rgba(255, 255, 255, 0.2)',
   /** The card of a feed item that cannot be played. */
   overVideoCard: 'rgba(21, 19, 19, 0.88)',
   liked: '#FF4D5E',

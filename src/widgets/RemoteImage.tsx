@@ -18,6 +18,8 @@ export interface RemoteImageProps {
   onLoaded?: () => void;
   /** The box; the picture fills its parent when not given. */
   style?: StyleProp<ViewStyle>;
+  /** Width over height of a raster picture, once it has loaded. */
+  onAspectRatio?: (ratio: number) => void;
 }
 
 type Kind = 'vector' | 'raster';
@@ -26,7 +28,13 @@ type Kind = 'vector' | 'raster';
  * A remote picture scaled into its box. A raster picture keeps the previous one on screen while
  * the next address loads; the placeholder shows for no address, while loading and on failure.
  */
-export function RemoteImage({ address, fit = 'cover', onLoaded, style }: RemoteImageProps) {
+export function RemoteImage({
+  address,
+  fit = 'cover',
+  onLoaded,
+  style,
+  onAspectRatio,
+}: RemoteImageProps) {
   const url = mediaUrl(address);
   const kind: Kind = isSvgAddress(url) ? 'vector' : 'raster';
   const [failedUrl, setFailedUrl] = useState<string>();
@@ -58,6 +66,11 @@ export function RemoteImage({ address, fit = 'cover', onLoaded, style }: RemoteI
             contentFit={fit}
             onDisplay={onDisplay}
             onError={onError}
+            onLoad={({ source }) => {
+              if (source.width > 0 && source.height > 0) {
+                onAspectRatio?.(source.width / source.height);
+              }
+            }}
             source={url}
             style={StyleSheet.absoluteFill}
             transition={150}

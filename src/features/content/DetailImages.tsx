@@ -11,10 +11,14 @@ import {
 import { colors, font, radius, spacing } from '../../frame/theme';
 import { textOf, type JsonMap } from '../../core/json';
 import { RemoteImage } from '../../widgets/RemoteImage';
+import { letterbox } from './letterbox';
 import type { Measurable } from './visibility';
 
 /** Width over height of the carousel. */
 const ASPECT_RATIO = 0.85;
+/** Space below each picture. */
+const PICTURE_GAP = spacing.sm;
+const COUNTER_INSET = 12;
 
 export interface DetailImagesProps {
   /** The work's IMAGE media entries. */
@@ -28,6 +32,9 @@ export interface DetailImagesProps {
 export function DetailImages({ entries, handles, onPictureLoaded }: DetailImagesProps) {
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
+  const [ratios, setRatios] = useState<Record<number, number>>({});
+  // The counter sits on the shown picture's corner, not on the empty band beside it.
+  const room = letterbox({ width, height: width / ASPECT_RATIO - PICTURE_GAP }, ratios[page]);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const index = Math.round(nativeEvent.contentOffset.x / width);
@@ -51,13 +58,19 @@ export function DetailImages({ entries, handles, onPictureLoaded }: DetailImages
             <RemoteImage
               address={textOf(entry.url)}
               fit="contain"
+              onAspectRatio={(ratio) => setRatios((known) => ({ ...known, [index]: ratio }))}
               onLoaded={() => onPictureLoaded(index)}
             />
           </View>
         ))}
       </ScrollView>
       {entries.length >= 2 && (
-        <View style={styles.counter}>
+        <View
+          style={[
+            styles.counter,
+            { right: COUNTER_INSET + room.x, bottom: PICTURE_GAP + COUNTER_INSET + room.y },
+          ]}
+        >
           <Text style={styles.counterText} testID="detail-images-counter">
             {`${page + 1}/${entries.length}`}
           </Text>
@@ -69,11 +82,9 @@ export function DetailImages({ entries, handles, onPictureLoaded }: DetailImages
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: ASPECT_RATIO },
-  page: { height: '100%', paddingBottom: spacing.sm },
+  page: { height: '100%', paddingBottom: PICTURE_GAP },
   counter: {
     position: 'absolute',
-    right: 12,
-    bottom: 20,
     borderRadius: radius.smPlus,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,

@@ -99,7 +99,10 @@ export function FeedItem(props: FeedItemProps) {
       )}
       {failed && (
         <View pointerEvents="none" style={styles.center}>
-          <Text style={styles.notice}>视频暂时无法播放，可滑动查看下一条</Text>
+          {/* On a card: over the cover's placeholder icon, bare text would be hard to read. */}
+          <View style={styles.card}>
+            <Text style={styles.cardText}>视频暂时无法播放，可滑动查看下一条</Text>
+          </View>
         </View>
       )}
       {props.loadFailed && (
@@ -292,7 +295,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xsPlus,
     borderRadius: radius.mdPlus,
-    backgroundColor: colors.overVideoButton,
+    // Solid, so that it reads the same where a picture's edge runs behind it.
+    backgroundColor: colors.overVideoCard,
   },
   detailLabel: { color: colors.white, fontSize: font(13), fontWeight: '600' },
   actions: {
@@ -345,12 +349,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   retryLabel: { color: colors.white, fontSize: font(15), fontWeight: '700' },
-  notice: {
-    color: colors.overVideoSoft,
-    fontSize: font(15),
-    lineHeight: font(22),
-    textAlign: 'center',
-  },
   loadRetry: {
     position: 'absolute',
     alignSelf: 'center',
