@@ -57,29 +57,23 @@ function DateColumns({
   onChange(change: Partial<CalendarDate>): void;
 }) {
   const { years, months, days } = birthDateColumns(date, new Date());
+  const parts: [keyof CalendarDate, number[], string][] = [
+    ['year', years, '年'],
+    ['month', months, '月'],
+    ['day', days, '日'],
+  ];
   return (
     <View style={styles.columns}>
-      <Column
-        options={years}
-        selected={date.year}
-        unit="年"
-        part="year"
-        onPick={(year) => onChange({ year })}
-      />
-      <Column
-        options={months}
-        selected={date.month}
-        unit="月"
-        part="month"
-        onPick={(month) => onChange({ month })}
-      />
-      <Column
-        options={days}
-        selected={date.day}
-        unit="日"
-        part="day"
-        onPick={(day) => onChange({ day })}
-      />
+      {parts.map(([part, options, unit]) => (
+        <Column
+          key={part}
+          onPick={(option) => onChange({ [part]: option })}
+          options={options}
+          part={part}
+          selected={date[part]}
+          unit={unit}
+        />
+      ))}
     </View>
   );
 }
