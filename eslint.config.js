@@ -77,6 +77,25 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // One pull-to-refresh for every list: the system's control does nothing in the browser.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/widgets/PullToRefresh.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['RefreshControl'],
+              message: 'Lists refresh through widgets/PullToRefresh, which the browser can pull.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Platform-free logic runs in plain Node: no device or view modules.
     files: ['src/core/**/*.ts'],
     rules: {

@@ -1,7 +1,6 @@
 import {
   Keyboard,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import type { Api } from '../../core/api';
 import { number, textOf, type JsonMap } from '../../core/json';
 import { IconButton, TextButton } from '../../widgets/buttons';
 import { EmptyState } from '../../widgets/EmptyState';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { SearchField } from '../../widgets/SearchField';
 import { RefreshIcon, SearchIcon } from '../../widgets/icons';
 import { openCreator } from '../content/openRelatedPages';
@@ -117,12 +117,7 @@ export function ExplorePage({ api }: { api: Api }) {
           key={key}
           keyboardShouldPersistTaps="handled"
           refreshControl={
-            <RefreshControl
-              colors={[colors.accent]}
-              onRefresh={() => void model.refresh()}
-              refreshing={false}
-              tintColor={colors.accent}
-            />
+            <PullToRefresh onRefresh={() => void model.refresh()} refreshing={false} />
           }
           // Every tab keeps its own list, and so its own scroll position.
           style={key === state.tab ? styles.list : styles.hidden}
