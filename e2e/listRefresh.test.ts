@@ -73,7 +73,10 @@ describe('reloading and pulling lists in the browser', () => {
     await page.getByTestId('works-grid').waitFor();
     await page.getByTestId('works-status').waitFor();
     const before = await gets(journey, '/api/v1/works', 'tagId');
-    await pullDown(page, 200, 300);
+    await pullDown(page, 200, 300, async () => {
+      await page.getByTestId('works-refresh').waitFor();
+      await journey.screenshot('works-grid-pulled');
+    });
     await eventually(() => gets(journey, '/api/v1/works', 'tagId'), before + 1);
     await page.getByTestId('page-back').filter({ visible: true }).last().click();
     await page.getByTestId('page-back').filter({ visible: true }).last().click();
