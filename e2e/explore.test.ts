@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { eventually, startJourney, type DevRecord, type Journey } from './harness';
+import { artifacts, eventually, startJourney, type DevRecord, type Journey } from './harness';
 import { idLogin, restoreInBrowser, serviceApi } from './session';
 
 // Seed facts: user 5 lives in 杭州; the newest creator is user 18 (晨跑的阿远, work 40 in 杭州);
@@ -35,8 +35,28 @@ function stored<T>(sql: string, ...params: unknown[]): T[] {
   }
 }
 
+/** A screenshot once the pictures on screen have loaded and faded in. */
+async function settledScreenshot(name: string): Promise<void> {
+  const { page } = journey;
+  await page.waitForFunction(() =>
+    Array.from(document.images)
+      .filter((image) => {
+        const box = image.getBoundingClientRect();
+        return image.offsetParent !== null && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .every((image) => image.complete),
+  );
+  await page.waitForTimeout(500);
+  await journey.screenshot(name);
+}
+
+/** The signed-in app's requests under `path` (the app first starts without the session). */
 const requestsTo = async (path: string): Promise<DevRecord[]> =>
-  (await journey.dev.requests()).filter((call) => String(call.path).startsWith(path));
+  (await journey.dev.requests()).filter(
+    (call) =>
+      String(call.path).startsWith(path) &&
+      (call.headers as Record<string, unknown>).authorization !== undefined,
+  );
 
 describe('explore', () => {
   it('shows real cards from the service in each of its four tabs', async () => {
@@ -46,22 +66,22 @@ describe('explore', () => {
     expect(await newest.innerText()).toContain('晨跑的阿远');
     expect(await newest.innerText()).toContain('新人期创作者');
     await page.getByTestId('explore-new-work-40').waitFor();
-    await journey.screenshot('explore-new');
+    await settledScreenshot('explore-new');
 
     await page.getByTestId('explore-tab-hot').click();
     await page.getByTestId('explore-hot-topic-2').waitFor();
     expect(await page.getByTestId('explore-topic-2').innerText()).toMatch(/^\d+ 个作品 ›$/);
-    await journey.screenshot('explore-hot');
+    await settledScreenshot('explore-hot');
 
     await page.getByTestId('explore-tab-worth').click();
     await page.getByTestId('explore-feed-worth').getByTestId('explore-work-1').waitFor();
-    await journey.screenshot('explore-worth');
+    await settledScreenshot('explore-worth');
 
     await page.getByTestId('explore-tab-city').click();
     await page.getByTestId('explore-feed-city').getByTestId('explore-work-40').waitFor();
     expect(await page.getByTestId('explore-city-input').inputValue()).toBe('杭州');
     expect(await page.getByText('杭州的作品').count()).toBe(1);
-    await journey.screenshot('explore-city');
+    await settledScreenshot('explore-city');
 
     // Each tab was asked for once; the city tab with the user's residence city.
     const calls = await requestsTo('/api/v1/discover/');
@@ -120,7 +140,7 @@ describe('search', () => {
     const card = page.getByTestId('explore-list-work-1');
     await card.waitFor();
     expect(await card.innerText()).toContain(TITLE);
-    await journey.screenshot('search-after');
+    await settledScreenshot('search-after');
 
     await page.reload();
     await page.getByTestId('nav-explore').click();
@@ -151,6 +171,37 @@ describe('search', () => {
     expect(await page.getByTestId('search-topic-4').getAttribute('aria-selected')).toBe('true');
     // 苍山脚下的云 (37), a new face's work, is among the works of 山野.
     await page.getByTestId('explore-list-work-37').waitFor();
-    await journey.screenshot('search-tags');
+    await settledScreenshot('search-tags');
+  });
+});
+
+describe('explore without a session', () => {
+  it('the city tab asks to set a residence city until a city is typed', async () => {
+    const { browser, service } = journey;
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      ignoreHTTPSErrors: true,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(service.url);
+      await page.getByTestId('nav-explore').click();
+      await page.getByTestId('explore-tab-city').click();
+      await page.getByTestId('explore-city-unset').waitFor();
+      await page.getByText('请先设置常住城市', { exact: true }).waitFor();
+      await page.screenshot({ path: join(artifacts, 'explore-city-unset.png') });
+
+      await page.getByTestId('explore-city-input').fill('银川');
+      await page.getByTestId('explore-city-apply').click();
+      // 晓川 (13) lives in 银川, 贺兰山下 (17) in 银川市: the same city.
+      await page.getByTestId('explore-feed-city').getByTestId('explore-work-31').waitFor();
+      await page.getByTestId('explore-feed-city').getByTestId('explore-work-39').waitFor();
+      expect(await page.getByText('银川的作品').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
   });
 });

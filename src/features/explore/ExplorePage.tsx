@@ -18,6 +18,7 @@ import { IconButton, TextButton } from '../../widgets/buttons';
 import { EmptyState } from '../../widgets/EmptyState';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { SearchField } from '../../widgets/SearchField';
+import { TabChoices } from '../../widgets/TabChoices';
 import { RefreshIcon, SearchIcon } from '../../widgets/icons';
 import { openCreator } from '../content/openRelatedPages';
 import { openWorkPage } from '../content/openWorkPage';
@@ -94,23 +95,19 @@ export function ExplorePage({ api }: { api: Api }) {
         <SearchIcon color={colors.textMuted} size={18} />
         <Text style={styles.searchHint}>搜索作品、创作者和话题</Text>
       </Pressable>
-      <View style={styles.tabs}>
-        {EXPLORE_TABS.map(({ key, label }) => {
-          const active = key === state.tab;
-          return (
-            <Pressable
-              accessibilityRole="tab"
-              aria-selected={active}
-              key={key}
-              onPress={() => selectTab(key)}
-              style={[styles.tab, compact && styles.tabCompact, active && styles.tabActive]}
-              testID={`explore-tab-${key}`}
-            >
-              <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabChoices
+        choices={EXPLORE_TABS}
+        look={{
+          row: styles.tabs,
+          tab: [styles.tab, compact && styles.tabCompact],
+          tabActive: styles.tabActive,
+          label: styles.tabLabel,
+          labelActive: styles.tabLabelActive,
+        }}
+        onSelect={selectTab}
+        selected={state.tab}
+        testIDPrefix="explore-tab-"
+      />
       {EXPLORE_TABS.map(({ key }) => (
         <ScrollView
           contentContainerStyle={styles.feed}

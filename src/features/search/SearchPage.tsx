@@ -12,15 +12,16 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { CloseIcon } from '../../widgets/icons';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { SearchField } from '../../widgets/SearchField';
+import { TabChoices, type TabChoice } from '../../widgets/TabChoices';
 import { toast } from '../../widgets/toastStore';
 import { openCreator } from '../content/openRelatedPages';
 import { exploreWorkCard } from '../explore/exploreWorkCard';
 import { SearchModel, type SearchState } from './searchModel';
 
-const TYPES: readonly { type: SearchType; label: string }[] = [
-  { type: 'works', label: '作品' },
-  { type: 'creators', label: '创作者' },
-  { type: 'tags', label: '标签' },
+const TYPES: readonly TabChoice<SearchType>[] = [
+  { key: 'works', label: '作品' },
+  { key: 'creators', label: '创作者' },
+  { key: 'tags', label: '标签' },
 ];
 
 /** Searches works, creators and tags; before the first search, the recent keywords. */
@@ -45,23 +46,19 @@ export function SearchPage({ api }: { api: Api }) {
           testID="search-input"
           value={state.input}
         />
-        <View accessibilityRole="tablist" style={styles.types}>
-          {TYPES.map(({ type, label }) => {
-            const active = type === state.searchType;
-            return (
-              <Pressable
-                accessibilityRole="tab"
-                aria-selected={active}
-                key={type}
-                onPress={() => model.setType(type)}
-                style={[styles.type, active && styles.typeActive]}
-                testID={`search-type-${type}`}
-              >
-                <Text style={[styles.typeLabel, active && styles.typeLabelActive]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabChoices
+          choices={TYPES}
+          look={{
+            row: styles.types,
+            tab: styles.type,
+            tabActive: styles.typeActive,
+            label: styles.typeLabel,
+            labelActive: styles.typeLabelActive,
+          }}
+          onSelect={model.setType}
+          selected={state.searchType}
+          testIDPrefix="search-type-"
+        />
         {state.searching && <View style={styles.progress} testID="search-progress" />}
         {state.searched ? (
           <Results api={api} model={model} state={state} />
