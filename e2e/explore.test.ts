@@ -2,7 +2,14 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { artifacts, eventually, startJourney, type DevRecord, type Journey } from './harness';
+import {
+  artifacts,
+  eventually,
+  phoneContextOptions,
+  startJourney,
+  type DevRecord,
+  type Journey,
+} from './harness';
 import { idLogin, restoreInBrowser, serviceApi } from './session';
 
 // Seed facts: user 5 lives in 杭州; the newest creator is user 18 (晨跑的阿远, work 40 in 杭州);
@@ -178,13 +185,7 @@ describe('search', () => {
 describe('explore without a session', () => {
   it('the city tab asks to set a residence city until a city is typed', async () => {
     const { browser, service } = journey;
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      ignoreHTTPSErrors: true,
-    });
+    const context = await browser.newContext(phoneContextOptions);
     try {
       const page = await context.newPage();
       await page.goto(service.url);

@@ -19,6 +19,15 @@ export const artifacts = join(root, 'e2e', 'artifacts');
 
 export type DevRecord = Record<string, unknown>;
 
+/** A phone in portrait, touch only, in Chinese; the service's certificate is self-signed. */
+export const phoneContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  ignoreHTTPSErrors: true,
+} as const;
+
 /** Reads and drives the dev service's dev tools. */
 export class DevTools {
   constructor(readonly http: APIRequestContext) {}
@@ -102,13 +111,7 @@ export async function startJourney(): Promise<Journey> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    ignoreHTTPSErrors: true,
-  });
+  const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
   mkdirSync(artifacts, { recursive: true });
   const devTools = new DevTools(http);
