@@ -113,18 +113,25 @@ describe('VIEW, PLAY, STAY and SHARE', () => {
     });
   });
 
+  const dayMs = 24 * 60 * 60 * 1000;
+  const outOfRange = { status: 400, code: 40025, message: '停留时长不正确' };
   it.each([
-    { durationMs: -1, accepted: false },
-    { durationMs: 0, accepted: true },
-    { durationMs: 600_000, accepted: true },
-    { durationMs: 600_001, accepted: false },
-  ])('STAY of $durationMs ms: accepted $accepted', async ({ durationMs, accepted }) => {
+    { durationMs: -1, answer: outOfRange },
+    { durationMs: 0, answer: { status: 200 } },
+    // The work page reports the whole visit, however long the page stayed open.
+    { durationMs: 25 * 60 * 1000, answer: { status: 200 } },
+    { durationMs: dayMs, answer: { status: 200 } },
+    { durationMs: dayMs + 1, answer: outOfRange },
+    { durationMs: 1.5, answer: { status: 400, code: 400 } },
+  ])('STAY of $durationMs ms: $answer.status', async ({ durationMs, answer }) => {
     const app = testApp();
-    const answer = await report(app, video10s, { type: 'STAY', visitorKey: 'v', durationMs });
-    expect(answer).toMatchObject(
-      accepted ? { status: 200 } : { status: 400, code: 40025, message: '停留时长不正确' },
-    );
-    expect((await stats(app, video10s)).events.STAY).toBe(accepted ? 1 : 0);
+    for (const body of [
+      { type: 'STAY', visitorKey: 'v', durationMs },
+      { type: 'STAY', durationMs },
+    ]) {
+      expect(await report(app, video10s, body)).toMatchObject(answer);
+    }
+    expect((await stats(app, video10s)).events.STAY).toBe(answer.status === 200 ? 2 : 0);
   });
 
   it.each([

@@ -29,8 +29,11 @@ const claimHorizonMs = 24 * hourMs;
  */
 export const newVisitorKeysPerAddressPerHour = 20;
 
-/** A STAY reports at most ten minutes. */
-export const longestStayMs = 600_000;
+/**
+ * The longest STAY taken. The work page reports the whole time it was open, however long the
+ * visit; a day bounds what an open page can honestly claim and still refuses nonsense.
+ */
+export const longestStayMs = 24 * hourMs;
 
 const visitorKey = { type: 'string', minLength: 1, maxLength: 200 };
 const sourceType = { type: 'string', pattern: '^[A-Z][A-Z0-9_]{0,63}$' };
