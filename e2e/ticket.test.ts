@@ -83,4 +83,24 @@ describe('watch → qualified view → seen ticket → Creator Seen', () => {
     }
     await eventually(() => creatorSeen(creator), 3);
   });
+
+  it('on an article, which never counts as watched, shows the service’s refusal instead of waiting', async () => {
+    const { page, dev, service } = journey;
+    // Seed work 12 is an article.
+    const { token } = await smsLogin(service.url, dev, '13500135004');
+    await page.goto(service.url);
+    await restoreInBrowser(page, token);
+    await page.goto(`${service.url}/works/12`);
+    const cell = page.getByTestId('work-ticket').filter({ visible: true }).last();
+    await cell.getByText('看见票 10/10').waitFor();
+    await cell.click();
+    await page.getByText('这类作品不计入有效观看，不能送看见票').waitFor();
+    await journey.screenshot('work-ticket-article');
+    expect(await page.getByText('再认真看几秒，看满后会自动送出看见票').count()).toBe(0);
+    const casts = (await dev.requests()).filter(
+      (call) => call.method === 'POST' && call.path === '/api/v1/works/12/ticket',
+    );
+    expect(casts).toHaveLength(1);
+    await cell.getByText('看见票 10/10').waitFor();
+  });
 });

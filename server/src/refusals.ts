@@ -37,6 +37,12 @@ export const refusals = {
   },
   ticketAlreadyCast: { code: 40041, status: 400, message: '这个作品已经送过看见票了' },
   ticketOwnWork: { code: 40042, status: 400, message: '不能给自己的作品送看见票' },
+  // Without the words of 40040, on which the app waits for a qualified view: this it shows.
+  ticketNeverQualifies: {
+    code: 40043,
+    status: 400,
+    message: '这类作品不计入有效观看，不能送看见票',
+  },
   commentEmpty: { code: 40050, status: 400, message: '请输入评论内容' },
   commentTooLong: { code: 40051, status: 400, message: '评论最多 500 字' },
   favoriteAllowanceUsed: {

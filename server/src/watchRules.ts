@@ -71,6 +71,11 @@ function shortVideoActiveMs(durationMs: number): number {
   return Math.ceil(0.8 * durationMs);
 }
 
+/** Whether any watch of the work can ever count: an article never does. */
+export function canQualify(work: WorkFacts): boolean {
+  return work.type !== 'ARTICLE';
+}
+
 export function qualifies(work: WorkFacts, activeMs: number, progressPercent: number): boolean {
   switch (work.type) {
     case 'IMAGE':

@@ -96,6 +96,21 @@ describe('seen tickets', () => {
     expect(await creatorSeen(app, 1)).toEqual({ creatorSeen: 0, tickets: 0 });
   });
 
+  it('are refused for an article, which no watch makes qualified, with a text the app shows', async () => {
+    const { app, token } = await viewer();
+    // Seed work 12 is user 1's article.
+    const before = await ticketStatus(app, 12, token);
+    const answer = await cast(app, 12, token);
+    expect(answer).toMatchObject({
+      status: 400,
+      code: 40043,
+      message: '这类作品不计入有效观看，不能送看见票',
+    });
+    expect(answer.message).not.toContain('认真看看');
+    expect(await ticketStatus(app, 12, token)).toEqual(before);
+    expect(await creatorSeen(app, 1)).toEqual({ creatorSeen: 0, tickets: 0 });
+  });
+
   it.each([
     { case: 'without a session', workId: 1, signedIn: false, status: 401, code: 401 },
     { case: 'for an unknown work', workId: 999, signedIn: true, status: 404, code: 40402 },

@@ -7,6 +7,7 @@ import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
 import { resendWindowMs } from '../resends';
 import { requireSession, signedIn } from '../sessionGuard';
+import { canQualify } from '../watchRules';
 import { idParams, noQuery } from './schemas';
 
 /** Seen tickets a viewer may send per day; the day is the China Standard Time day. */
@@ -62,8 +63,9 @@ export function ticketRoutes(ctx: ServiceContext) {
     );
 
     /**
-     * One ticket per viewer and work, within the daily allowance, never for one's own work, and
-     * only after a qualified view of the work in any of the viewer's sessions.
+     * One ticket per viewer and work, within the daily allowance, never for one's own work nor
+     * for a work no watch can qualify, and only after a qualified view of the work in any of the
+     * viewer's sessions.
      */
     app.post<{ Params: { id: string } }>(
       '/works/:id/ticket',
@@ -73,6 +75,7 @@ export function ticketRoutes(ctx: ServiceContext) {
         const work = works.visibleTo(Number(request.params.id), userId);
         if (!work) refuse(refusals.workNotFound);
         if (work.authorId === userId) refuse(refusals.ticketOwnWork);
+        if (!canQualify(work)) refuse(refusals.ticketNeverQualifies);
         const now = ctx.clock.now();
         const castAt = tickets.castAt(userId, work.id);
         // A resend of the ticket just sent gets the answer the ticket got.
