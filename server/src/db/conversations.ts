@@ -106,6 +106,11 @@ export class ConversationsRepo {
     );
   }
 
+  /** The conversation of the two users, if they have one. */
+  between(userId: number, peerId: number): number | undefined {
+    return this.findStmt.get(userId, peerId)?.conversation_id;
+  }
+
   /** The conversation of the two users, opened now when they have none yet. */
   open(userId: number, peerId: number, now: number): number {
     return this.db.transaction(() => {

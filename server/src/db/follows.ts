@@ -16,6 +16,10 @@ export class FollowsRepo {
     this.removeStmt = db.prepare('DELETE FROM follows WHERE follower_id = ? AND creator_id = ?');
   }
 
+  has(followerId: number, creatorId: number): boolean {
+    return (this.hasStmt.get(followerId, creatorId)?.n ?? 0) > 0;
+  }
+
   add(followerId: number, creatorId: number, now: number): void {
     this.addStmt.run(followerId, creatorId, now);
   }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { discoveryMigration } from './discoverySchema';
 import { foresightMembershipMigration } from './foresightSchema';
+import { messagingMigration } from './messagingSchema';
 
 /**
  * Schema changes in order. A database records how many it has applied in `user_version`; each
@@ -395,6 +396,7 @@ const migrations: readonly string[] = [
   `,
   discoveryMigration,
   foresightMembershipMigration,
+  messagingMigration,
 ];
 
 export function migrate(db: Database): void {

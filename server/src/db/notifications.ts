@@ -16,6 +16,13 @@ export const notificationTypes = {
   COMMENT: 'comments',
   REPLY: 'comments',
   SYSTEM: 'system',
+  // The service's own news: reviews, creator applications, message requests.
+  WORK_APPROVED: 'system',
+  WORK_REJECTED: 'system',
+  CREATOR_APPROVED: 'system',
+  CREATOR_REJECTED: 'system',
+  MESSAGE_REQUEST: 'system',
+  MESSAGE_REQUEST_ACCEPTED: 'system',
 } as const satisfies Record<string, NotificationCategory>;
 export type NotificationType = keyof typeof notificationTypes;
 
@@ -27,6 +34,8 @@ export interface NewNotification {
   createdAt: number;
   /** Absent or null: unread. */
   readAt?: number | null;
+  /** The event told of; a second notification of the same event for the user is not made. */
+  eventKey?: string;
 }
 
 /** A notification as the list answers it. */
@@ -62,11 +71,16 @@ export class NotificationsRepo {
   >;
   private readonly countStmt: Statement<[Filter], { n: number }>;
   private readonly unreadStmt: Statement<[number], { category: NotificationCategory; n: number }>;
+  private readonly markReadStmt: Statement<[number, number, number]>;
+  private readonly ownedStmt: Statement<[number, number], { n: number }>;
+  private readonly markAllReadStmt: Statement<[number, number]>;
 
   constructor(db: Database) {
     this.insertStmt = db.prepare(
-      `INSERT INTO notifications (user_id, type, category, title, content, read_at, created_at)
-       VALUES (@userId, @type, @category, @title, @content, @readAt, @createdAt)`,
+      `INSERT INTO notifications
+         (user_id, type, category, title, content, read_at, created_at, event_key)
+       VALUES (@userId, @type, @category, @title, @content, @readAt, @createdAt, @eventKey)
+       ON CONFLICT (user_id, event_key) DO NOTHING`,
     );
     const filter = 'user_id = @userId AND (@category IS NULL OR category = @category)';
     this.pageStmt = db.prepare(
@@ -78,15 +92,37 @@ export class NotificationsRepo {
       `SELECT category, COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL
        GROUP BY category`,
     );
+    this.markReadStmt = db.prepare(
+      `UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL`,
+    );
+    this.ownedStmt = db.prepare(
+      'SELECT COUNT(*) AS n FROM notifications WHERE id = ? AND user_id = ?',
+    );
+    this.markAllReadStmt = db.prepare(
+      'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
+    );
   }
 
-  add(notification: NewNotification): number {
+  /** Gives the new id, or undefined when the event was told of already. */
+  add(notification: NewNotification): number | undefined {
     const result = this.insertStmt.run({
       ...notification,
       category: notificationTypes[notification.type],
       readAt: notification.readAt ?? null,
+      eventKey: notification.eventKey ?? null,
     });
-    return Number(result.lastInsertRowid);
+    return result.changes === 0 ? undefined : Number(result.lastInsertRowid);
+  }
+
+  /** False when the user has no such notification; marking a read one again changes nothing. */
+  markRead(id: number, userId: number, now: number): boolean {
+    if ((this.ownedStmt.get(id, userId)?.n ?? 0) === 0) return false;
+    this.markReadStmt.run(now, id, userId);
+    return true;
+  }
+
+  markAllRead(userId: number, now: number): void {
+    this.markAllReadStmt.run(now, userId);
   }
 
   /** Newest first. */

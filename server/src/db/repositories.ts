@@ -5,8 +5,10 @@ import { CommentsRepo } from './comments';
 import { ConversationsRepo } from './conversations';
 import { CreatorStatsRepo } from './creatorStats';
 import { CreatorWorksRepo } from './creatorWorks';
+import { EventNoticesRepo } from './eventNotices';
 import { FollowsRepo } from './follows';
 import { IdentitiesRepo } from './identities';
+import { MessagingRepo } from './messaging';
 import { NotificationsRepo } from './notifications';
 import { NumberAuthTokensRepo } from './numberAuthTokens';
 import { PersonalRepo } from './personal';
@@ -48,10 +50,13 @@ export interface Repositories {
   creatorStats: CreatorStatsRepo;
   uploads: UploadsRepo;
   identities: IdentitiesRepo;
+  messaging: MessagingRepo;
+  eventNotices: EventNoticesRepo;
 }
 
 export function repositories(db: Database): Repositories {
   const catalog = new CatalogRepo(db);
+  const notifications = new NotificationsRepo(db);
   return {
     settings: new SettingsRepo(db),
     users: new UsersRepo(db),
@@ -59,7 +64,7 @@ export function repositories(db: Database): Repositories {
     smsCodes: new SmsCodesRepo(db),
     numberAuthTokens: new NumberAuthTokensRepo(db),
     catalog,
-    notifications: new NotificationsRepo(db),
+    notifications,
     conversations: new ConversationsRepo(db),
     works: new WorksRepo(db),
     likes: new WorkMarksRepo(db, 'likes'),
@@ -77,5 +82,7 @@ export function repositories(db: Database): Repositories {
     creatorStats: new CreatorStatsRepo(db),
     uploads: new UploadsRepo(db),
     identities: new IdentitiesRepo(db),
+    messaging: new MessagingRepo(db),
+    eventNotices: new EventNoticesRepo(db, notifications),
   };
 }

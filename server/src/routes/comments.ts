@@ -96,7 +96,9 @@ export function commentRoutes(ctx: ServiceContext) {
         if (comments.countByAuthorSince(userId, now - minuteMs) >= commentsPerMinute) {
           refuse(refusals.commentTooFrequent);
         }
-        return ok({ id: comments.add({ ...comment, createdAt: now }) });
+        const id = comments.add({ ...comment, createdAt: now });
+        ctx.repos.eventNotices.commented(userId, id, now);
+        return ok({ id });
       },
     );
 
@@ -111,7 +113,10 @@ export function commentRoutes(ctx: ServiceContext) {
         if (workId === undefined || !works.visibleTo(workId, userId)) {
           refuse(refusals.commentNotFound);
         }
-        return ok(ctx.repos.commentLikes.toggle(userId, commentId, ctx.clock.now()));
+        const now = ctx.clock.now();
+        const state = ctx.repos.commentLikes.toggle(userId, commentId, now);
+        if (state.active) ctx.repos.eventNotices.commentLiked(userId, commentId, now);
+        return ok(state);
       },
     );
   };

@@ -19,7 +19,10 @@ export function creatorRoutes(ctx: ServiceContext) {
         const creator = ctx.repos.users.byId(Number(request.params.id));
         if (!creator) refuse(refusals.userNotFound);
         if (creator.id === userId) refuse(refusals.followSelf);
-        return ok({ active: ctx.repos.follows.toggle(userId, creator.id, ctx.clock.now()) });
+        const now = ctx.clock.now();
+        const active = ctx.repos.follows.toggle(userId, creator.id, now);
+        if (active) ctx.repos.eventNotices.followed(userId, creator.id, now);
+        return ok({ active });
       },
     );
   };

@@ -35,6 +35,7 @@ export function devReviewRoutes(ctx: ServiceContext) {
         const now = ctx.clock.now();
         if (decision === 'approve') ctx.repos.creatorWorks.setStatus(work.id, 'PUBLISHED', now);
         else ctx.repos.creatorWorks.setStatus(work.id, 'REJECTED', now, reason ?? '');
+        ctx.repos.eventNotices.workReviewed(work.id, decision === 'approve', reason ?? '', now);
         return ok({ workId: work.id, status: ctx.repos.works.facts(work.id)?.status });
       },
     );
@@ -53,7 +54,9 @@ export function devReviewRoutes(ctx: ServiceContext) {
         const application = ctx.repos.identities.application(user.id);
         if (application?.status !== 'PENDING') refuse(refusals.applicationNotPending);
         const status = decision === 'approve' ? 'APPROVED' : 'REJECTED';
-        ctx.repos.identities.decide(user.id, application.id, status, reason ?? '', ctx.clock.now());
+        const now = ctx.clock.now();
+        ctx.repos.identities.decide(user.id, application.id, status, reason ?? '', now);
+        ctx.repos.eventNotices.creatorDecided(user.id, decision === 'approve', reason ?? '', now);
         return ok({
           userId: user.id,
           status,

@@ -81,7 +81,8 @@ export function workRoutes(ctx: ServiceContext) {
       mark: 'like' | 'favorite',
       repo: WorkMarksRepo,
       beforeAdding?: (userId: number) => void,
-    ) =>
+    ) => {
+      const notice = mark === 'like' ? 'WORK_LIKE' : 'WORK_FAVORITE';
       app.post<{ Params: { id: string } }>(
         `/works/:id/${mark}`,
         { onRequest: requireAdult(ctx), schema: { params: idParams, querystring: noQuery } },
@@ -89,9 +90,13 @@ export function workRoutes(ctx: ServiceContext) {
           const { userId } = signedIn(request);
           const work = ctx.repos.works.visibleTo(Number(request.params.id), userId);
           if (!work) refuse(refusals.workNotFound);
-          return ok(repo.toggle(userId, work.id, ctx.clock.now(), () => beforeAdding?.(userId)));
+          const now = ctx.clock.now();
+          const state = repo.toggle(userId, work.id, now, () => beforeAdding?.(userId));
+          if (state.active) ctx.repos.eventNotices.workMarked(notice, userId, work.id, now);
+          return ok(state);
         },
       );
+    };
 
     markRoute('like', ctx.repos.likes);
     markRoute('favorite', ctx.repos.favorites, (userId) => {

@@ -19,6 +19,7 @@ import {
   welcomeUnreadUserIds,
 } from './data';
 import { discoveryCreators, discoveryTags, discoveryWorks, residenceCities } from './discoveryData';
+import { seedAnnouncements, seedRequests } from './messagingData';
 
 const users = [...seedUsers, ...discoveryCreators];
 const tags = [...seedTags, ...discoveryTags];
@@ -103,6 +104,12 @@ export function seedIfEmpty(
       repos.notifications.add({ ...notification, createdAt, readAt: read ? now : null });
     }
     for (const conversation of seedConversations) addConversation(repos, conversation, now);
+    for (const { title, content, daysAgo } of seedAnnouncements) {
+      repos.messaging.addAnnouncement(title, content, now - daysAgo * dayMs);
+    }
+    for (const { from, to, text, minutesAgo } of seedRequests) {
+      repos.messaging.ask(from, to, text, now - minutesAgo * minuteMs);
+    }
     const residence = new ResidenceRepo(db);
     for (const { userId, city } of residenceCities) residence.set(userId, city);
   })();
