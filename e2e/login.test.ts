@@ -1,4 +1,5 @@
 import { startJourney, type Journey } from './harness';
+import { textBox } from './layout';
 
 const PHONE = '13700137000';
 
@@ -32,6 +33,27 @@ describe('logging in by SMS code against the dev service', () => {
       await phone.fill(pasted);
       expect(await phone.inputValue()).toBe('13912345678');
     }
+  });
+
+  it('puts the title at the start of the bar and floats a field label on focus', async () => {
+    const { page } = journey;
+    const title = await textBox(page, '验证码登录');
+    const back = await page.getByTestId('page-back').boundingBox();
+    expect(title.left).toBeLessThan((back?.x ?? 0) + (back?.width ?? 0) + 24);
+
+    const code = page.getByTestId('login-code');
+    const field = await code.boundingBox();
+    if (!field) throw new Error('no code field');
+    // At rest the label reads as the empty field's first line.
+    const resting = await textBox(page, '短信验证码');
+    expect(resting.top).toBeGreaterThan(field.y);
+    expect(resting.bottom).toBeLessThan(field.y + field.height);
+    await code.tap();
+    await journey.screenshot('login-field-focused');
+    // Focused, it sits on the box's top edge.
+    const floated = await textBox(page, '短信验证码');
+    expect(floated.top).toBeLessThan(field.y);
+    expect(floated.bottom).toBeGreaterThan(field.y);
   });
 
   it('registers a new phone, declares adulthood and stays logged in after a reload', async () => {

@@ -1,5 +1,6 @@
 import { restoreInBrowser, smsLogin } from './session';
 import { startJourney, type Journey } from './harness';
+import { textBox } from './layout';
 
 describe('a me sub-page against the dev service', () => {
   let journey: Journey;
@@ -21,6 +22,9 @@ describe('a me sub-page against the dev service', () => {
     await journey.screenshot('me-sub-page-loading');
     await page.getByText('岚栖账号').waitFor();
     await journey.screenshot('me-sub-page-loaded');
+    // The sub-page frame centres its title.
+    const title = await textBox(page, '我的资料');
+    expect(Math.abs((title.left + title.right) / 2 - 195)).toBeLessThan(2);
     // Codes of the service reach the screen as their names.
     await page.getByText('正常', { exact: true }).waitFor();
     await page.getByText('已确认成年', { exact: true }).waitFor();

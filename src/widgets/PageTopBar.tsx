@@ -12,20 +12,23 @@ export interface PageTopBarProps {
   onBack?: () => void;
   right?: ReactNode;
   background?: string;
+  /** The title in the middle of the bar instead of at its start. */
+  centred?: boolean;
 }
 
-/** The bar at the top of a page: back, the centred bold title, and one control at the right. */
+/** The bar at the top of a page: back, the bold title, and one control at the right. */
 export function PageTopBar({
   title,
   onBack,
   right,
   background = colors.background,
+  centred = false,
 }: PageTopBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
       <View style={styles.row}>
-        <View style={[styles.side, styles.left]}>
+        <View style={[centred ? styles.side : styles.start, styles.left]}>
           {onBack && (
             <IconButton
               icon={<BackIcon color={colors.text} />}
@@ -35,10 +38,16 @@ export function PageTopBar({
             />
           )}
         </View>
-        <Text numberOfLines={1} style={styles.title}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.title,
+            centred ? styles.centredTitle : onBack ? styles.afterBack : styles.leadingTitle,
+          ]}
+        >
           {title}
         </Text>
-        <View style={[styles.side, styles.right]}>{right}</View>
+        <View style={[centred ? styles.side : styles.end, styles.right]}>{right}</View>
       </View>
     </View>
   );
@@ -63,13 +72,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.xsPlus,
   },
-  // Equal sides keep the title centred whatever sits at either end.
+  // Equal sides keep a centred title centred whatever sits at either end.
   side: { width: 88, flexDirection: 'row', alignItems: 'center' },
+  // At the start, the title follows the back button and leaves the rest to the right control.
+  start: { flexDirection: 'row', alignItems: 'center' },
+  end: { minWidth: spacing.xsPlus, flexDirection: 'row', alignItems: 'center' },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
+  centredTitle: { textAlign: 'center' },
+  afterBack: { marginLeft: spacing.xs },
+  leadingTitle: { marginLeft: spacing.smPlus },
   title: {
     flex: 1,
-    textAlign: 'center',
     fontSize: font(17),
     fontWeight: '700',
     color: colors.text,

@@ -1,13 +1,7 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type KeyboardTypeOptions } from 'react-native';
 
-import { colors, font, radius, spacing, surfaces } from '../../frame/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
+import { TextField } from '../../widgets/TextField';
 
 export interface FormFieldProps {
   label: string;
@@ -33,26 +27,20 @@ export function FormField({
   keyboardType,
   personal = false,
 }: FormFieldProps) {
-  const multiline = lines > 1;
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        autoComplete={personal ? 'off' : undefined}
-        autoCorrect={!personal}
-        importantForAutofill={personal ? 'no' : 'auto'}
-        keyboardType={keyboardType}
-        maxLength={maxLength}
-        multiline={multiline}
-        numberOfLines={lines}
-        onChangeText={onChange}
-        style={[surfaces.input, multiline && { minHeight: lines * font(22) + 24 }]}
-        testID={testID}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        value={value}
-      />
-    </View>
+    <TextField
+      autoComplete={personal ? 'off' : undefined}
+      autoCorrect={!personal}
+      importantForAutofill={personal ? 'no' : 'auto'}
+      keyboardType={keyboardType}
+      label={label}
+      lines={lines > 1 ? { min: lines, max: lines } : undefined}
+      maxLength={maxLength}
+      numberOfLines={lines}
+      onChangeText={onChange}
+      testID={testID}
+      value={value}
+    />
   );
 }
 
@@ -79,8 +67,6 @@ export function OutlinedButton({
 }
 
 const styles = StyleSheet.create({
-  field: { gap: spacing.xsPlus },
-  label: { fontSize: font(14), fontWeight: '600', color: colors.text },
   outlined: {
     minHeight: 46,
     borderRadius: radius.mdPlus,

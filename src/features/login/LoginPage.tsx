@@ -10,8 +10,8 @@ import { platformSecureStore } from '../../platform/secureStore';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { toast } from '../../widgets/toast';
 import { openAdultDeclarationPage } from '../adult/openAdultDeclarationPage';
-import { LoginInput } from './LoginInput';
 import { FilledButton, LinkButton } from '../../widgets/formButtons';
+import { TextField } from '../../widgets/TextField';
 import { LoginModel, type LoginState } from './loginModel';
 import { NumberAuthConsentDialog } from './NumberAuthConsentDialog';
 import { SimCardIcon } from './SimCardIcon';
@@ -60,7 +60,7 @@ export function LoginPage({ api }: { api: Api }) {
         </Text>
         {idMode && (
           <View style={styles.form}>
-            <LoginInput
+            <TextField
               enabled={!loggingIn}
               keyboardType="number-pad"
               label="用户 ID"
@@ -69,7 +69,7 @@ export function LoginPage({ api }: { api: Api }) {
               testID="id-login-user"
               value={state.userId}
             />
-            <LoginInput
+            <TextField
               autoCapitalize="none"
               autoComplete="username"
               autoCorrect={false}
@@ -80,7 +80,7 @@ export function LoginPage({ api }: { api: Api }) {
               textContentType="username"
               value={state.adminUsername}
             />
-            <LoginInput
+            <TextField
               autoCapitalize="none"
               autoComplete="password"
               autoCorrect={false}
@@ -111,7 +111,7 @@ export function LoginPage({ api }: { api: Api }) {
         )}
         {showingSms && (
           <View style={styles.form}>
-            <LoginInput
+            <TextField
               autoComplete="tel-national"
               enabled={idle}
               keyboardType="phone-pad"
@@ -123,7 +123,7 @@ export function LoginPage({ api }: { api: Api }) {
               textContentType="telephoneNumber"
               value={state.phone}
             />
-            <LoginInput
+            <TextField
               autoComplete={CODE_AUTOFILL}
               enabled={!loggingIn}
               keyboardType="number-pad"

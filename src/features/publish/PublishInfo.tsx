@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radius, spacing, surfaces } from '../../frame/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import { RefreshIcon } from '../../widgets/icons';
+import { TextField } from '../../widgets/TextField';
 import { CategorySelect } from './CategorySelect';
 import { offeredTags, type PublishState } from './publishForm';
 import type { PublishModel } from './publishModel';
@@ -71,20 +72,15 @@ export function PublishInfo({ state, model }: { state: PublishState; model: Publ
     <View style={styles.box}>
       <CategoryField model={model} state={state} />
       <TagChoices model={model} state={state} />
-      <View style={styles.topicBox}>
-        <Text style={styles.label}>话题（用逗号分隔，可选）</Text>
-        <View style={[surfaces.input, styles.topicField]}>
-          <Text style={styles.hash}>#</Text>
-          <TextInput
-            accessibilityLabel="话题（用逗号分隔，可选）"
-            onChangeText={(text) => model.setTopicNames(text)}
-            returnKeyType="done"
-            style={styles.topicInput}
-            testID="publish-topics"
-            value={state.topicNames}
-          />
-        </View>
-      </View>
+      <TextField
+        label="话题（用逗号分隔，可选）"
+        onChangeText={(text) => model.setTopicNames(text)}
+        prefix="#"
+        prefixTone="accent"
+        returnKeyType="done"
+        testID="publish-topics"
+        value={state.topicNames}
+      />
     </View>
   );
 }
@@ -115,14 +111,4 @@ const styles = StyleSheet.create({
   chipSelected: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
   chipLabel: { color: colors.text, fontSize: font(14) },
   chipLabelOn: { color: colors.accent, fontWeight: '600' },
-  topicBox: { gap: spacing.xsPlus },
-  label: { color: colors.textMuted, fontSize: font(13) },
-  topicField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 0,
-    gap: spacing.xsPlus,
-  },
-  hash: { color: colors.accent, fontSize: font(17), fontWeight: '700' },
-  topicInput: { flex: 1, paddingVertical: spacing.md, fontSize: font(16), color: colors.text },
 });

@@ -83,6 +83,7 @@ function MeSubPageFrame<T>({
     <View style={styles.page}>
       <PageTopBar
         background={colors.subPageBackground}
+        centred
         onBack={backButton ? () => context.close() : undefined}
         right={
           actionLabel ? (
