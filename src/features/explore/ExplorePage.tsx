@@ -39,6 +39,7 @@ import {
   EXPLORE_TABS,
   exploreEmptyText,
   exploreHeading,
+  largeText,
   sourceOf,
   type ExploreTabKey,
 } from './exploreTabs';
@@ -156,9 +157,11 @@ function ExploreFeedView({
 }: FeedViewProps) {
   const feed = state.feeds[tab];
   const heading = exploreHeading(tab, state.city);
+  // Large text puts "换一批" below the heading's texts.
+  const stacked = largeText(useWindowDimensions().fontScale);
   return (
     <View style={styles.feedContent}>
-      <View style={[styles.heading, compact && styles.headingCompact]}>
+      <View style={[styles.heading, stacked && styles.headingStacked]}>
         <View style={styles.headingTexts}>
           <Text style={styles.headingTitle}>{heading.title}</Text>
           <Text style={styles.headingSubtitle}>{heading.subtitle}</Text>
@@ -296,7 +299,7 @@ const styles = StyleSheet.create({
   feed: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   feedContent: { gap: spacing.md },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  headingCompact: { flexDirection: 'column', alignItems: 'flex-end' },
+  headingStacked: { flexDirection: 'column', alignItems: 'flex-end' },
   headingTexts: { flex: 1, gap: spacing.xxs, alignSelf: 'stretch' },
   headingTitle: { fontSize: font(18), fontWeight: '700', color: colors.text },
   headingSubtitle: { fontSize: font(13), color: colors.textMuted },

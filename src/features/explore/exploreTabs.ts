@@ -52,7 +52,10 @@ export function exploreEmptyText(
   return key === 'hot' ? '暂无热门话题作品' : '暂时没有合适的内容';
 }
 
+/** The system text scale draws 13-point text larger than 18 points. */
+export const largeText = (fontScale: number): boolean => 13 * fontScale > 18;
+
 /** Narrow screens and large system text put fewer tabs and cards in a row. */
 export function compactExplore(width: number, fontScale: number): boolean {
-  return width < 300 || 13 * fontScale > 18;
+  return width < 300 || largeText(fontScale);
 }
