@@ -1,3 +1,4 @@
+import { foldCase } from './db/search';
 import type { CreatorStatus } from './db/users';
 import { sensitiveWords } from './moderation';
 
@@ -17,6 +18,18 @@ const titleLength = 30;
 export function titleFrom(description: string): string {
   const line = description.split('\n').find((text) => text.trim() !== '') ?? '';
   return characters(line.trim()).slice(0, titleLength).join('');
+}
+
+/**
+ * The topics of a save, trimmed and each once. Latin letters in either case name the same topic,
+ * as they name the same tag; the first writing is kept.
+ */
+export function distinctTopics(names: readonly string[]): string[] {
+  const byKey = new Map<string, string>();
+  for (const name of names.map((text) => text.trim())) {
+    if (!byKey.has(foldCase(name))) byKey.set(foldCase(name), name);
+  }
+  return [...byKey.values()];
 }
 
 /**

@@ -29,6 +29,8 @@ export interface NewWork {
 export class CatalogRepo {
   private readonly categoryStmt: Statement<[number, string, number]>;
   private readonly tagStmt: Statement<[number, string]>;
+  private readonly tagNamedStmt: Statement<[string], { id: number }>;
+  private readonly newTagStmt: Statement<[string]>;
   private readonly workStmt: Statement<Record<string, unknown>>;
   private readonly mediaStmt: Statement<[number, number, string, string, string]>;
   private readonly workTagStmt: Statement<[number, number]>;
@@ -41,6 +43,11 @@ export class CatalogRepo {
       'INSERT INTO categories (id, name, sort_order) VALUES (?, ?, ?)',
     );
     this.tagStmt = db.prepare('INSERT INTO tags (id, name) VALUES (?, ?)');
+    // Latin letters in either case name the same topic, as searches fold them.
+    this.tagNamedStmt = db.prepare(
+      'SELECT id FROM tags WHERE name = ? COLLATE NOCASE ORDER BY id LIMIT 1',
+    );
+    this.newTagStmt = db.prepare('INSERT INTO tags (name) VALUES (?)');
     this.workStmt = db.prepare(
       `INSERT INTO works (id, author_id, type, title, description, category_id, cover_url, video_url,
          duration_ms, article_content, status, published_at, created_at)
@@ -62,6 +69,19 @@ export class CatalogRepo {
 
   addTag(id: number, name: string): void {
     this.tagStmt.run(id, name);
+  }
+
+  /** The tags of these names that exist, in the order of the names. */
+  tagsNamed(names: readonly string[]): number[] {
+    return names.flatMap((name) => this.tagNamedStmt.get(name)?.id ?? []);
+  }
+
+  /** The tag of each topic, in their order; a topic's tag is made on its first use. */
+  topicTags(names: readonly string[]): number[] {
+    return names.map(
+      (name) =>
+        this.tagNamedStmt.get(name)?.id ?? Number(this.newTagStmt.run(name).lastInsertRowid),
+    );
   }
 
   /** `id` may be given to keep seed ids stable. */

@@ -136,9 +136,10 @@ export class CreatorWorksRepo {
     now: number,
   ): number {
     return this.db.transaction(() => {
-      const { topicNames, ...work } = content;
+      const { topicNames, tagIds, ...work } = content;
       const workId = this.catalog.addWork({
         ...work,
+        tagIds: this.withTopics(tagIds, topicNames),
         authorId,
         articleContent: '',
         status,
@@ -162,8 +163,12 @@ export class CreatorWorksRepo {
   ): void {
     this.db.transaction(() => {
       const { media, tagIds, topicNames, ...columns } = content;
+      // The app sends the tags it was given back as picked ones; those of the work's topics
+      // follow its topic field instead, so that a topic taken out goes with its tag.
+      const formerTopics = this.catalog.tagsNamed(this.topicNames(workId));
+      const picked = tagIds.filter((id) => !formerTopics.includes(id));
       this.updateStmt.run({ ...columns, status, now, id: workId });
-      this.catalog.setContent(workId, media, tagIds);
+      this.catalog.setContent(workId, media, this.withTopics(picked, topicNames));
       this.setTopics(workId, topicNames);
       this.recordSaveStmt.run(authorId, clientRequestId, workId);
     })();
@@ -223,6 +228,15 @@ export class CreatorWorksRepo {
         },
       ]),
     );
+  }
+
+  private topicNames(workId: number): string[] {
+    return this.topicsStmt.all({ ids: JSON.stringify([workId]) }).map((row) => row.name);
+  }
+
+  /** The picked tags, then those of the topics not picked already. */
+  private withTopics(tagIds: readonly number[], topicNames: readonly string[]): number[] {
+    return [...new Set([...tagIds, ...this.catalog.topicTags(topicNames)])];
   }
 
   private setTopics(workId: number, names: readonly string[]): void {

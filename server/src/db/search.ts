@@ -86,13 +86,16 @@ export class SearchRepo {
        ORDER BY instr(lower(u.nickname), @keyword) > 0 DESC, followerCount DESC, u.id
        LIMIT @limit`,
     );
-    // The tag named exactly so first, then the most used.
+    // Tags of published works only (a topic of a draft or of a work under review shows
+    // nowhere), the tag named exactly so first, then the most used.
     this.topicsStmt = db.prepare(
-      `SELECT t.id, t.name,
-         (SELECT COUNT(*) FROM work_tags wt JOIN works w ON w.id = wt.work_id
-           WHERE wt.tag_id = t.id AND w.status = 'PUBLISHED') AS workCount
-       FROM tags t WHERE t.id ${inIds}
-       ORDER BY lower(t.name) = @keyword DESC, workCount DESC, t.id
+      `SELECT id, name, workCount FROM (
+         SELECT t.id, t.name,
+           (SELECT COUNT(*) FROM work_tags wt JOIN works w ON w.id = wt.work_id
+             WHERE wt.tag_id = t.id AND w.status = 'PUBLISHED') AS workCount
+         FROM tags t WHERE t.id ${inIds})
+       WHERE workCount > 0
+       ORDER BY lower(name) = @keyword DESC, workCount DESC, id
        LIMIT @limit`,
     );
     this.historyStmt = db.prepare(

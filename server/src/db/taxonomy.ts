@@ -21,12 +21,15 @@ export class TaxonomyRepo {
 
   constructor(db: Database) {
     this.categoriesStmt = db.prepare('SELECT id, name FROM categories ORDER BY sort_order, id');
+    // A tag made by a topic of a draft or of a work under review is not offered to anyone.
     this.hotTagsStmt = db.prepare(
-      `SELECT t.id, t.name,
-         (SELECT COUNT(*) FROM work_tags wt JOIN works w ON w.id = wt.work_id
-           WHERE wt.tag_id = t.id AND w.status = 'PUBLISHED' AND w.deleted_at IS NULL)
-           AS workCount
-       FROM tags t ORDER BY workCount DESC, t.id LIMIT ?`,
+      `SELECT id, name, workCount FROM (
+         SELECT t.id, t.name,
+           (SELECT COUNT(*) FROM work_tags wt JOIN works w ON w.id = wt.work_id
+             WHERE wt.tag_id = t.id AND w.status = 'PUBLISHED' AND w.deleted_at IS NULL)
+             AS workCount
+         FROM tags t)
+       WHERE workCount > 0 ORDER BY workCount DESC, id LIMIT ?`,
     );
     this.categoryStmt = db.prepare('SELECT COUNT(*) AS n FROM categories WHERE id = ?');
     this.knownTagsStmt = db.prepare(
@@ -38,7 +41,7 @@ export class TaxonomyRepo {
     return this.categoriesStmt.all();
   }
 
-  /** The tags on most published works first (ties: lower id first). */
+  /** The tags of published works, on most published works first (ties: lower id first). */
   hotTags(limit: number): HotTag[] {
     return this.hotTagsStmt.all(limit);
   }

@@ -9,6 +9,7 @@ import {
   idLogin,
   testApp,
 } from '../testing/testApp';
+import { rowCounts } from '../testing/rows';
 import { fixture, formUpload } from '../testing/uploads';
 
 afterEach(closeTestApps);
@@ -117,14 +118,15 @@ describe('creator works: create, repeat, update, delete', () => {
       description: '雨后的湖面\n第二行',
       categoryId: 2,
       category: { id: 2, name: '旅行' },
-      tagIds: [4, 2],
       topicNames: ['湖边', '雨后'],
       coverUrl: picture,
       media: [{ type: 'IMAGE', url: picture, thumbnailUrl: picture }],
       publishedAt: null,
       auditReason: '',
     });
-    expect(draft.tags.map((tag) => tag.id)).toEqual([4, 2]);
+    // The picked tags, then those of the topics.
+    expect(draft.tags.map((tag) => tag.name)).toEqual(['山野', '晨光', '湖边', '雨后']);
+    expect(draft.tagIds).toEqual(draft.tags.map((tag) => tag.id));
     const before = await list(app, token, 'status=DRAFT');
     expect(await saved(app, token, { ...body, description: '改了' })).toEqual(draft);
     expect((await list(app, token, 'status=DRAFT')).total).toBe(before.total);
@@ -552,5 +554,102 @@ describe('GET /v1/creator/dashboard', () => {
       token: await idLogin(app, 1),
     });
     expect(answer).toMatchObject({ status: 400, code: 400 });
+  });
+});
+
+describe('topics become tags', () => {
+  type Tag = { id: number; name: string; workCount?: number };
+  const tagsOf = async (app: FastifyInstance, workId: number) =>
+    ((await call(app, 'GET', `/api/v1/works/${workId}`)).data as { tags: Tag[] }).tags;
+  const rows = async (app: FastifyInstance, path: string) =>
+    ((await call(app, 'GET', `/api/v1${path}`)).data as { items: Tag[] }).items;
+  const named = (tags: Tag[], name: string) => tags.find((tag) => tag.name === name);
+  /** Where a topic shows once a published work carries it. */
+  const showings = async (app: FastifyInstance, name: string) => ({
+    search: named(await rows(app, `/topics?keyword=${encodeURIComponent(name)}`), name),
+    hotTags: named(await rows(app, '/tags?sort=hot&limit=100'), name),
+    hotTopics: named(await rows(app, '/discover/hot-topic-works?topics=20'), name),
+  });
+
+  it('a topic names its tag: made on first use, then matched by name, Latin letters in either case', async () => {
+    const app = testApp();
+    const token = await idLogin(app, 1);
+    const first = await saved(
+      app,
+      token,
+      saveBody({ tagIds: [], topicNames: [' 海边 ', '周末', '晨光', 'Vlog'], submit: true }),
+    );
+    expect(first.status).toBe('PUBLISHED');
+    expect(first.topicNames).toEqual(['海边', '周末', '晨光', 'Vlog']);
+    // 晨光 is seed tag 2; the others are new.
+    const tags = await tagsOf(app, first.id);
+    expect(tags.map((tag) => tag.name)).toEqual(['海边', '周末', '晨光', 'Vlog']);
+    expect(tags[2]).toEqual({ id: 2, name: '晨光' });
+
+    // Another work: the same topics name the same tags; a topic picked as a tag counts once.
+    const seaside = named(tags, '海边')!.id;
+    const second = await saved(
+      app,
+      token,
+      saveBody({ tagIds: [seaside], topicNames: ['海边', 'vlog', 'VLOG'], submit: true }),
+    );
+    expect(second.topicNames).toEqual(['海边', 'vlog']);
+    expect(await tagsOf(app, second.id)).toEqual([tags[0], tags[3]]);
+
+    const topicWorks = await rows(app, `/works?tagId=${seaside}&size=50`);
+    expect(topicWorks.map((work) => work.id)).toEqual([second.id, first.id]);
+    expect(await showings(app, '海边')).toEqual({
+      search: { id: seaside, name: '海边', workCount: 2 },
+      hotTags: { id: seaside, name: '海边', workCount: 2 },
+      hotTopics: expect.objectContaining({ id: seaside, name: '海边', workCount: 2 }),
+    });
+  });
+
+  it('a topic of a draft or of a work under review shows nowhere until the work is published', async () => {
+    const app = testApp();
+    // User 6 is no approved creator: their submitted picture set waits for review.
+    const token = await idLogin(app, 6);
+    const draft = await saved(app, token, saveBody({ topicNames: ['草稿话题'] }));
+    const pending = await saved(app, token, saveBody({ topicNames: ['待审话题'], submit: true }));
+    expect(pending.status).toBe('PENDING');
+    const nowhere = { search: undefined, hotTags: undefined, hotTopics: undefined };
+    expect(await showings(app, '草稿话题')).toEqual(nowhere);
+    expect(await showings(app, '待审话题')).toEqual(nowhere);
+    // The creator sees them on their own works.
+    expect(draft.tags.map((tag) => tag.name)).toContain('草稿话题');
+
+    const review = await call(app, 'POST', '/api/dev/review', {
+      body: { workId: pending.id, decision: 'approve' },
+    });
+    expect(review).toMatchObject({ success: true, data: { status: 'PUBLISHED' } });
+    expect(await showings(app, '待审话题')).toMatchObject({
+      search: { workCount: 1 },
+      hotTags: { workCount: 1 },
+      hotTopics: { workCount: 1 },
+    });
+    expect(await showings(app, '草稿话题')).toEqual(nowhere);
+  });
+
+  it('an edit that takes a topic out takes its tag off, though the app sends it back as picked', async () => {
+    const app = testApp();
+    const token = await idLogin(app, 1);
+    const work = await saved(app, token, saveBody({ tagIds: [4], topicNames: ['海边', '周末'] }));
+    // The publish page picks every tag of the work it edits.
+    const edit = saveBody({ tagIds: work.tagIds, topicNames: ['周末'] });
+    const edited = await saved(app, token, edit, work.id);
+    expect(edited.tags.map((tag) => tag.name)).toEqual(['山野', '周末']);
+  });
+
+  it('a refused save makes no tag', async () => {
+    const app = testApp();
+    const before = rowCounts(app).tags;
+    // User 5 has no registered identity.
+    const answer = await save(
+      app,
+      await idLogin(app, 5),
+      saveBody({ topicNames: ['新话题'], submit: true }),
+    );
+    expect(answer).toMatchObject({ code: 40360 });
+    expect(rowCounts(app).tags).toBe(before);
   });
 });

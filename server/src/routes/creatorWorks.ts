@@ -10,7 +10,7 @@ import { chinaDayIndex } from '../db/creatorStats';
 import type { User } from '../db/users';
 import type { WorkFacts } from '../db/works';
 import { ok } from '../envelope';
-import { characterCount, reviewOutcome, titleFrom } from '../publishing';
+import { characterCount, distinctTopics, reviewOutcome, titleFrom } from '../publishing';
 import { refuse, refusals } from '../refusals';
 import { requireSession, signedIn } from '../sessionGuard';
 import {
@@ -114,7 +114,7 @@ export function creatorWorkRoutes(ctx: ServiceContext) {
   const contentOf = (request: FastifyRequest, userId: number, body: SaveBody): WorkContent => {
     const description = body.description.trim();
     if (characterCount(description) > longestDescription) refuse(refusals.descriptionTooLong);
-    const topicNames = [...new Set(body.topicNames.map((name) => name.trim()))];
+    const topicNames = distinctTopics(body.topicNames);
     if (topicNames.some((name) => !between(characterCount(name), topicLength))) {
       refuse(refusals.topicInvalid);
     }
