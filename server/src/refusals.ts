@@ -127,6 +127,7 @@ export const refusals = {
     code: 42910,
     status: 429,
     message: '今天发起的私信申请已达上限，请明天再试',
+  },
   idLoginsBusy: { code: 42908, status: 429, message: '登录的人太多了，请稍后再试' },
   openUploadsExhausted: {
     code: 42907,
