@@ -13,16 +13,26 @@ async function gets(journey: Journey, ...fragments: string[]): Promise<number> {
   }).length;
 }
 
-/** A finger drawn down the screen from (x, y) by `distance`; `held` runs before it lets go. */
-async function pullDown(page: Page, y: number, distance: number, held?: () => Promise<void>) {
+interface Drag {
+  /** Where the finger goes down, from the top. */
+  y: number;
+  down: number;
+  /** How far it moves to the right meanwhile, from a start left of the middle. */
+  sideways?: number;
+}
+
+/** A finger drawn down the screen; `held` runs before it lets go. */
+async function pullDown(page: Page, drag: Drag, held?: () => Promise<void>) {
+  const { y, down, sideways = 0 } = drag;
+  const x = 195 - sideways / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', share?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: at === undefined ? [] : [{ x: 195, y: at }],
+      touchPoints: share === undefined ? [] : [{ x: x + sideways * share, y: y + down * share }],
     });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', step / 10);
   await held?.();
   await touch('touchEnd');
   await cdp.detach();
@@ -49,15 +59,18 @@ describe('reloading and pulling lists in the browser', () => {
     await waitForPlaying(page, 'clip-portrait-10s.mp4');
   });
 
-  it('pulling the feed down starts it over; a short pull does nothing', async () => {
+  it('pulling the feed down starts it over; a short pull or a sideways swipe does nothing', async () => {
     const { page } = journey;
     const firstPages = () => gets(journey, '/api/v1/works', '"page":"1"');
     const before = await firstPages();
-    await pullDown(page, 200, 60);
+    await pullDown(page, { y: 200, down: 60 });
+    // Chromium takes a sideways swipe as its own back gesture unless the page turns it off.
+    await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+    await pullDown(page, { y: 200, down: 150, sideways: 300 });
     await page.waitForTimeout(500);
     expect(await firstPages()).toBe(before);
 
-    await pullDown(page, 200, 300, async () => {
+    await pullDown(page, { y: 200, down: 300 }, async () => {
       await page.getByTestId('feed-refresh').waitFor();
       await journey.screenshot('feed-pulled');
     });
@@ -73,7 +86,7 @@ describe('reloading and pulling lists in the browser', () => {
     await page.getByTestId('works-grid').waitFor();
     await page.getByTestId('works-status').waitFor();
     const before = await gets(journey, '/api/v1/works', 'tagId');
-    await pullDown(page, 200, 300, async () => {
+    await pullDown(page, { y: 200, down: 300 }, async () => {
       await page.getByTestId('works-refresh').waitFor();
       await journey.screenshot('works-grid-pulled');
     });
@@ -90,7 +103,7 @@ describe('reloading and pulling lists in the browser', () => {
     await page.getByTestId('me-profile').click();
     await page.getByText('岚栖账号').waitFor();
     const before = await gets(journey, '/api/v1/me');
-    await pullDown(page, 200, 300);
+    await pullDown(page, { y: 200, down: 300 });
     await eventually(async () => (await gets(journey, '/api/v1/me')) > before, true);
   });
 });

@@ -10,6 +10,8 @@ const DRAG_RATIO = 0.5;
 const TRIGGER = 64;
 const MAX_TRAVEL = 96;
 const DISC = 40;
+/** A touch may wander this far sideways and still be a pull. */
+const SIDEWAYS_SLOP = 12;
 
 /**
  * The browser has no pull-to-refresh for an element: a finger drawn down from the top of the
@@ -35,7 +37,7 @@ export function PullToRefresh({
     if (!(node instanceof HTMLElement)) return;
     // The list puts its scrolling element first inside.
     const atTop = () => (node.firstElementChild?.scrollTop ?? 0) <= 0;
-    let startY: number | undefined;
+    let start: { x: number; y: number } | undefined;
     let pulled = 0;
     const follow = (value: number) => {
       pulled = value;
@@ -43,23 +45,28 @@ export function PullToRefresh({
     };
     const onStart = (event: TouchEvent) => {
       const [touch] = event.touches;
-      startY = event.touches.length === 1 && touch && atTop() ? touch.clientY : undefined;
+      start =
+        event.touches.length === 1 && touch && atTop()
+          ? { x: touch.clientX, y: touch.clientY }
+          : undefined;
       follow(0);
     };
     const onMove = (event: TouchEvent) => {
       const [touch] = event.touches;
-      if (startY === undefined || !touch) return;
-      if (!atTop()) {
-        // The list scrolled instead: this touch is not a pull.
-        startY = undefined;
+      if (start === undefined || !touch) return;
+      const down = touch.clientY - start.y;
+      const sideways = Math.abs(touch.clientX - start.x);
+      if (!atTop() || sideways > Math.max(SIDEWAYS_SLOP, Math.abs(down))) {
+        // The list scrolled, or the finger swipes sideways (a set of pictures): not a pull.
+        start = undefined;
         follow(0);
         return;
       }
-      follow(Math.min(MAX_TRAVEL, Math.max(0, (touch.clientY - startY) * DRAG_RATIO)));
+      follow(Math.min(MAX_TRAVEL, Math.max(0, down * DRAG_RATIO)));
     };
     const onEnd = () => {
-      const release = startY !== undefined && pulled >= TRIGGER;
-      startY = undefined;
+      const release = start !== undefined && pulled >= TRIGGER;
+      start = undefined;
       follow(0);
       if (release) refresh.current();
     };
