@@ -66,6 +66,7 @@ describe('ShellModel', () => {
   it('never runs two refreshes at once and keeps the total on failure', async () => {
     const { model, api } = setup();
     const held = [api.hold(NOTIFICATIONS), api.hold(CONVERSATIONS)];
+    const again = [api.hold(NOTIFICATIONS), api.hold(CONVERSATIONS)];
     model.start();
     void model.refreshUnread();
     void model.refreshUnread();
@@ -74,6 +75,12 @@ describe('ShellModel', () => {
     await settle();
     expect(model.state.unread).toBe(0);
     expect(model.unreadSignal.value).toBe(0);
+    // The triggers that came meanwhile make one more refresh, which may see a later change.
+    expect(api.calls).toHaveLength(4);
+    again.forEach((call) => call.resolve({ unread: 4, items: [{ unread: 1 }] }));
+    await settle();
+    expect(model.state.unread).toBe(5);
+    expect(api.calls).toHaveLength(4);
     model.dispose();
   });
 

@@ -4,6 +4,7 @@ import { number, object, rows } from '../core/json';
 import type { Lifecycle } from '../core/lifecycle';
 import { Model } from '../core/model';
 import { Observable } from '../core/observable';
+import { unreadLabel } from '../features/messaging/notificationKinds';
 import type { RouteObserver } from '../frame/routeObserver';
 
 export const FEED_TAB = 0;
@@ -31,8 +32,7 @@ export interface ShellCollaborators {
 
 /** The badge text of an unread total; hidden (undefined) below 1. */
 export function unreadBadge(unread: number): string | undefined {
-  if (unread < 1) return undefined;
-  return unread >= 100 ? '99+' : String(unread);
+  return unread < 1 ? undefined : unreadLabel(unread);
 }
 
 /**
@@ -42,6 +42,8 @@ export function unreadBadge(unread: number): string | undefined {
 export class ShellModel extends Model<ShellState> {
   /** The session whose unread refresh is under way. */
   #refreshing: string | undefined;
+  /** A trigger came while that refresh ran: it may have read the service before the change. */
+  #again = false;
   /** Bumped whenever the message center should reload. */
   readonly unreadSignal = new Observable(0);
 
@@ -87,8 +89,9 @@ export class ShellModel extends Model<ShellState> {
   }
 
   /**
-   * Recomputes the unread total; a call while one runs for the same session is dropped, failures
-   * keep the old total, and a total asked for under a session that has since ended is dropped.
+   * Recomputes the unread total; calls while one runs for the same session make one more run
+   * after it (never two at once), failures keep the old total, and a total asked for under a
+   * session that has since ended is dropped.
    */
   async refreshUnread(): Promise<void> {
     const { api } = this.deps;
@@ -97,8 +100,12 @@ export class ShellModel extends Model<ShellState> {
       if (this.state.unread !== 0 && this.alive) this.update({ unread: 0 });
       return;
     }
-    if (this.#refreshing === session) return;
+    if (this.#refreshing === session) {
+      this.#again = true;
+      return;
+    }
     this.#refreshing = session;
+    this.#again = false;
     try {
       const [notifications, conversations] = await Promise.all([
         listNotifications(api, { size: 1, page: 1 }),
@@ -118,5 +125,6 @@ export class ShellModel extends Model<ShellState> {
     } finally {
       if (this.#refreshing === session) this.#refreshing = undefined;
     }
+    if (this.#again && this.alive && api.token === session) await this.refreshUnread();
   }
 }

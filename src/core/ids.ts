@@ -7,10 +7,15 @@ export const CLIENT_REQUEST_PREFIX = 'lanqi-app';
  * duplicate of the first.
  */
 export function requestIdSource(nowMs: () => number = Date.now): () => string {
+  return microsecondIdSource(`${CLIENT_REQUEST_PREFIX}-`, nowMs);
+}
+
+/** Ids of the prefix followed by the time in microseconds, never the same twice. */
+export function microsecondIdSource(prefix: string, nowMs: () => number = Date.now): () => string {
   let last = 0;
   return () => {
     last = Math.max(nowMs() * 1000, last + 1);
-    return `${CLIENT_REQUEST_PREFIX}-${last}`;
+    return `${prefix}${last}`;
   };
 }
 

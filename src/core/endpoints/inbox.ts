@@ -7,6 +7,8 @@ type Getter = Pick<Api, 'get'>;
 export interface InboxPageQuery {
   readonly page: number;
   readonly size: number;
+  /** One category's notifications only. */
+  readonly category?: string;
 }
 
 /** One page of notifications; the answer also carries the unread total ("unread"). */
