@@ -23,6 +23,9 @@ import {
   nestsDeeperThan,
 } from './requestLimits';
 import { decorateRequests } from './requestState';
+import { registerAccountStanding } from './accountStanding';
+import { accountRoutes } from './routes/account';
+import { devAccountRoutes } from './routes/devAccounts';
 import { assetLinkRoutes } from './routes/assetLinks';
 import { authRoutes } from './routes/auth';
 import { commentRoutes } from './routes/comments';
@@ -130,10 +133,12 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   registerSecurityHeaders(app);
   registerContractHooks(app, ctx);
   registerFaultHooks(app, ctx);
+  registerAccountStanding(app, ctx);
   app.addHook('onRequest', expireMemberships(ctx));
 
   app.register(authRoutes(ctx), { prefix: '/api/v1' });
   app.register(meRoutes(ctx), { prefix: '/api/v1' });
+  app.register(accountRoutes(ctx), { prefix: '/api/v1' });
   app.register(notificationRoutes(ctx), { prefix: '/api/v1' });
   app.register(messageRoutes(ctx), { prefix: '/api/v1' });
   app.register(chatRoutes(ctx), { prefix: '/api/v1' });
@@ -159,6 +164,7 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   if (config.devTools) {
     app.register(devRoutes(ctx), { prefix: '/api/dev' });
     app.register(devReviewRoutes(ctx), { prefix: '/api/dev' });
+    app.register(devAccountRoutes(ctx), { prefix: '/api/dev' });
   }
   app.register(storageRoutes(ctx));
   app.register(mediaRoutes(ctx));

@@ -1,3 +1,4 @@
+import { chinaMinute } from './db/residence';
 import type { User } from './db/users';
 
 /**
@@ -23,5 +24,9 @@ export function profileOf(user: User) {
     memberLevel: user.memberLevel,
     memberBadge: user.memberBadge,
     adultStatus: user.adultStatus,
+    // Sent only while a mute with an end runs; a mute without one lasts until it is lifted.
+    ...(user.status === 'MUTED' && user.mutedUntil !== null
+      ? { mutedUntil: chinaMinute(user.mutedUntil) }
+      : {}),
   };
 }

@@ -146,6 +146,34 @@ export const refusals = {
   orderNotPaying: { code: 40123, status: 400, message: '请先发起支付' },
   planNotFound: { code: 40470, status: 404, message: '会员套餐不存在' },
   orderNotFound: { code: 40471, status: 404, message: '订单不存在' },
+  // The account: profile, residence city, phone binding and the account's standing.
+  nicknameEmpty: { code: 40130, status: 400, message: '请填写昵称' },
+  nicknameTooLong: { code: 40131, status: 400, message: '昵称最多80个字' },
+  bioTooLong: { code: 40132, status: 400, message: '个人简介最多300个字' },
+  profileSensitive: { code: 40133, status: 400, message: '昵称或简介包含敏感词汇，请修改后再保存' },
+  avatarNotUploaded: { code: 40134, status: 400, message: '头像图片无效，请重新上传头像' },
+  cityUnknown: {
+    code: 40135,
+    status: 400,
+    message: '暂不支持该城市，请填写城市名称，例如：北京市',
+  },
+  phoneBoundElsewhere: { code: 40136, status: 400, message: '该手机号已绑定其他账号' },
+  phoneAlreadyBound: { code: 40137, status: 400, message: '该手机号已绑定当前账号' },
+  accountBanned: { code: 40390, status: 403, message: '账号已被封禁，如有疑问，请联系岚栖客服' },
+  accountMuted: { code: 40391, status: 403, message: '账号禁言中，暂不能评论或发私信' },
+  // Reports and relationships.
+  reportOwnWork: { code: 40140, status: 400, message: '不能举报自己的作品' },
+  reportSelf: { code: 40141, status: 400, message: '不能举报自己' },
+  reportReasonUnknown: { code: 40142, status: 400, message: '请选择举报原因' },
+  specialFollowSelf: { code: 40143, status: 400, message: '不能特别关注自己' },
+  specialFollowNeedsFollow: { code: 40144, status: 400, message: '请先关注这位 Creator' },
+  specialFollowMissing: { code: 40145, status: 400, message: '当前没有特别关注这位 Creator' },
+  specialFollowFull: {
+    code: 40392,
+    status: 403,
+    message: '特别关注名额已满，结束一位后才能新增',
+  },
+  honorNotFound: { code: 40472, status: 404, message: '荣耀不存在' },
 } as const;
 
 export type Refusal = (typeof refusals)[keyof typeof refusals];

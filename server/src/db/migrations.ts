@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { accountMigration } from './accountSchema';
 import { discoveryMigration } from './discoverySchema';
 import { foresightMembershipMigration } from './foresightSchema';
 import { messagingMigration } from './messagingSchema';
@@ -397,6 +398,7 @@ const migrations: readonly string[] = [
   discoveryMigration,
   foresightMembershipMigration,
   messagingMigration,
+  accountMigration,
 ];
 
 export function migrate(db: Database): void {

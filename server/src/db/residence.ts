@@ -32,7 +32,8 @@ export const cityKeySql = (city: string) =>
 
 const chinaOffsetMs = 8 * 60 * 60 * 1000;
 
-function chinaMinute(epochMs: number): string {
+/** A moment as China time "YYYY-MM-DD HH:mm", the way the service writes times it shows. */
+export function chinaMinute(epochMs: number): string {
   const iso = new Date(epochMs + chinaOffsetMs).toISOString();
   return `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
 }

@@ -21,11 +21,13 @@ export interface User {
   memberBadge: MemberBadge | null;
   adultStatus: AdultStatus;
   birthDate: string | null;
+  /** While `status` is "MUTED": when it ends (epoch ms), or null until it is lifted. */
+  mutedUntil: number | null;
   createdAt: number;
 }
 
 export type NewUser = Pick<User, 'nickname' | 'createdAt'> &
-  Partial<Omit<User, 'id' | 'nickname' | 'createdAt'>>;
+  Partial<Omit<User, 'id' | 'nickname' | 'createdAt' | 'mutedUntil'>>;
 
 interface UserRow {
   id: number;
@@ -39,6 +41,7 @@ interface UserRow {
   member_badge: string | null;
   adult_status: AdultStatus;
   birth_date: string | null;
+  muted_until: number | null;
   created_at: number;
 }
 
@@ -60,6 +63,7 @@ function toUser(row: UserRow): User {
     memberBadge: parseMemberBadge(row.member_badge),
     adultStatus: row.adult_status,
     birthDate: row.birth_date,
+    mutedUntil: row.muted_until,
     createdAt: row.created_at,
   };
 }

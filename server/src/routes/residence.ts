@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { ResidenceRepo } from '../db/residence';
+import { isKnownCity } from '../cities';
 import { ok } from '../envelope';
+import { refuse, refusals } from '../refusals';
 import { requireSession, signedIn } from '../sessionGuard';
 import { cityQuery } from './searchSchemas';
 import { exactBody, noQuery } from './schemas';
@@ -21,8 +23,11 @@ export function residenceRoutes(ctx: ServiceContext) {
     app.put<{ Body: { city: string } }>(
       '/me/residence-city',
       { schema: { querystring: noQuery, body: exactBody({ city: cityQuery }) } },
-      async (request) =>
-        ok(residence.request(signedIn(request).userId, request.body.city.trim(), ctx.clock.now())),
+      async (request) => {
+        const city = request.body.city.trim();
+        if (!isKnownCity(city)) refuse(refusals.cityUnknown);
+        return ok(residence.request(signedIn(request).userId, city, ctx.clock.now()));
+      },
     );
   };
 }
