@@ -40,6 +40,8 @@ export function SearchPage({ api }: { api: Api }) {
           autoFocus
           buttonLabel="搜索"
           buttonTestID="search-submit"
+          // The service takes keywords of up to 100 characters.
+          maxLength={100}
           onChangeText={model.setInput}
           onSubmit={search}
           placeholder="搜索作品、创作者和标签"
