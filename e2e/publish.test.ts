@@ -52,6 +52,20 @@ async function imagesShown(scope: Locator): Promise<void> {
   );
 }
 
+/** Waits until the view and everything around it has faded in, for a screenshot. */
+async function fadedIn(view: Locator): Promise<void> {
+  await eventually(
+    () =>
+      view.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    true,
+  );
+}
+
 /** Opens the picker behind a control and hands it the fixture files. */
 async function pickFiles(page: Page, control: Locator, names: string[]): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), control.click()]);
@@ -198,8 +212,20 @@ describe('publishing against the dev service', () => {
     expect(callsTo(calls, 'POST', '/api/v1/moderation/text-check')).toHaveLength(1);
     const workId = Number(/\d+$/.exec(submits[0]!.path)![0]);
 
+    // The creator center is a creators' tile of the me page: the application is approved first,
+    // and the app reads the new creator status when it starts again.
+    const applicant = serviceApi(service.url, dev, token);
+    const applied = await applicant.post('/v1/creator/application', {
+      contactPhone: '13700137001',
+      introduction: '记录湖边的清晨',
+      proofUrls: [],
+    });
+    expect(applied.success).toBe(true);
+    const me = await applicant.get<{ id: number }>('/v1/me');
+    await dev.post('creator-application', { userId: me.data.id, decision: 'approve' });
+    await page.reload();
     await page.getByTestId('nav-me').click();
-    await page.getByTestId('me-creator-center').click();
+    await page.getByTestId('my-shortcut-creator').click();
     const card = page.getByTestId(`creator-work-${workId}`);
     await card.waitFor();
     await card.getByText('湖边的清晨').waitFor();
@@ -298,5 +324,49 @@ describe('publishing against the dev service', () => {
     await page.getByText('提交审核').waitFor();
     expect(await page.getByTestId('publish-description').inputValue()).toBe('街角的违禁词小店');
     await page.getByText('1/9 张').waitFor();
+  });
+
+  it('asks before a filled form is left, by its back and by the browser back', async () => {
+    const { dev, service } = journey;
+    const { token } = await idLogin(service, dev, 2);
+    const page = await openPublishAs(token);
+    const description = page.getByTestId('publish-description');
+    const dialog = page.getByTestId('publish-leave');
+
+    // An untouched form leaves at once.
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('app-shell').waitFor();
+    await page.getByTestId('nav-publish').click();
+    await description.fill('海边的清晨');
+
+    await page.getByTestId('page-back').click();
+    await fadedIn(dialog);
+    await journey.screenshot('publish-leave-dialog');
+    await page.getByTestId('publish-leave-stay').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await description.inputValue()).toBe('海边的清晨');
+
+    await page.goBack();
+    await dialog.waitFor();
+    await page.getByTestId('publish-leave-stay').click();
+    expect(await description.inputValue()).toBe('海边的清晨');
+
+    await pickFiles(page, page.getByTestId('publish-image-picker'), ['photo-street.webp']);
+    await page.getByText('1/9 张').waitFor();
+    await dev.delete('requests');
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('publish-leave-save').click();
+    await page.getByText('草稿已保存').waitFor();
+    const saves = callsTo(asCalls(await dev.requests()), 'POST', '/api/v1/creator/works');
+    expect(saves.map((call) => [call.body?.description, call.body?.submit])).toEqual([
+      ['海边的清晨', false],
+    ]);
+
+    await page.getByTestId('nav-publish').click();
+    await description.fill('不要了');
+    await page.goBack();
+    await page.getByTestId('publish-leave-discard').click();
+    await page.getByTestId('app-shell').waitFor();
+    await eventually(() => description.count(), 0);
   });
 });

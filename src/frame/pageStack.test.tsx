@@ -3,8 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { NativeModules, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Pressable, Text } from 'react-native';
 
+import { useLeaveGuard } from './leaveGuard';
 import { usePageContext, type PageContext } from './pageContext';
 import {
   navigationRef,
@@ -155,5 +156,38 @@ describe('the page stack', () => {
     await expect(late).resolves.toBeUndefined();
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(screen.queryByTestId('close-with-value')).toBeNull();
+  });
+
+  it("holds a guarded page on Android's back until the guard lets go", async () => {
+    renderStack();
+    const guard = { holds: true, held: 0 };
+    function GuardedPage() {
+      useLeaveGuard(
+        useCallback(() => guard.holds, []),
+        useCallback(() => {
+          guard.held += 1;
+        }, []),
+      );
+      return <Text>编辑中</Text>;
+    }
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = openPage(shellContext!, <GuardedPage />);
+    });
+    await screen.findByText('编辑中');
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(guard.held).toBe(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(2);
+
+    guard.holds = false;
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(guard.held).toBe(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
   });
 });

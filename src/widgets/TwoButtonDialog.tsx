@@ -1,13 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, surfaces, type } from '../frame/theme';
-import { DialogModal } from './DialogModal';
-
-interface DialogButton {
-  label: string;
-  testID?: string;
-}
+import { AnswerDialog, type DialogAnswer } from './AnswerDialog';
 
 /** A centred dialog with a title, a body and two answers; back counts as the first one. */
 export function TwoButtonDialog({
@@ -21,56 +14,19 @@ export function TwoButtonDialog({
   testID: string;
   title: string;
   children: ReactNode;
-  cancel: DialogButton;
-  confirm: DialogButton;
+  cancel: Omit<DialogAnswer, 'primary'>;
+  confirm: Omit<DialogAnswer, 'primary'>;
   /** true for the confirming answer. */
   onAnswer(confirmed: boolean): void;
 }) {
   return (
-    <DialogModal onRequestClose={() => onAnswer(false)}>
-      <View style={styles.backdrop}>
-        <View style={[surfaces.card, styles.dialog]} testID={testID}>
-          <Text style={type.titleMedium}>{title}</Text>
-          {children}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onAnswer(false)}
-              style={styles.button}
-              testID={cancel.testID}
-            >
-              <Text style={[type.labelLarge, styles.cancel]}>{cancel.label}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onAnswer(true)}
-              style={[styles.button, styles.confirm]}
-              testID={confirm.testID}
-            >
-              <Text style={[type.labelLarge, styles.confirmLabel]}>{confirm.label}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </DialogModal>
+    <AnswerDialog
+      answers={[cancel, { ...confirm, primary: true }]}
+      onAnswer={(index) => onAnswer(index === 1)}
+      testID={testID}
+      title={title}
+    >
+      {children}
+    </AnswerDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.scrim,
-  },
-  dialog: { padding: spacing.xl, gap: spacing.mdPlus },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  button: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.smPlus,
-    borderRadius: radius.pill,
-  },
-  confirm: { backgroundColor: colors.primaryButton },
-  cancel: { color: colors.textMuted },
-  confirmLabel: { color: colors.white },
-});

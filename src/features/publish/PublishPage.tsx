@@ -1,10 +1,13 @@
+import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLeaveGuard } from '../../frame/leaveGuard';
 import { usePageContext } from '../../frame/pageContext';
 import { useModel } from '../../frame/useModel';
 import { colors, font, spacing, surfaces } from '../../frame/theme';
 import type { Api } from '../../core/api';
+import { QuestionHost } from '../../core/choiceHost';
 import type { JsonMap } from '../../core/json';
 import { pickMedia } from '../../platform/picker';
 import { PageTopBar } from '../../widgets/PageTopBar';
@@ -13,11 +16,12 @@ import { openIdentityPage } from '../identity/openIdentityPage';
 import { FilledButton, LinkButton } from '../../widgets/formButtons';
 import { DescriptionField } from './DescriptionField';
 import { KindSelector } from './KindSelector';
+import { LeaveDialog, type LeaveQuestion } from './LeaveDialog';
 import { PublishInfo } from './PublishInfo';
 import { gridColumns, noteBelowTitle } from './publishLayout';
 import { materialNote } from './publishForm';
 import { PublishMaterials } from './PublishMaterials';
-import { PublishModel } from './publishModel';
+import { PublishModel, type LeaveAnswer } from './publishModel';
 import { PublishSection } from './PublishSection';
 
 const PAGE_PADDING = spacing.lg;
@@ -38,6 +42,7 @@ export interface PublishPageProps {
  */
 export function PublishPage({ api, work }: PublishPageProps) {
   const context = usePageContext();
+  const [leaving] = useState(() => new QuestionHost<LeaveQuestion, LeaveAnswer>('stay'));
   const [model, state] = useModel(
     () =>
       new PublishModel(
@@ -50,9 +55,15 @@ export function PublishPage({ api, work }: PublishPageProps) {
           toast: (message) => toast(context, message),
           dismissKeyboard: () => Keyboard.dismiss(),
           now: Date.now,
+          askToLeave: () => leaving.ask(true),
         },
         work,
       ),
+  );
+  // Android's back and the browser's back ask as the top bar's back does.
+  useLeaveGuard(
+    useCallback(() => model.unsaved, [model]),
+    useCallback(() => void model.leave(), [model]),
   );
   const { width, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -63,7 +74,7 @@ export function PublishPage({ api, work }: PublishPageProps) {
   return (
     <View style={surfaces.page}>
       <PageTopBar
-        onBack={() => context.close()}
+        onBack={() => void model.leave()}
         right={
           <LinkButton
             enabled={!uploading && !saving}
@@ -113,6 +124,7 @@ export function PublishPage({ api, work }: PublishPageProps) {
           testID="publish-submit"
         />
       </View>
+      <LeaveDialog host={leaving} />
     </View>
   );
 }

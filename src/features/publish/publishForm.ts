@@ -93,6 +93,20 @@ export function initialState(work: JsonMap = {}): PublishState {
   };
 }
 
+/** What the user has put into the form, as one comparable text: what leaving unsaved loses. */
+export function formContent(state: PublishState): string {
+  const { description, topicNames, video, cover, media, selectedTagIds, categoryId } = state;
+  return JSON.stringify({
+    description,
+    topicNames,
+    video,
+    cover,
+    media,
+    selectedTagIds,
+    categoryId,
+  });
+}
+
 /** Categories or tags of an answer: its "items", or the answer itself when it is a list. */
 export function options(data: unknown): Option[] {
   return rows(data).map((row) => ({ id: number(row.id), name: textOf(row.name) }));

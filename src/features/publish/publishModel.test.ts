@@ -429,6 +429,98 @@ describe('PublishModel', () => {
     });
   });
 
+  describe('leaving', () => {
+    it.each<[string, (fakes: Setup & { model: PublishModel }) => Promise<void> | void]>([
+      ['a new work left empty', () => undefined],
+      ['an edited work left unchanged', () => undefined],
+      [
+        'a description typed and taken back',
+        ({ model }) => {
+          model.setDescription('春天');
+          model.setDescription('');
+        },
+      ],
+    ])('closes at once for %s', async (name, enter) => {
+      const fakes = setup(name.startsWith('an edited') ? { id: 5, ...A_VIDEO } : undefined);
+      await enter(fakes);
+      await fakes.model.leave();
+      expect(fakes.deps.askToLeave).not.toHaveBeenCalled();
+      expect(fakes.deps.page.close.mock.calls).toEqual([[]]);
+    });
+
+    it.each<[string, (fakes: Setup & { model: PublishModel }) => Promise<void> | void]>([
+      ['a typed description', ({ model }) => model.setDescription('春天')],
+      ['typed topics', ({ model }) => model.setTopicNames('旅行')],
+      ['a chosen tag', ({ model }) => model.toggleTag(11)],
+      ['an uploaded picture', (fakes) => uploadImages(fakes, 1)],
+      ['a changed edited work', ({ model }) => model.setCategory(9)],
+    ])('asks before dropping %s', async (name, enter) => {
+      const fakes = setup(name.includes('edited') ? { id: 5, ...A_VIDEO } : undefined);
+      await enter(fakes);
+      expect(fakes.model.unsaved).toBe(true);
+      await fakes.model.leave();
+      expect(fakes.deps.askToLeave).toHaveBeenCalledTimes(1);
+      expect(fakes.deps.page.close).not.toHaveBeenCalled();
+    });
+
+    it('asks while an upload is under way', async () => {
+      const fakes = setup();
+      fakes.api.holdUploads = true;
+      fakes.picks.push(pickedImages(1));
+      const run = fakes.model.upload();
+      await settle();
+      expect(fakes.model.state.uploading).toBe(true);
+      expect(fakes.model.unsaved).toBe(true);
+      fakes.api.uploads[0]?.resolve({ url: storedUrl('img1.jpg') });
+      await run;
+    });
+
+    it('leaves without saving when the user discards, and holds nothing back after', async () => {
+      const fakes = setup();
+      fakes.model.setDescription('春天');
+      fakes.leaveAnswers.push('discard');
+      await fakes.model.leave();
+      expect(fakes.deps.page.close.mock.calls).toEqual([[]]);
+      expect(fakes.api.saves).toEqual([]);
+      expect(fakes.model.unsaved).toBe(false);
+    });
+
+    it('saves a draft and closes with true when the user saves', async () => {
+      const fakes = setup();
+      await uploadImages(fakes, 1);
+      fakes.leaveAnswers.push('save');
+      await fakes.model.leave();
+      expect(fakes.api.saves.map((save) => save.body.submit)).toEqual([false]);
+      expect(toasts(fakes)).toEqual(['草稿已保存']);
+      expect(fakes.deps.page.close.mock.calls).toEqual([[true]]);
+      // What was saved is no longer at risk, so the close it made is not held back.
+      expect(fakes.model.unsaved).toBe(false);
+    });
+
+    it('stays with everything entered when the draft cannot be saved', async () => {
+      const fakes = setup();
+      await uploadImages(fakes, 1);
+      fakes.api.failNext('POST /v1/creator/works', new AppError('网络连接失败，请检查网络'));
+      fakes.model.setDescription('春天');
+      fakes.leaveAnswers.push('save');
+      await fakes.model.leave();
+      expect(toasts(fakes)).toEqual(['网络连接失败，请检查网络']);
+      expect(fakes.deps.page.close).not.toHaveBeenCalled();
+      expect(fakes.model.state.description).toBe('春天');
+      expect(fakes.model.unsaved).toBe(true);
+    });
+
+    it('counts the draft kept before the identity page as saved', async () => {
+      const fakes = setup();
+      fakes.api.answer('GET /v1/me/identity', () => ({ status: 'UNVERIFIED' }));
+      await uploadImages(fakes, 1);
+      await fakes.model.saveFromPage(true);
+      expect(fakes.model.unsaved).toBe(false);
+      fakes.model.setDescription('又改了');
+      expect(fakes.model.unsaved).toBe(true);
+    });
+  });
+
   describe('identity gate', () => {
     it.each([
       // type, status, creator status, passes

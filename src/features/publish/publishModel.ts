@@ -12,6 +12,7 @@ import { requestIdSource } from '../../core/ids';
 import {
   acceptedDescription,
   checkBeforeSave,
+  formContent,
   identityPasses,
   imageElement,
   initialState,
@@ -49,7 +50,12 @@ export interface PublishCollaborators {
   dismissKeyboard(): void;
   /** Milliseconds since the epoch, for the request ids of saves. */
   now(): number;
+  /** Asks what to do with unsaved content on leaving. */
+  askToLeave(): Promise<LeaveAnswer>;
 }
+
+/** Save it as a draft, leave without it, or stay on the page. */
+export type LeaveAnswer = 'save' | 'discard' | 'stay';
 
 /**
  * The publish page's state and operations for a new work or an edited one: uploads, the
@@ -64,6 +70,10 @@ export class PublishModel extends Model<PublishState> {
   /** Kept across failed attempts of one save, renewed after every successful one. */
   #clientRequestId = '';
   readonly #newRequestId: () => string;
+  /** The form's content as it was opened or last saved. */
+  #savedContent: string;
+  /** The user chose to leave without saving. */
+  #discarded = false;
 
   constructor(
     private readonly deps: PublishCollaborators,
@@ -74,6 +84,30 @@ export class PublishModel extends Model<PublishState> {
     this.#editedStatus = textOf(work?.status);
     this.#workId = workIdOf(work);
     this.#newRequestId = requestIdSource(() => deps.now());
+    this.#savedContent = formContent(this.state);
+  }
+
+  /** Whether leaving now would lose what the user put in: changed content or an upload under way. */
+  get unsaved(): boolean {
+    if (this.#discarded) return false;
+    return this.state.uploading || formContent(this.state) !== this.#savedContent;
+  }
+
+  /**
+   * Back, by any way: leaves at once when nothing would be lost; otherwise asks, then saves a
+   * draft (which closes the page when it succeeds), leaves without saving, or stays.
+   */
+  async leave(): Promise<void> {
+    if (this.unsaved) {
+      const answer = await this.deps.askToLeave();
+      if (!this.#shown || answer === 'stay') return;
+      if (answer === 'save') {
+        await this.saveFromPage(false);
+        return;
+      }
+      this.#discarded = true;
+    }
+    this.deps.page.close();
   }
 
   get #shown(): boolean {
@@ -181,6 +215,7 @@ export class PublishModel extends Model<PublishState> {
 
     const saved = await this.#send(body);
     this.#clientRequestId = '';
+    this.#savedContent = formContent(state);
     if (!this.#shown) return;
     this.deps.toast(savedText(submit, textOf(saved.status)));
     this.deps.page.close(true);
@@ -190,10 +225,12 @@ export class PublishModel extends Model<PublishState> {
   async #sendToIdentity(body: JsonMap, type: WorkType): Promise<void> {
     const published = this.#editedStatus === 'PUBLISHED';
     if (!published) {
+      const content = formContent(this.state);
       const draft = await this.#send({ ...body, submit: false });
       // Without an id the draft is not known to be kept: the retry reuses the request id.
       if (!workId(draft)) throw new AppError('草稿保存失败，请重试');
       this.#clientRequestId = '';
+      this.#savedContent = content;
     }
     if (!this.#shown) return;
     this.deps.toast(published ? '修改内容已暂存，请先完成认证' : '草稿已保存，请先完成认证');

@@ -2,7 +2,7 @@ import type { MediaType, Progress } from '../../../core/api';
 import { object, type JsonMap } from '../../../core/json';
 import { FakeService, type Answer, type ServiceCall } from '../../../core/testing/fakeService';
 import type { PickedFile } from '../../../platform/pickerTypes';
-import type { PublishApi, PublishCollaborators } from '../publishModel';
+import type { LeaveAnswer, PublishApi, PublishCollaborators } from '../publishModel';
 
 /** One upload the test settles by hand, with the progress callback it was given. */
 export interface HeldUpload {
@@ -88,9 +88,13 @@ export function workImages(count: number): JsonMap[] {
 
 export const NOW_MS = 1_700_000_000_123;
 
-/** Collaborators with a fake service, a picker answering `picks` in turn, and a fixed clock. */
+/**
+ * Collaborators with a fake service, a picker answering `picks` in turn, a fixed clock, and a
+ * leaving question answered with what `leaveAnswers` holds next ("stay" when it is empty).
+ */
 export function fakeCollaborators(api = new FakePublishApi()) {
   const picks: PickedFile[][] = [];
+  const leaveAnswers: LeaveAnswer[] = [];
   const deps = {
     api,
     pick: jest.fn(async () => picks.shift() ?? []),
@@ -99,6 +103,7 @@ export function fakeCollaborators(api = new FakePublishApi()) {
     toast: jest.fn(),
     dismissKeyboard: jest.fn(),
     now: () => NOW_MS,
+    askToLeave: jest.fn(async (): Promise<LeaveAnswer> => leaveAnswers.shift() ?? 'stay'),
   } satisfies PublishCollaborators;
-  return { deps, api, picks };
+  return { deps, api, picks, leaveAnswers };
 }
