@@ -60,6 +60,28 @@ export function LinkButton({
   );
 }
 
+/** An outlined button in the accent colour. */
+export function OutlinedButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.outlinedLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   filled: {
     minHeight: 48,
@@ -75,6 +97,16 @@ const styles = StyleSheet.create({
   link: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.sm, alignItems: 'center' },
   linkLabel: { color: colors.accent, fontSize: font(15), fontWeight: '600' },
   mutedLabel: { color: colors.textMuted, fontSize: font(13) },
+  outlined: {
+    minHeight: 46,
+    borderRadius: radius.mdPlus,
+    borderWidth: 1.2,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lgPlus,
+  },
+  outlinedLabel: { color: colors.accent, fontSize: font(16), fontWeight: '700' },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.75 },
 });

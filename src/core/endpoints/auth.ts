@@ -23,3 +23,6 @@ export const numberLogin = (api: Poster, accessToken: string): Promise<unknown> 
 /** An administrator switches to the user with that ID. */
 export const idLogin = (api: Poster, body: IdLoginBody): Promise<unknown> =>
   api.post('/v1/auth/id/login', { body: { ...body } });
+
+/** Ends the session on the service; the client forgets it only once this succeeded. */
+export const logout = (api: Poster): Promise<unknown> => api.post('/v1/auth/logout');

@@ -9,9 +9,20 @@ type Requester = Pick<Api, 'request'>;
 
 export const getProfile = (api: Getter): Promise<unknown> => api.get('/v1/me');
 
+/** Saves the nickname, bio and avatar address; answers the updated profile. */
+export const updateProfile = (api: Requester, body: JsonMap): Promise<unknown> =>
+  api.request('PUT', '/v1/me', { body });
+
+/** Sends an SMS code to the number to bind. */
+export const sendPhoneCode = (api: Poster, phone: string): Promise<unknown> =>
+  api.post('/v1/me/phone/code', { body: { phone } });
+
+/** Binds the number with its code; answers the updated profile. */
+export const bindPhone = (api: Poster, phone: string, code: string): Promise<unknown> =>
+  api.post('/v1/me/phone', { body: { phone, code } });
+
 /** Answers `{currentCity, pendingCity?, status, effectiveAt?}`. */
-export const getResidenceCity = (api: Getter): Promise<unknown> =>
-  api.get('/v1/me/residence-city');
+export const getResidenceCity = (api: Getter): Promise<unknown> => api.get('/v1/me/residence-city');
 
 /** Asks for a new residence city; answers the residence city record. */
 export const setResidenceCity = (api: Requester, city: string): Promise<unknown> =>

@@ -6,9 +6,9 @@ import { useModel } from '../../frame/useModel';
 import { colors, font, spacing, surfaces } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { attempt } from '../../widgets/attempt';
+import { OutlinedButton } from '../../widgets/formButtons';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { toast } from '../../widgets/toast';
-import { OutlinedButton } from './identityFields';
 import { identityView, IdentityModel } from './identityModel';
 import { CreatorApplication, IdentityForm, IdentityRecordCard } from './IdentitySections';
 

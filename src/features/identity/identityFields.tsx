@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet, Text, type KeyboardTypeOptions } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
 
-import { colors, font, radius, spacing } from '../../frame/theme';
 import { TextField } from '../../widgets/TextField';
 
 export interface FormFieldProps {
@@ -43,39 +42,3 @@ export function FormField({
     />
   );
 }
-
-/** An outlined button in the accent colour. */
-export function OutlinedButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Text style={styles.outlinedLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  outlined: {
-    minHeight: 46,
-    borderRadius: radius.mdPlus,
-    borderWidth: 1.2,
-    borderColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lgPlus,
-  },
-  outlinedLabel: { color: colors.accent, fontSize: font(16), fontWeight: '700' },
-  pressed: { opacity: 0.7 },
-});
