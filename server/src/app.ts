@@ -25,6 +25,7 @@ import {
 import { decorateRequests } from './requestState';
 import { registerAccountStanding } from './accountStanding';
 import { accountRoutes } from './routes/account';
+import { analyticsRoutes } from './routes/analytics';
 import { devAccountRoutes } from './routes/devAccounts';
 import { assetLinkRoutes } from './routes/assetLinks';
 import { authRoutes } from './routes/auth';
@@ -161,6 +162,7 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   app.register(residenceRoutes(ctx), { prefix: '/api/v1' });
   app.register(foresightRoutes(ctx), { prefix: '/api/v1' });
   app.register(membershipRoutes(ctx), { prefix: '/api/v1' });
+  app.register(analyticsRoutes(ctx), { prefix: '/api/v1' });
   if (config.devTools) {
     app.register(devRoutes(ctx), { prefix: '/api/dev' });
     app.register(devReviewRoutes(ctx), { prefix: '/api/dev' });

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { accountMigration } from './accountSchema';
+import { analyticsMigration } from './analyticsSchema';
 import { discoveryMigration } from './discoverySchema';
 import { foresightMembershipMigration } from './foresightSchema';
 import { messagingMigration } from './messagingSchema';
@@ -399,6 +400,7 @@ const migrations: readonly string[] = [
   foresightMembershipMigration,
   messagingMigration,
   accountMigration,
+  analyticsMigration,
 ];
 
 export function migrate(db: Database): void {
