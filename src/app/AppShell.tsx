@@ -49,7 +49,12 @@ export function AppShell({ api }: { api: Api }) {
     <FeedPage key="feed" api={api} active={model.feedActive} />,
     <ExplorePage key="explore" api={api} />,
     <View key="publish" />,
-    <MessageCenterPage key="messages" api={api} unreadSignal={model.unreadSignal} />,
+    <MessageCenterPage
+      key="messages"
+      api={api}
+      onUnreadChanged={() => void model.refreshUnread()}
+      unreadSignal={model.unreadSignal}
+    />,
     <MePage key="me" api={api} />,
   ];
 
