@@ -66,6 +66,13 @@ const adultsOnly: readonly { method: Method; url: string; body?: unknown }[] = [
     url: '/api/v1/creator/application',
     body: { contactPhone: '13912345678', introduction: '', proofUrls: [] },
   },
+  {
+    method: 'POST',
+    url: '/api/v1/messages/messages',
+    body: { receiverId: 1, clientMessageId: 'app_1', text: '你好' },
+  },
+  { method: 'POST', url: '/api/v1/messages/requests', body: { receiverId: 1, text: '你好' } },
+  { method: 'POST', url: '/api/v1/messages/requests/1/accept' },
 ];
 
 /** A new phone's account, left undeclared or declared with that birth date. */
@@ -126,6 +133,9 @@ describe('the adult gate', () => {
       { method: 'POST', url: '/api/v1/works/1/view-session', body: { sourceType: 'UNKNOWN' } },
       { method: 'GET', url: '/api/v1/me/identity' },
       { method: 'GET', url: '/api/v1/creator/works' },
+      { method: 'GET', url: '/api/v1/messages/requests' },
+      { method: 'GET', url: '/api/v1/messages/privacy' },
+      { method: 'POST', url: '/api/v1/notifications/read-all' },
     ];
     for (const { method, url, body } of open) {
       expect({ url, status: (await call(app, method, url, { token, body })).status }).toEqual({

@@ -14,6 +14,8 @@ export interface PageTopBarProps {
   background?: string;
   /** The title in the middle of the bar instead of at its start. */
   centred?: boolean;
+  /** Drawn just before the title (a chat's avatar). */
+  leading?: ReactNode;
 }
 
 /** The bar at the top of a page: back, the bold title, and one control at the right. */
@@ -23,6 +25,7 @@ export function PageTopBar({
   right,
   background = colors.background,
   centred = false,
+  leading,
 }: PageTopBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -37,6 +40,7 @@ export function PageTopBar({
               testID="page-back"
             />
           )}
+          {leading !== undefined && <View style={styles.leading}>{leading}</View>}
         </View>
         <Text
           numberOfLines={1}
@@ -82,6 +86,7 @@ const styles = StyleSheet.create({
   centredTitle: { textAlign: 'center' },
   afterBack: { marginLeft: spacing.xs },
   leadingTitle: { marginLeft: spacing.smPlus },
+  leading: { marginLeft: spacing.xs },
   title: {
     flex: 1,
     fontSize: font(17),

@@ -70,6 +70,11 @@ export function ChatPage({ api, conversationId, otherUserId }: ChatPageProps) {
   return (
     <View style={surfaces.page}>
       <PageTopBar
+        leading={
+          state.peer && (
+            <RoundAvatar avatar={textOf(state.peer.avatarUrl)} name={peerName} size={32} />
+          )
+        }
         onBack={() => context.close()}
         right={<RefreshButton onPress={() => void model.load()} testID="chat-refresh" />}
         title={peerName}

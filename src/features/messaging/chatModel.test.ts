@@ -67,6 +67,21 @@ describe('ChatModel load', () => {
 });
 
 describe('ChatModel send', () => {
+  it('a send during a refresh loads once more after it, so the sent message shows', async () => {
+    const { service, model } = setup();
+    await settle();
+    const refresh = service.hold(MESSAGES);
+    void model.load();
+    await refresh.made;
+    model.setInput('晚上好');
+    await model.send();
+    expect(service.count(MESSAGES)).toBe(2);
+    refresh.resolve({ items: [] });
+    await settle();
+    expect(service.count(MESSAGES)).toBe(3);
+    expect(model.state.loading).toBe(false);
+  });
+
   it('two quick presses send once', async () => {
     const { service, model } = setup();
     await settle();

@@ -40,6 +40,7 @@ export interface ChatCollaborators {
  */
 export class ChatModel extends Model<ChatState> {
   #held: HeldMessage | undefined;
+  #again = false;
 
   constructor(private readonly deps: ChatCollaborators) {
     super({
@@ -68,9 +69,17 @@ export class ChatModel extends Model<ChatState> {
 
   readonly setInput = (input: string): void => this.update({ input });
 
-  /** The newest messages, then the read mark up to the last of them. */
+  /**
+   * The newest messages, then the read mark up to the last of them. Asked for while a load runs
+   * (a refresh, then a send's), it runs once more after that one, which may have read the
+   * conversation before the change.
+   */
   readonly load = async (): Promise<void> => {
-    if (this.state.loading) return;
+    if (this.state.loading) {
+      this.#again = true;
+      return;
+    }
+    this.#again = false;
     this.update({ loading: true });
     const { api, conversationId } = this.deps;
     try {
@@ -85,6 +94,7 @@ export class ChatModel extends Model<ChatState> {
     } finally {
       if (this.alive) this.update({ loading: false });
     }
+    if (this.#again && this.alive) await this.load();
   };
 
   readonly send = async (): Promise<void> => {
