@@ -48,7 +48,10 @@ import { notificationMarkRoutes } from './routes/notificationMarks';
 import { notificationRoutes } from './routes/notifications';
 import { personalRoutes } from './routes/personal';
 import { releaseRoutes } from './routes/releases';
+import { devRevenueRoutes } from './routes/devRevenue';
 import { residenceRoutes } from './routes/residence';
+import { revenueRoutes } from './routes/revenue';
+import { RevenueAccounts } from './revenue/accounts';
 import { searchRoutes } from './routes/search';
 import { storageRoutes } from './routes/storage';
 import { taxonomyRoutes } from './routes/taxonomy';
@@ -162,11 +165,14 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   app.register(residenceRoutes(ctx), { prefix: '/api/v1' });
   app.register(foresightRoutes(ctx), { prefix: '/api/v1' });
   app.register(membershipRoutes(ctx), { prefix: '/api/v1' });
+  const revenue = new RevenueAccounts(ctx.db, ctx.repos.settings);
+  app.register(revenueRoutes(ctx, revenue), { prefix: '/api/v1' });
   app.register(analyticsRoutes(ctx), { prefix: '/api/v1' });
   if (config.devTools) {
     app.register(devRoutes(ctx), { prefix: '/api/dev' });
     app.register(devReviewRoutes(ctx), { prefix: '/api/dev' });
     app.register(devAccountRoutes(ctx), { prefix: '/api/dev' });
+    app.register(devRevenueRoutes(ctx, revenue), { prefix: '/api/dev' });
   }
   app.register(storageRoutes(ctx));
   app.register(mediaRoutes(ctx));
