@@ -51,7 +51,9 @@ export function ProfileEditPage({ api }: { api: Api }) {
             onPress={() => void model.changeAvatar()}
             testID="change-avatar"
           >
-            <InitialAvatar avatar={state.avatarUrl} name={state.nickname} size={AVATAR_SIZE} />
+            <View style={styles.avatarCircle}>
+              <InitialAvatar avatar={state.avatarUrl} name={state.nickname} size={AVATAR_SIZE} />
+            </View>
           </Pressable>
           <LinkButton
             enabled={!busy}
@@ -105,6 +107,13 @@ export function ProfileEditPage({ api }: { api: Api }) {
 const styles = StyleSheet.create({
   content: { padding: spacing.xl, gap: spacing.lg },
   avatarBlock: { alignItems: 'center', gap: spacing.sm },
+  // The shared avatar is a rounded square; this page shows it as a circle.
+  avatarCircle: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    overflow: 'hidden',
+  },
   hint: { color: colors.textMuted, fontSize: font(12), lineHeight: font(18), textAlign: 'center' },
   note: { color: colors.textMuted, fontSize: font(13), lineHeight: font(20) },
   footer: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
