@@ -1,3 +1,9 @@
+/** Whole seconds left until `resendAt`, rounded up and kept within 0..`limit`. */
+export function secondsUntil(resendAt: number, now: number, limit: number): number {
+  const seconds = Math.trunc((resendAt - now + 999) / 1000);
+  return Math.min(limit, Math.max(0, seconds));
+}
+
 /**
  * The seconds until a new SMS code may be asked for. Each tick recomputes them from the moment
  * the code was sent, so a timer that fires late (a busy or backgrounded app) never stretches the
@@ -26,10 +32,7 @@ export class ResendCountdown {
   }
 
   #tick(): void {
-    const left = Math.min(
-      this.seconds,
-      Math.max(0, Math.trunc((this.#resendAt - Date.now() + 999) / 1000)),
-    );
+    const left = secondsUntil(this.#resendAt, Date.now(), this.seconds);
     if (left === 0) this.stop();
     this.onChange(left);
   }

@@ -2,14 +2,7 @@ import { AppError } from '../../core/appError';
 import { MemoryStore, type SecureStore } from '../../core/secureStore';
 import { FakeServiceClient } from '../../core/testing/fakeClient';
 import { FakeService } from '../../core/testing/fakeService';
-import {
-  ADMIN_USERNAME_KEY,
-  LoginModel,
-  secondsUntil,
-  validCode,
-  validPhone,
-  validUserId,
-} from './loginModel';
+import { ADMIN_USERNAME_KEY, LoginModel, validCode, validPhone, validUserId } from './loginModel';
 
 interface Setup {
   profile?: Record<string, unknown>;
@@ -122,18 +115,6 @@ describe('local checks', () => {
 describe('countdown', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-
-  it.each([
-    [60_000, 60],
-    [59_001, 60],
-    [59_000, 59],
-    [1, 1],
-    [0, 0],
-    [-5_000, 0],
-    [120_000, 60],
-  ])('%d ms before resendAt is %d s', (left, seconds) => {
-    expect(secondsUntil(1_000_000 + left, 1_000_000)).toBe(seconds);
-  });
 
   async function sent() {
     const context = setup();

@@ -5,6 +5,7 @@ import { digitsOnly, phoneDigits } from '../../core/digitInput';
 import { idLogin, numberLogin, sendSmsCode, smsLogin } from '../../core/endpoints/auth';
 import { object, textOf } from '../../core/json';
 import { Model } from '../../core/model';
+import { ResendCountdown } from '../../core/resendCountdown';
 import type { NumberAuth } from '../../core/numberAuth';
 import type { SecureStore } from '../../core/secureStore';
 
@@ -75,19 +76,14 @@ export function validUserId(field: string): number {
   return id;
 }
 
-/** Whole seconds left until `resendAt`, rounded up and kept within 0..60. */
-export function secondsUntil(resendAt: number, now: number): number {
-  const seconds = Math.trunc((resendAt - now + 999) / 1000);
-  return Math.min(RESEND_SECONDS, Math.max(0, seconds));
-}
-
 /**
  * The login page's state and operations: SMS login, one-tap login with its consent dialog, and
  * ID login by an administrator. Success closes the page with true.
  */
 export class LoginModel extends Model<LoginState> {
-  #resendAt = 0;
-  #countdownTimer: ReturnType<typeof setInterval> | undefined;
+  readonly #countdown = new ResendCountdown(RESEND_SECONDS, (countdown) => {
+    if (this.#shown) this.update({ countdown });
+  });
   #answerConsent: ((answer: boolean | undefined) => void) | undefined;
 
   constructor(private readonly deps: LoginCollaborators) {
@@ -129,10 +125,8 @@ export class LoginModel extends Model<LoginState> {
     await this.#attempt(async () => {
       await sendSmsCode(this.deps.api, validPhone(this.state.phone));
       if (!this.#shown) return;
-      this.#resendAt = Date.now() + RESEND_SECONDS * 1000;
-      this.update({ code: '', countdown: RESEND_SECONDS });
-      clearInterval(this.#countdownTimer);
-      this.#countdownTimer = setInterval(() => this.#tick(), 1000);
+      this.update({ code: '' });
+      this.#countdown.start();
       this.deps.toast('验证码已发送，5 分钟内有效');
     });
     if (this.#shown) this.update({ sending: false });
@@ -229,8 +223,7 @@ export class LoginModel extends Model<LoginState> {
   }
 
   protected override onDispose(): void {
-    clearInterval(this.#countdownTimer);
-    this.#countdownTimer = undefined;
+    this.#countdown.stop();
     this.#answerConsent?.(undefined);
     this.#answerConsent = undefined;
     void this.deps.numberAuth.cancel();
@@ -252,16 +245,6 @@ export class LoginModel extends Model<LoginState> {
     }
     const session = await numberLogin(this.deps.api, accessToken);
     if (this.#shown) await this.completeLogin(session);
-  }
-
-  #tick(): void {
-    if (!this.#shown) return;
-    const countdown = secondsUntil(this.#resendAt, Date.now());
-    if (countdown === 0) {
-      clearInterval(this.#countdownTimer);
-      this.#countdownTimer = undefined;
-    }
-    this.update({ countdown });
   }
 
   /** Runs a user action; its failure is shown while the page is shown. */
