@@ -1,7 +1,14 @@
 import { AppError } from '../../core/appError';
 import { deferred } from '../../core/testing/deferred';
 import { FakeService } from '../../core/testing/fakeService';
-import { acceptedText, avatarLabel, ProfileEditModel } from './profileEditModel';
+import {
+  acceptedText,
+  avatarLabel,
+  cityNote,
+  cityWaiting,
+  ProfileEditModel,
+  readResidence,
+} from './profileEditModel';
 
 const CITY = 'GET /v1/me/residence-city';
 const SAVE = 'PUT /v1/me';
@@ -159,5 +166,30 @@ describe('ProfileEditModel', () => {
     await model.changeAvatar();
     expect(toast).not.toHaveBeenCalled();
     expect(model.state).toMatchObject({ uploading: false, avatarUrl: '/media/old.jpg' });
+  });
+});
+
+describe('the waiting city change', () => {
+  it.each([
+    [{ currentCity: '杭州', status: 'ACTIVE' }, false, ''],
+    [
+      {
+        currentCity: '杭州',
+        pendingCity: '成都',
+        status: 'UPDATING',
+        effectiveAt: '2026-06-22 12:00',
+      },
+      true,
+      '城市变更将在 2026-06-22 12:00 生效，期间榜单仍按原城市展示。',
+    ],
+    [
+      { currentCity: '杭州', pendingCity: '成都', status: 'UPDATING' },
+      true,
+      '城市变更将在 7天后 生效，期间榜单仍按原城市展示。',
+    ],
+  ])('%j locks the field: %s, note %j', (record, locked, note) => {
+    const state = { residence: readResidence(record) };
+    expect(cityWaiting(state)).toBe(locked);
+    expect(cityNote(state)).toBe(note);
   });
 });
