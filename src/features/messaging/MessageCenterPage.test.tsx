@@ -8,11 +8,13 @@ import { MessageCenterPage } from './MessageCenterPage';
 async function show(conversations: unknown, loggedIn = true) {
   const api = idleApi();
   if (loggedIn) await api.setSession({ token: 'session', profile: { id: 1 } });
-  const get = jest.spyOn(api, 'get').mockImplementation(async (path) =>
-    path === '/v1/notifications'
-      ? { items: [], unreadByCategory: { likes: 120, follows: 1, comments: 0, system: 0 } }
-      : conversations,
-  );
+  const get = jest
+    .spyOn(api, 'get')
+    .mockImplementation(async (path) =>
+      path === '/v1/notifications'
+        ? { items: [], unreadByCategory: { likes: 120, follows: 1, comments: 0, system: 0 } }
+        : conversations,
+    );
   renderInPage(<MessageCenterPage api={api} unreadSignal={new Observable(0)} />);
   await act(async () => {
     await Promise.resolve();
