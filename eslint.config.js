@@ -27,6 +27,8 @@ const sharedFeatureModules = [
   'src/features/meCenter/chart/AreaTrendChart.tsx',
   // Search results show works as the explore tab's list cards.
   'src/features/explore/exploreWorkCard.tsx',
+  // Creator pages carry the foresight button.
+  'src/features/foresight/ForesightAction.tsx',
   // Creator and user pages carry the private-message entry.
   'src/features/messaging/MessageEntry.tsx',
 ];

@@ -33,6 +33,6 @@ describe('ID login and one-tap login in the browser', () => {
     await page.getByTestId('id-login-submit').click();
     await page.getByText('登录成功').waitFor();
     await page.getByTestId('nav-me').click();
-    await page.getByTestId('me-profile').waitFor();
+    await page.getByTestId('my-edit-profile').waitFor();
   });
 });

@@ -100,10 +100,11 @@ describe('reloading and pulling lists in the browser', () => {
     const { token } = await smsLogin(service.url, dev, '13900139001');
     await restoreInBrowser(page, token);
     await page.getByTestId('nav-me').click();
-    await page.getByTestId('me-profile').click();
-    await page.getByText('岚栖账号').waitFor();
-    const before = await gets(journey, '/api/v1/me');
+    await page.getByTestId('my-shortcut-foresight').click();
+    await page.getByTestId('foresight-records-entry').click();
+    await page.getByTestId('foresight-quota').waitFor();
+    const before = await gets(journey, '/api/v1/foresight/mine');
     await pullDown(page, { y: 200, down: 300 });
-    await eventually(async () => (await gets(journey, '/api/v1/me')) > before, true);
+    await eventually(async () => (await gets(journey, '/api/v1/foresight/mine')) > before, true);
   });
 });

@@ -77,7 +77,7 @@ describe('logging in by SMS code against the dev service', () => {
 
     await page.reload();
     await page.getByTestId('nav-me').click();
-    await page.getByTestId('me-profile').waitFor();
+    await page.getByTestId('my-edit-profile').waitFor();
   });
 
   it('greets a returning phone with 登录成功', async () => {
@@ -87,7 +87,7 @@ describe('logging in by SMS code against the dev service', () => {
     await page.evaluate(() => indexedDB.deleteDatabase('lanqi-secure'));
     await page.goto(service.url);
     await page.getByTestId('nav-me').click();
-    await page.getByTestId('me-login').waitFor();
+    await page.getByTestId('my-login').waitFor();
     await loginBySms();
     await page.getByText('登录成功').waitFor();
   });

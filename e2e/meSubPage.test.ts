@@ -11,36 +11,39 @@ describe('a me sub-page against the dev service', () => {
     await page.goto(service.url);
     await restoreInBrowser(page, token);
     await page.getByTestId('nav-me').click();
+    await page.getByTestId('my-shortcut-foresight').click();
+    await page.getByTestId('foresight-records-entry').waitFor();
   });
   afterAll(() => journey.close());
 
   it('loads, fails with the service message, and recovers on retry', async () => {
     const { page, dev } = journey;
-    await dev.post('faults', { pathPrefix: '/api/v1/me', kind: 'delay', share: 1, delayMs: 1500 });
-    await page.getByTestId('me-profile').click();
+    await dev.post('faults', {
+      pathPrefix: '/api/v1/foresight',
+      kind: 'delay',
+      share: 1,
+      delayMs: 1500,
+    });
+    await page.getByTestId('foresight-records-entry').click();
     await page.getByTestId('page-loading').waitFor();
     await journey.screenshot('me-sub-page-loading');
-    await page.getByText('岚栖账号').waitFor();
+    await page.getByText('本月额度：已使用 0 / 10 次').waitFor();
     await journey.screenshot('me-sub-page-loaded');
     // The sub-page frame centres its title.
-    const title = await textBox(page, '我的资料');
+    const title = await textBox(page, '先见记录');
     expect(Math.abs((title.left + title.right) / 2 - 195)).toBeLessThan(2);
-    // Codes of the service reach the screen as their names.
-    await page.getByText('正常', { exact: true }).waitFor();
-    await page.getByText('已确认成年', { exact: true }).waitFor();
-    expect(await page.getByText(/NORMAL|ADULT|UNDECLARED/).count()).toBe(0);
 
     await dev.delete('faults');
-    await dev.post('faults', { pathPrefix: '/api/v1/me', kind: 'http500', share: 1 });
-    await page.getByTestId('me-sub-refresh').click();
-    await page.getByTestId('empty-retry').waitFor();
+    await dev.post('faults', { pathPrefix: '/api/v1/foresight', kind: 'http500', share: 1 });
+    await page.getByTestId('me-sub-refresh').filter({ visible: true }).click();
+    await page.getByTestId('empty-retry').filter({ visible: true }).waitFor();
     expect(await page.getByText('请求未完成，请稍后重试').count()).toBe(1);
     await journey.screenshot('me-sub-page-error');
 
     await dev.delete('faults');
-    await page.getByTestId('empty-retry').click();
-    await page.getByText('岚栖账号').waitFor();
-    await page.getByTestId('page-back').click();
-    await page.getByTestId('me-profile').waitFor();
+    await page.getByTestId('empty-retry').filter({ visible: true }).click();
+    await page.getByText('本月额度：已使用 0 / 10 次').waitFor();
+    await page.getByTestId('page-back').filter({ visible: true }).last().click();
+    await page.getByTestId('foresight-records-entry').waitFor();
   });
 });

@@ -50,7 +50,7 @@ describe('the app shell against the dev service', () => {
     });
     expect(scrolled).toBeGreaterThan(0);
     await page.getByTestId('nav-me').click();
-    await page.getByTestId('me-login').waitFor();
+    await page.getByTestId('my-login').waitFor();
     await page.getByTestId('nav-explore').click();
     expect(await explore.evaluate((el) => el.scrollTop)).toBe(scrolled);
     await page.getByTestId('nav-home').click();

@@ -73,7 +73,7 @@ describe('the work page against the dev service', () => {
   it('shows one’s own private work without actions, reports no view, and the stay on closing', async () => {
     const { page, dev } = journey;
     await page.getByTestId('nav-me').click();
-    await page.getByTestId('me-creator-center').click();
+    await page.getByTestId('my-shortcut-creator').click();
     const work = await read('/v1/works/13');
     expect(work).toMatchObject({ status: 'PRIVATE', type: 'VIDEO' });
     const before = (await dev.requests()).length;

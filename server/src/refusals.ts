@@ -138,7 +138,7 @@ export const refusals = {
   foresightSelf: { code: 40110, status: 400, message: '不能先见自己' },
   foresightNoWorks: { code: 40111, status: 400, message: 'TA 还没有公开作品，暂不能先见' },
   foresightLive: { code: 40112, status: 400, message: '你已经先见过这位 Creator，结果出来前不能重复先见' },
-  foresightQuotaUsed: { code: 40380, status: 403, message: '本月先见次数已用完，次月 1 日重置' },
+  foresightQuotaUsed: { code: 40355, status: 403, message: '本月先见次数已用完，次月 1 日重置' },
   // Membership and its orders.
   orderRequestReused: { code: 40120, status: 400, message: '这个请求编号已用于其他套餐' },
   paymentMethodUnsupported: { code: 40121, status: 400, message: '暂不支持该支付方式' },

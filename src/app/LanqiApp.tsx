@@ -4,7 +4,9 @@ import { useCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Api } from '../core/api';
+import { openMembershipPage } from '../features/membership/openMembershipPages';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { MembershipEntry } from '../widgets/membershipEntry';
 import { ToastHost } from '../widgets/toast';
 import { UpdatePrompt } from '../widgets/updatePrompt/UpdatePrompt';
 import { AppShell } from './AppShell';
@@ -50,26 +52,28 @@ function ShellScreen({ api, routeKey }: { api: Api; routeKey: string }) {
 export function LanqiApp({ api }: { api: Api }) {
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => '岚栖' }}
-        linking={pageLinking}
-        onReady={() => reportStack(navigationRef.getRootState())}
-        onStateChange={reportStack}
-      >
-        <Stack.Navigator
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: colors.background },
-          }}
+      <MembershipEntry.Provider value={openMembershipPage}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => '岚栖' }}
+          linking={pageLinking}
+          onReady={() => reportStack(navigationRef.getRootState())}
+          onStateChange={reportStack}
         >
-          <Stack.Screen name="shell">
-            {({ route }) => <ShellScreen api={api} routeKey={route.key} />}
-          </Stack.Screen>
-          <Stack.Screen name="page" component={OpenedPageScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.background },
+            }}
+          >
+            <Stack.Screen name="shell">
+              {({ route }) => <ShellScreen api={api} routeKey={route.key} />}
+            </Stack.Screen>
+            <Stack.Screen name="page" component={OpenedPageScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MembershipEntry.Provider>
       <ConfirmDialog />
       <ToastHost />
     </SafeAreaProvider>

@@ -1,13 +1,13 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../frame/pageContext';
-import { openPage } from '../frame/pageStack';
 import { colors, font, radius, spacing } from '../frame/theme';
 import type { Api } from '../core/api';
 import { TextButton } from './buttons';
 import { CrownIcon } from './icons';
 import { MeCard } from './meSubPage/MeCard';
-import { PlaceholderPage } from './PlaceholderPage';
+import { MembershipEntry } from './membershipEntry';
 
 export interface MemberGuideCardProps {
   /** Handed on to the membership page. */
@@ -17,10 +17,11 @@ export interface MemberGuideCardProps {
 }
 
 /** Stands in for member-only content and leads to the membership page. */
-export function MemberGuideCard({ text }: MemberGuideCardProps) {
+export function MemberGuideCard({ api, text }: MemberGuideCardProps) {
   const context = usePageContext();
+  const openMembership = useContext(MembershipEntry);
   const showMembership = () => {
-    void openPage(context, <PlaceholderPage title="岚栖会员" />);
+    void openMembership(context, api);
   };
   return (
     <MeCard>

@@ -14,8 +14,9 @@ export interface WorksQuery {
   readonly size: number;
 }
 
-export const listWorks = (api: Getter, query: WorksQuery): Promise<unknown> =>
-  api.get('/v1/works', { query: { ...query } });
+/** A page of works: the feed's list, or another list of works such as "/v1/me/likes". */
+export const listWorks = (api: Getter, query: WorksQuery, path = '/v1/works'): Promise<unknown> =>
+  api.get(path, { query: { ...query } });
 
 export const getWork = (api: Getter, workId: number): Promise<unknown> =>
   api.get(`/v1/works/${workId}`);

@@ -82,6 +82,13 @@ export class FakeService {
     this.#listeners.notify();
   }
 
+  /** Replaces the profile, telling the observers as the real client does. */
+  setProfile(profile: JsonMap): void {
+    this.profile = profile;
+    this.#version += 1;
+    this.#listeners.notify();
+  }
+
   readonly subscribe = this.#listeners.subscribe;
 
   /** From now on the route answers with the value, or with what the function gives or throws. */

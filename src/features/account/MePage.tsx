@@ -1,67 +1,130 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
-import { TabPlaceholder } from '../../widgets/TabPlaceholder';
-import { colors, font, radius, spacing } from '../../frame/theme';
+import { usePageContext, type PageContext } from '../../frame/pageContext';
+import { colors, spacing } from '../../frame/theme';
+import { useModel } from '../../frame/useModel';
 import type { Api } from '../../core/api';
 import { textOf } from '../../core/json';
+import { profileId } from '../../core/records';
+import { appLifecycle } from '../../platform/lifecycle';
+import { IconButton } from '../../widgets/buttons';
+import { PageTopBar } from '../../widgets/PageTopBar';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { openCreator } from '../content/openRelatedPages';
 import { openLoginPage } from '../login/openLoginPage';
-import { openCreatorCenter } from '../publish/creatorCenter/openCreatorPages';
-import { maskPhone } from './maskPhone';
-import { ProfileSummaryPage } from './ProfileSummaryPage';
+import { openMembershipPage } from '../membership/openMembershipPages';
+import { openFollowers, openUserProfile } from '../meCenter/openMeCenterPages';
+import { MeMembershipCard, MeProfileCard, MeStatsRow } from './MeCards';
+import { GearIcon } from './meIcons';
+import { MeMenuSection } from './MeMenuSection';
+import { meSections, type MeShortcut } from './meShortcuts';
+import { MeSubtitlesModel, type MeSubtitleData } from './meSubtitlesModel';
+import { openProfileEdit, openSettings } from './openAccountPages';
 
-/** The me tab; until it lands it shows who is logged in, or offers the login page. */
+type Opener = (context: PageContext, api: Api) => Promise<unknown>;
+
+/** The me tab: profile, counters, membership and the shortcuts to every personal page. */
 export function MePage({ api }: { api: Api }) {
   const context = usePageContext();
   useSyncExternalStore(api.subscribe, () => api.version);
-  const profile = api.profile ?? {};
-  if (!api.loggedIn) {
-    return (
-      <TabPlaceholder title="我的" note="登录后查看你的主页与数据" testID="me-page">
-        <Pressable
-          testID="me-login"
-          style={styles.button}
-          onPress={() => void openLoginPage(context, api)}
-        >
-          <Text style={styles.buttonText}>登录</Text>
-        </Pressable>
-      </TabPlaceholder>
-    );
-  }
+  const loggedIn = api.loggedIn;
+  const profile = (loggedIn && api.profile) || {};
+  const id = profileId(profile);
+
+  /** Opens the page when logged in, the login page otherwise. */
+  const gated = (open: Opener) => {
+    void (api.loggedIn ? open(context, api) : openLoginPage(context, api));
+  };
+  const openShortcut = (shortcut: MeShortcut) => gated(shortcut.open);
+  const editProfile = () => gated(openProfileEdit);
+  const openPublicProfile =
+    id >= 1
+      ? () =>
+          void (textOf(profile.creatorStatus) === 'APPROVED'
+            ? openCreator(context, api, id)
+            : openUserProfile(context, api, id))
+      : undefined;
+
   return (
-    <TabPlaceholder
-      title={textOf(profile.nickname, '岚栖用户')}
-      note={maskPhone(profile.phone)}
-      testID="me-page"
-    >
-      <Pressable
-        testID="me-profile"
-        style={styles.button}
-        onPress={() => void openPage(context, <ProfileSummaryPage api={api} />)}
-      >
-        <Text style={styles.buttonText}>我的资料</Text>
-      </Pressable>
-      <Pressable
-        testID="me-creator-center"
-        style={[styles.button, styles.spaced]}
-        onPress={() => void openCreatorCenter(context, api)}
-      >
-        <Text style={styles.buttonText}>创作中心</Text>
-      </Pressable>
-    </TabPlaceholder>
+    <MeSubtitles api={api} key={`me-subtitles-${String(loggedIn)}-${textOf(profile.id)}`}>
+      {(data, refresh) => (
+        <View style={styles.page} testID="me-page">
+          <PageTopBar
+            background={colors.subPageBackground}
+            right={
+              <IconButton
+                icon={<GearIcon color={colors.text} size={22} />}
+                label="设置"
+                onPress={() => void openSettings(context, api)}
+                testID="my-settings"
+              />
+            }
+            title="我的岚栖"
+          />
+          <ScrollView
+            alwaysBounceVertical
+            contentContainerStyle={styles.list}
+            refreshControl={<MeRefresh refresh={refresh} />}
+            testID="my-page-scroll"
+          >
+            <MeProfileCard
+              editProfile={editProfile}
+              loggedIn={loggedIn}
+              openPublicProfile={openPublicProfile}
+              profile={profile}
+            />
+            {loggedIn && (
+              <MeStatsRow openFollowers={() => gated(openFollowers)} stats={data.stats} />
+            )}
+            <MeMembershipCard
+              onPress={() => void openMembershipPage(context, api)}
+              profile={loggedIn ? profile : undefined}
+            />
+            {meSections(data, textOf(profile.creatorStatus) === 'APPROVED').map((section) => (
+              <MeMenuSection
+                key={section.title}
+                open={openShortcut}
+                shortcuts={section.shortcuts}
+                title={section.title}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      )}
+    </MeSubtitles>
+  );
+}
+
+/** The summaries' loader; signing in or out, or another user, makes a new one. */
+function MeSubtitles({
+  api,
+  children,
+}: {
+  api: Api;
+  children: (data: MeSubtitleData, refresh: () => Promise<void>) => ReactNode;
+}) {
+  const [model, data] = useModel(() => new MeSubtitlesModel({ api, lifecycle: appLifecycle }));
+  return children(data, model.refresh);
+}
+
+/** The pull indicator stays until the summaries and the profile have both come back. */
+function MeRefresh({ refresh, ...scrollProps }: { refresh: () => Promise<void> }) {
+  const [refreshing, setRefreshing] = useState(false);
+  return (
+    <PullToRefresh
+      {...scrollProps}
+      onRefresh={() => {
+        setRefreshing(true);
+        void refresh().finally(() => setRefreshing(false));
+      }}
+      refreshing={refreshing}
+      testID="my-page-refresh"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    height: 50,
-    borderRadius: radius.mdPlus,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  spaced: { marginTop: spacing.md },
-  buttonText: { color: colors.white, fontSize: font(17), fontWeight: '700' },
+  page: { flex: 1, backgroundColor: colors.subPageBackground },
+  list: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });

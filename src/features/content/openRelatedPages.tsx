@@ -3,6 +3,8 @@ import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
 import { number, textOf, type JsonMap } from '../../core/json';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { ForesightAction } from '../foresight/ForesightAction';
+import { openMembershipPage } from '../membership/openMembershipPages';
 import { WorksPage } from './works/WorksPage';
 
 /** The pages the work page opens; each settles when the page is closed. */
@@ -20,16 +22,22 @@ export function openTopic(context: PageContext, api: Api, tag: JsonMap): Promise
   );
 }
 
-// The creator, report and membership pages take the api and these ids once they are built.
+// The creator and report pages take the api and these ids once they are built; until then the
+// creator's page offers its foresight button.
 
-export function openCreator(context: PageContext, _api: Api, _authorId: number): Promise<unknown> {
-  return openPage(context, <PlaceholderPage title="创作者主页" />);
+export function openCreator(context: PageContext, api: Api, authorId: number): Promise<unknown> {
+  return openPage(
+    context,
+    <PlaceholderPage title="创作者主页">
+      <ForesightAction api={api} creatorId={authorId} />
+    </PlaceholderPage>,
+  );
 }
 
 export function openReport(context: PageContext, _api: Api, _workId: number): Promise<unknown> {
   return openPage(context, <PlaceholderPage title="举报" />);
 }
 
-export function openMembership(context: PageContext, _api: Api): Promise<unknown> {
-  return openPage(context, <PlaceholderPage title="岚栖会员" />);
+export function openMembership(context: PageContext, api: Api): Promise<unknown> {
+  return openMembershipPage(context, api);
 }

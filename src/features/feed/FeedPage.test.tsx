@@ -174,7 +174,7 @@ describe('FeedPage', () => {
     expect(screen.queryByTestId('choice-dialog')).toBeNull();
     expect(openPage).toHaveBeenCalledWith(
       expect.anything(),
-      expect.objectContaining({ props: { title: '岚栖会员' } }),
+      expect.objectContaining({ type: expect.objectContaining({ name: 'MembershipPage' }) }),
     );
   });
 

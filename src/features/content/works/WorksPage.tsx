@@ -26,6 +26,8 @@ export interface WorksPageProps {
   title: string;
   /** Which works it lists, as `listWorks` takes it without the paging; all when not given. */
   query?: WorksFilter;
+  /** The list's address ("/v1/me/likes"); the works list when not given. */
+  path?: string;
   /** Shown under the grid when the list is empty. */
   emptyText: string;
   /** Handed to the work page. */
@@ -33,13 +35,14 @@ export interface WorksPageProps {
 }
 
 /** A paged, pull-to-refresh grid of the works of one list. */
-export function WorksPage({ api, title, query = {}, emptyText, sourceType }: WorksPageProps) {
+export function WorksPage({ api, title, query = {}, path, emptyText, sourceType }: WorksPageProps) {
   const context = usePageContext();
   const [model, state] = useModel(
     () =>
       new WorksGridModel({
         api,
         query,
+        path,
         openWork: (work) => openWorkFromGrid(context, api, work, sourceType),
       }),
   );

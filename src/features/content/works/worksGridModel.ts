@@ -22,6 +22,8 @@ export type WorksGridState = PagedListState<JsonMap>;
 export interface WorksGridCollaborators {
   api: Pick<Api, 'get'>;
   query: WorksFilter;
+  /** The list's address; the works list when not given. */
+  path?: string;
   /** Opens the work page; settles when that page is closed. */
   openWork(work: JsonMap): Promise<unknown>;
 }
@@ -53,9 +55,10 @@ export class WorksGridModel extends Model<WorksGridState> {
   readonly #list: PagedList<JsonMap>;
   readonly #openWork: (work: JsonMap) => Promise<unknown>;
 
-  constructor({ api, query, openWork }: WorksGridCollaborators) {
+  constructor({ api, query, path, openWork }: WorksGridCollaborators) {
     const list = new PagedList<JsonMap>({
-      load: async (page) => recordPage(await listWorks(api, { ...query, page, size: PAGE_SIZE })),
+      load: async (page) =>
+        recordPage(await listWorks(api, { ...query, page, size: PAGE_SIZE }, path)),
     });
     super(list.state);
     this.#list = list;

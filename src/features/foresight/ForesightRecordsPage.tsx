@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, font, spacing } from '../../frame/theme';
+import type { Api } from '../../core/api';
+import { number, textOf } from '../../core/json';
+import { InitialAvatar } from '../../widgets/InitialAvatar';
+import { MeCard } from '../../widgets/meSubPage/MeCard';
+import { MeFilterPills } from '../../widgets/meSubPage/MeFilterPills';
+import { MeListCard } from '../../widgets/meSubPage/MeListCard';
+import { MeListRow } from '../../widgets/meSubPage/MeListRow';
+import { MeProgress } from '../../widgets/meSubPage/MeProgress';
+import { MeSubPage } from '../../widgets/meSubPage/MeSubPage';
+import { MeTag } from '../../widgets/meSubPage/MeTag';
+import { openRelationshipArchive } from '../meCenter/openMeCenterPages';
+import { loadForesight, type ForesightData } from './foresightLoad';
+import { recordStatus } from './foresightStatus';
+import { countOf, quotaOf, recordSubtitle, recordTitle } from './foresightText';
+
+const FILTERS = [
+  { key: '', label: '全部' },
+  { key: 'PENDING', label: '验证中' },
+  { key: 'SUCCESS', label: '成功' },
+  { key: 'FAILED', label: '失败' },
+] as const;
+
+/** The user's foresights with their state, filtered by status, and the month's quota. */
+export function ForesightRecordsPage({ api }: { api: Api }) {
+  const [filter, setFilter] = useState('');
+  return (
+    <MeSubPage
+      api={api}
+      body={(context, { records, summary, loadedAt }: ForesightData & { loadedAt: number }) => {
+        const shown = filter === '' ? records : records.filter((r) => textOf(r.status) === filter);
+        const { used, total } = quotaOf(summary);
+        return (
+          <>
+            <MeFilterPills
+              onSelect={setFilter}
+              options={FILTERS.map(({ key, label }) => ({
+                key,
+                label: `${label} ${key === '' ? records.length : countOf(records, key)}`,
+              }))}
+              selected={filter}
+            />
+            {shown.length > 0 ? (
+              <MeListCard
+                rows={shown.map((record, index) => {
+                  const status = recordStatus(record.status);
+                  return (
+                    <MeListRow
+                      key={index}
+                      leading={
+                        <InitialAvatar
+                          avatar={textOf(record.avatarUrl)}
+                          name={textOf(record.creatorName)}
+                          size={44}
+                        />
+                      }
+                      onPress={() =>
+                        void openRelationshipArchive(context, api, number(record.creatorId))
+                      }
+                      subtitle={recordSubtitle(record, loadedAt)}
+                      testID={`foresight-record-${index}`}
+                      title={recordTitle(record)}
+                      trailing={<MeTag color={status.color} text={status.name} />}
+                    />
+                  );
+                })}
+              />
+            ) : (
+              <MeCard>
+                <Text style={styles.empty}>认真看过 Creator 的作品后，可去其主页发起先见</Text>
+              </MeCard>
+            )}
+            <MeCard>
+              <Text style={styles.quota} testID="foresight-quota">
+                {`本月额度：已使用 ${used} / ${total} 次`}
+              </Text>
+              <MeProgress fraction={used / total} />
+              <Text style={styles.note}>次月 1 日重置，不结转</Text>
+            </MeCard>
+          </>
+        );
+      }}
+      // Days left are counted from when the records came.
+      loader={async () => ({ ...(await loadForesight(api)), loadedAt: Date.now() })}
+      title="先见记录"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { color: colors.textMuted, fontSize: font(14), textAlign: 'center' },
+  quota: { color: colors.text, fontSize: font(15), fontWeight: '600', marginBottom: spacing.sm },
+  note: { color: colors.textMuted, fontSize: font(12), marginTop: spacing.sm },
+});
