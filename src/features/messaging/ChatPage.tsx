@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import {
   Dimensions,
+  Keyboard,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -56,11 +57,16 @@ export function ChatPage({ api, conversationId, otherUserId }: ChatPageProps) {
     const scroll = scrollAnimation(() => (context.shown ? list.current : null));
     scroller.current = scroll;
     // The keyboard opening or closing changes the window: keep the newest message in sight.
-    const metrics = Dimensions.addEventListener('change', () => {
+    const follow = () => {
       if (focused.current) scroll.scrollToLatest({ delayed: true });
-    });
+    };
+    const listeners = [
+      Dimensions.addEventListener('change', follow),
+      Keyboard.addListener('keyboardDidShow', follow),
+      Keyboard.addListener('keyboardDidHide', follow),
+    ];
     return () => {
-      metrics.remove();
+      for (const listener of listeners) listener.remove();
       scroll.cancel();
       scroller.current = null;
     };
