@@ -139,7 +139,14 @@ describe('private messages between two people side by side', () => {
         .data.items;
     const like = (await inbox()).find((item) => item.type === 'WORK_LIKE' && !item.read);
     expect(like).toBeDefined();
+    const likesUnread = (await inbox()).filter((item) => !item.read).length;
 
+    await bringToForeground(page);
+    const likesTile = async () =>
+      (await page.getByTestId('notification-category-likes').getAttribute('aria-label')) ?? '';
+    await eventually(likesTile, `赞和收藏，${likesUnread} 条未读`);
+    // The center reloaded on the badge's change, so the badge counts the like too.
+    const before = Number(await badge(page));
     await page.getByTestId('notification-category-likes').click();
     const card = page.getByTestId(`notification-WORK_LIKE-${like?.id}`);
     await card.getByText('未读').waitFor();
@@ -147,6 +154,9 @@ describe('private messages between two people side by side', () => {
     await card.click();
     await card.getByText('已读').waitFor();
     expect((await inbox()).find((item) => item.id === like?.id)?.read).toBe(true);
+    // Back in the center the tile and the badge count one less.
     await page.getByTestId('page-back').last().click();
+    await eventually(() => badge(page), String(before - 1));
+    await eventually(likesTile, `赞和收藏，${likesUnread - 1} 条未读`);
   });
 });

@@ -70,6 +70,11 @@ export const colors = {
   pageDot: 'rgba(255, 255, 255, 0.38)',
   /** Under the disc of a pulled list's refresh indicator. */
   indicatorShadow: 'rgba(0, 0, 0, 0.25)',
+  /** The segments of the revenue contribution bar, in turn. */
+  contributionBar: ['#FF7173', '#7AA79C', '#8D9AC4', '#C3929D', '#EBAD6C'],
+  /** Status tags of money that arrived, and of applications that ended without money. */
+  paidTag: '#2E9D6A',
+  endedTag: '#9A8F8B',
 } as const;
 
 /**
