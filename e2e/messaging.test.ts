@@ -129,6 +129,31 @@ describe('private messages between two people side by side', () => {
     await page.getByTestId('messages-requests').waitFor();
   });
 
+  it('B closes requests in the privacy settings; the service then refuses a newcomer’s request', async () => {
+    const { page, service, dev } = journey;
+    await page.getByTestId('nav-me').click();
+    await page.getByTestId('my-settings').click();
+    await page.getByTestId('settings-message-privacy').click();
+    await page.getByTestId('privacy-policy').getByText('关注我的人').waitFor();
+    await page.getByTestId('privacy-policy').click();
+    await page.getByTestId('privacy-policy-NONE').click();
+    await page.getByTestId('privacy-read-receipts').click();
+    await journey.screenshot('messages-privacy');
+    await page.getByTestId('privacy-save').click();
+    await page.getByText('私信设置已保存').waitFor();
+    const settings = await serviceApi(service.url, dev, tokenB).get('/v1/messages/privacy');
+    expect(settings.data).toEqual({ requestPolicy: 'NONE', readReceiptsEnabled: true });
+
+    const stranger = await smsLogin(service.url, dev, '13912345603');
+    const api = serviceApi(service.url, dev, stranger.token);
+    await api.post('/v1/creators/1/follow');
+    const asked = await api.post('/v1/messages/requests', { receiverId: B, text: '你好' });
+    expect(asked).toMatchObject({ success: false, code: 40380, message: '对方暂不接收私信申请' });
+    await page.getByTestId('page-back').last().click();
+    await page.getByTestId('page-back').last().click();
+    await page.getByTestId('nav-messages').click();
+  });
+
   it('a like on B’s work lands in B’s likes; opening it marks it read on the service', async () => {
     const { page, service, dev } = journey;
     const fan = await smsLogin(service.url, dev, '13912345602');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Api } from '../../core/api';
 import { usePageContext } from '../../frame/pageContext';
@@ -13,6 +13,9 @@ import { LoadingIndicator } from '../../widgets/LoadingIndicator';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { toast } from '../../widgets/toast';
 import { MessagePrivacyModel, REQUEST_POLICIES } from './messagePrivacyModel';
+
+/** In the browser a switch that is on draws its thumb in its own teal unless told otherwise. */
+const webSwitchThumb = Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
 
 /** "私信设置": who may send a message request, and whether the read status may be shown. */
 export function MessagePrivacyPage({ api }: { api: Api }) {
@@ -74,6 +77,7 @@ export function MessagePrivacyPage({ api }: { api: Api }) {
             <Text style={styles.switchSubtitle}>允许符合条件的会员查看</Text>
           </View>
           <Switch
+            {...webSwitchThumb}
             onValueChange={model.setReadReceipts}
             testID="privacy-read-receipts"
             thumbColor={colors.white}
