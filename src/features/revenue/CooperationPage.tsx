@@ -19,9 +19,13 @@ import { bindInviter, copyInvitationLink, linkedInvitationCode } from './invitat
 import { openWithdraw } from './openRevenuePages';
 import { cnyText } from './revenueTexts';
 
-/** The code an invitation link opened the web app with, to bind to. */
-const linkedCode = (): string =>
-  linkedInvitationCode((globalThis as { location?: { search?: string } }).location?.search);
+/**
+ * The code of the invitation link the web app was opened with (`/?invite=…`), read once at start
+ * before the page stack takes over the address; the binding input starts with it.
+ */
+const linkedCode = linkedInvitationCode(
+  (globalThis as { location?: { search?: string } }).location?.search,
+);
 
 function Amount({ caption, cents }: { caption: string; cents: unknown }) {
   return (
