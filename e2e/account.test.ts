@@ -107,6 +107,7 @@ describe('account pages', () => {
     await page.getByTestId('phone-send-code').click();
     await page.getByText(/^\d+s 后重新获取$/).waitFor();
     await page.getByTestId('phone-code').fill(await latestCode(NEW_PHONE));
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
     await journey.screenshot('account-phone-binding');
     await page.getByTestId('phone-bind').click();
     await page.getByText('手机号修改成功').waitFor();
