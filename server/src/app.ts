@@ -167,7 +167,7 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   app.register(membershipRoutes(ctx), { prefix: '/api/v1' });
   const revenue = new RevenueAccounts(ctx.db, ctx.repos.settings);
   app.register(revenueRoutes(ctx, revenue), { prefix: '/api/v1' });
-  app.register(analyticsRoutes(ctx), { prefix: '/api/v1' });
+  app.register(analyticsRoutes(ctx, revenue), { prefix: '/api/v1' });
   if (config.devTools) {
     app.register(devRoutes(ctx), { prefix: '/api/dev' });
     app.register(devReviewRoutes(ctx), { prefix: '/api/dev' });

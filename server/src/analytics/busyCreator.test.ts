@@ -65,7 +65,7 @@ describe('analytics of a busy creator', () => {
     };
     const figures = () => new CreatorFigures(repo, 1, now);
     const audience = timed('audience 30D', () => figures().audience('30D', true));
-    timed('center 30D', () => figures().center('30D', true));
+    timed('center 30D', () => figures().center('30D', true, 0));
     timed('growth', () => figures().growth(true));
     timed('week report', () => figures().weekReport(0));
     timed('month report', () => figures().monthReport(0));

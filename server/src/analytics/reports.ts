@@ -81,7 +81,7 @@ export class CreatorFigures {
   }
 
   /** The data center: the overview for all, content performance for members. */
-  center(period: Period, member: boolean) {
+  center(period: Period, member: boolean, estimateCents: number) {
     const { current, previous } = trailingRanges(this.today, periods[period]);
     const viewers = periodViewers(this.viewing, current);
     const before = periodViewers(this.viewing, previous);
@@ -92,8 +92,7 @@ export class CreatorFigures {
       sevenDayReturnRate: returnRate(this.viewing, current),
       newFollows: counts.follows,
       tickets: counts.tickets,
-      // The creator pool is settled by the revenue service; nothing is estimated before it.
-      estimateCents: 0,
+      estimateCents,
     };
     if (!member) return { overview };
     const previousCounts = this.counts(previous);

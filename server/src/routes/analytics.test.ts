@@ -63,6 +63,7 @@ describe('creator analytics', () => {
     ]);
 
     const center = await data(app, 'center?period=7D', creator);
+    const revenue = await call(app, 'GET', '/api/v1/revenue/creator/month', { token: creator });
     expect(center.overview).toEqual({
       seenUsers: 2,
       seenChange: null,
@@ -70,7 +71,8 @@ describe('creator analytics', () => {
       // The seed's follows of this week.
       newFollows: expect.any(Number),
       tickets: 2,
-      estimateCents: 0,
+      // This month's estimate, as the revenue page reads it.
+      estimateCents: (revenue.data as { totalCents: number }).totalCents,
     });
     expect(center.content).toMatchObject({ returningViewerRate: 0, ticketRate: 2 / 3 });
   });

@@ -5,6 +5,8 @@ import type { ServiceContext } from '../context';
 import { AnalyticsRepo } from '../db/analytics';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
+import type { RevenueAccounts } from '../revenue/accounts';
+import { monthRecord } from '../revenue/records';
 import { requireSession, signedIn } from '../sessionGuard';
 import { exactQuery, noQuery } from './schemas';
 
@@ -21,7 +23,10 @@ interface PeriodQuery {
  * service clock. Weekly and monthly reports are for members; the other answers leave the members'
  * parts out for everyone else.
  */
-export function analyticsRoutes(ctx: ServiceContext) {
+export function analyticsRoutes(
+  ctx: ServiceContext,
+  revenue: Pick<RevenueAccounts, 'months' | 'monthFigures'>,
+) {
   const repo = new AnalyticsRepo(ctx.db);
 
   return async (app: FastifyInstance): Promise<void> => {
@@ -49,7 +54,18 @@ export function analyticsRoutes(ctx: ServiceContext) {
       { schema: { querystring: periodQuery } },
       async (request) => {
         const { figures, member } = viewerOf(request);
-        return ok(figures.center(request.query.period ?? '30D', member));
+        // The estimate is the current month's total, as the revenue page shows it.
+        const { userId } = signedIn(request);
+        const now = ctx.clock.now();
+        const months = revenue.months(now);
+        const estimate = monthRecord(
+          revenue.monthFigures(userId, months[0] ?? '', now),
+          months,
+          0,
+          now,
+        );
+        const estimateCents = estimate.totalCents;
+        return ok(figures.center(request.query.period ?? '30D', member, estimateCents));
       },
     );
 
