@@ -243,9 +243,9 @@ describe('withdrawals', () => {
     expect(after.availableCents + held).toBe(availableCents);
     // A repeated request id made one withdrawal.
     expect(new Set(after.items.map((i) => i.id)).size).toBe(after.items.length);
-    const rows = app.lanqi.db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get() as {
-      n: number;
-    };
+    const rows = app.lanqi.db
+      .prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?')
+      .get(creatorId) as { n: number };
     expect(rows.n).toBe(after.items.length);
   });
 
@@ -258,6 +258,30 @@ describe('withdrawals', () => {
     expect((await call(app, 'POST', '/api/v1/revenue/withdrawals', { token, body })).code).toBe(
       code,
     );
+  });
+});
+
+describe('the seeded history', () => {
+  it('credits the month before last and holds what creator 1 withdrew', async () => {
+    const app = testApp();
+    const token = await idLogin(app, 1);
+    const summary = await call(app, 'GET', '/api/v1/revenue/withdrawals/summary', { token });
+    expect(summary.data).toMatchObject({
+      availableCents: 18_640 - 12_000,
+      paidTotalCents: 10_000,
+      payoutReady: true,
+      items: [
+        expect.objectContaining({ amountCents: 2_000, status: 'PENDING' }),
+        expect.objectContaining({ amountCents: 10_000, status: 'PAID' }),
+      ],
+    });
+    const months = data<{ months: string[] }>(
+      await call(app, 'GET', '/api/v1/revenue/creator/month', { token }),
+    ).months;
+    const settled = await call(app, 'GET', `/api/v1/revenue/creator/months/${months[2]}`, {
+      token,
+    });
+    expect(settled.data).toMatchObject({ status: 'WITHDRAWABLE', poolEstimateCents: 18_640 });
   });
 });
 

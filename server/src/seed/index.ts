@@ -20,6 +20,7 @@ import {
 } from './data';
 import { discoveryCreators, discoveryTags, discoveryWorks, residenceCities } from './discoveryData';
 import { seedAnnouncements, seedRequests } from './messagingData';
+import { seedRevenue } from './revenueData';
 
 const users = [...seedUsers, ...discoveryCreators];
 const tags = [...seedTags, ...discoveryTags];
@@ -112,6 +113,7 @@ export function seedIfEmpty(
     }
     const residence = new ResidenceRepo(db);
     for (const { userId, city } of residenceCities) residence.set(userId, city);
+    seedRevenue(db, now);
   })();
   return true;
 }
