@@ -75,6 +75,13 @@ export const colors = {
   /** Status tags of money that arrived, and of applications that ended without money. */
   paidTag: '#2E9D6A',
   endedTag: '#9A8F8B',
+  /** Foresight records that succeeded, and those that ended otherwise (failed, voided). */
+  foresightSuccess: '#2E9D6A',
+  foresightEnded: '#9A8F8B',
+  /** The user's own row on a ranking board. */
+  ownRow: '#FFF3F1',
+  /** The Creator Seen figure of the me page. */
+  seenEmphasis: '#E0524A',
 } as const;
 
 /**

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing, surfaces, type } from '../frame/theme';
-import { DialogModal } from './DialogModal';
+import { type } from '../frame/theme';
+import { AnswerDialog } from './AnswerDialog';
 
 export interface NoticeDialogProps {
   title: string;
@@ -11,47 +11,23 @@ export interface NoticeDialogProps {
   testID: string;
 }
 
-/** A centred dialog that tells something, with a scrolling text and one button that closes it. */
+/** A dialog that tells something: its text scrolls when long, and one answer closes it. */
 export function NoticeDialog({ title, message, button, onClose, testID }: NoticeDialogProps) {
   return (
-    <DialogModal onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={[surfaces.card, styles.dialog]} testID={testID}>
-          <Text style={type.titleMedium}>{title}</Text>
-          <ScrollView style={styles.text}>
-            <Text style={[type.bodyMedium, styles.lines]}>{message}</Text>
-          </ScrollView>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={styles.button}
-              testID={`${testID}-close`}
-            >
-              <Text style={[type.labelLarge, styles.label]}>{button}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </DialogModal>
+    <AnswerDialog
+      answers={[{ label: button, testID: `${testID}-close`, primary: true }]}
+      onAnswer={onClose}
+      testID={testID}
+      title={title}
+    >
+      <ScrollView style={styles.text}>
+        <Text style={[type.bodyMedium, styles.lines]}>{message}</Text>
+      </ScrollView>
+    </AnswerDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: colors.scrim,
-  },
-  dialog: { padding: spacing.xl, gap: spacing.mdPlus, maxHeight: '80%' },
-  text: { flexGrow: 0 },
+  text: { flexGrow: 0, maxHeight: 420 },
   lines: { lineHeight: 22 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.smPlus,
-    borderRadius: radius.pill,
-  },
-  label: { color: colors.accent },
 });

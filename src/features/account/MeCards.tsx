@@ -4,20 +4,18 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { colors, font, radius, spacing } from '../../frame/theme';
 import { textOf, type JsonMap } from '../../core/json';
 import { groupNumber } from '../../core/formatting';
-import { CrownIcon } from '../../widgets/icons';
+import { CrownIcon, PersonIcon } from '../../widgets/icons';
+import { MeCard } from '../../widgets/meSubPage/MeCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { VipBadge } from '../../widgets/VipBadge';
 import { isMember, vipBadgeStyle } from '../../widgets/vipBadgeStyle';
 import { maskPhone } from './maskPhone';
 import { profileButtonsSideBySide } from './meLayout';
-import { PersonIcon } from './meIcons';
 
 const ROLES = new Map([
   ['APPROVED', '创作者'],
   ['PENDING', '创作者申请中'],
 ]);
-
-const SEEN_RED = '#E0524A';
 
 /** The user's card: avatar, name and badge, phone and role, bio, and the profile buttons. */
 export function MeProfileCard({
@@ -40,64 +38,66 @@ export function MeProfileCard({
   const bio = textOf(profile.bio).trim();
   const sideBySide = profileButtonsSideBySide(width, fontScale);
   return (
-    <View
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={styles.card}
-      testID="my-profile-card"
-    >
-      <View style={styles.head}>
-        <Pressable
-          accessibilityLabel={loggedIn ? '修改头像和个人资料' : '登录岚栖'}
-          accessibilityRole="button"
-          onPress={editProfile}
-          style={styles.avatar}
-          testID="my-avatar"
-        >
-          {loggedIn && avatar !== '' ? (
-            <RemoteImage address={avatar} style={styles.avatarImage} />
-          ) : (
-            <PersonIcon color={colors.textMuted} size={34} />
-          )}
-        </Pressable>
-        <View style={styles.texts}>
-          <View style={styles.nameLine}>
-            <Text numberOfLines={2} style={styles.name} testID="my-name">
-              {loggedIn ? nickname || '岚栖用户' : '登录，记录你的精彩'}
-            </Text>
-            {loggedIn && <VipBadge badge={profile.memberBadge} level={profile.memberLevel} />}
+    <MeCard padding={spacing.lg}>
+      <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="my-profile-card">
+        <View style={styles.head}>
+          <Pressable
+            accessibilityLabel={loggedIn ? '修改头像和个人资料' : '登录岚栖'}
+            accessibilityRole="button"
+            onPress={editProfile}
+            style={styles.avatar}
+            testID="my-avatar"
+          >
+            {loggedIn && avatar !== '' ? (
+              <RemoteImage address={avatar} style={styles.avatarImage} />
+            ) : (
+              <PersonIcon color={colors.textMuted} size={34} />
+            )}
+          </Pressable>
+          <View style={styles.texts}>
+            <View style={styles.nameLine}>
+              <Text numberOfLines={2} style={styles.name} testID="my-name">
+                {loggedIn ? nickname || '岚栖用户' : '登录，记录你的精彩'}
+              </Text>
+              {loggedIn && <VipBadge badge={profile.memberBadge} level={profile.memberLevel} />}
+            </View>
+            {loggedIn ? (
+              <>
+                <Text style={styles.muted} testID="my-phone-number">
+                  {`手机号：${phone === '' ? '未绑定' : maskPhone(phone)}`}
+                </Text>
+                <Text style={styles.muted} testID="my-role">
+                  {ROLES.get(textOf(profile.creatorStatus)) ?? '普通用户'}
+                </Text>
+              </>
+            ) : (
+              <Text style={styles.muted}>关注、收藏与创作，从这里开始</Text>
+            )}
           </View>
+        </View>
+        {loggedIn && bio !== '' && (
+          <Text numberOfLines={2} style={styles.bio}>
+            {bio}
+          </Text>
+        )}
+        <View style={[styles.buttons, sideBySide ? styles.side : styles.stacked]}>
           {loggedIn ? (
             <>
-              <Text style={styles.muted} testID="my-phone-number">
-                {`手机号：${phone === '' ? '未绑定' : maskPhone(phone)}`}
-              </Text>
-              <Text style={styles.muted} testID="my-role">
-                {ROLES.get(textOf(profile.creatorStatus)) ?? '普通用户'}
-              </Text>
+              <CardButton label="编辑资料" onPress={editProfile} testID="my-edit-profile" />
+              {openPublicProfile && (
+                <CardButton
+                  label="个人主页"
+                  onPress={openPublicProfile}
+                  testID="my-public-profile"
+                />
+              )}
             </>
           ) : (
-            <Text style={styles.muted}>关注、收藏与创作，从这里开始</Text>
+            <CardButton filled label="立即登录" onPress={editProfile} testID="my-login" />
           )}
         </View>
       </View>
-      {loggedIn && bio !== '' && (
-        <Text numberOfLines={2} style={styles.bio}>
-          {bio}
-        </Text>
-      )}
-      <View style={[styles.buttons, sideBySide ? styles.side : styles.stacked]}>
-        {loggedIn ? (
-          <>
-            <CardButton label="编辑资料" onPress={editProfile} testID="my-edit-profile" />
-            {openPublicProfile && (
-              <CardButton label="个人主页" onPress={openPublicProfile} testID="my-public-profile" />
-            )}
-          </>
-        ) : (
-          <CardButton filled label="立即登录" onPress={editProfile} testID="my-login" />
-        )}
-      </View>
-    </View>
+    </MeCard>
   );
 }
 
@@ -139,24 +139,26 @@ export function MeStatsRow({
   openFollowers: () => void;
 }) {
   return (
-    <View style={[styles.card, styles.stats]} testID="my-stats">
-      {STATS.map(({ caption, field }, index) => (
-        <Fragment key={field}>
-          {index > 0 && <View style={styles.divider} />}
-          <Pressable
-            disabled={field !== 'followerCount'}
-            onPress={openFollowers}
-            style={styles.stat}
-            testID={`my-stat-${field}`}
-          >
-            <Text style={[styles.statValue, field === 'creatorSeenCount' && styles.seen]}>
-              {field in stats ? groupNumber(stats[field]) : '-'}
-            </Text>
-            <Text style={styles.muted}>{caption}</Text>
-          </Pressable>
-        </Fragment>
-      ))}
-    </View>
+    <MeCard padding={0}>
+      <View style={styles.stats} testID="my-stats">
+        {STATS.map(({ caption, field }, index) => (
+          <Fragment key={field}>
+            {index > 0 && <View style={styles.divider} />}
+            <Pressable
+              disabled={field !== 'followerCount'}
+              onPress={openFollowers}
+              style={styles.stat}
+              testID={`my-stat-${field}`}
+            >
+              <Text style={[styles.statValue, field === 'creatorSeenCount' && styles.seen]}>
+                {field in stats ? groupNumber(stats[field]) : '-'}
+              </Text>
+              <Text style={styles.muted}>{caption}</Text>
+            </Pressable>
+          </Fragment>
+        ))}
+      </View>
+    </MeCard>
   );
 }
 
@@ -167,7 +169,7 @@ export function MeMembershipCard({ profile, onPress }: { profile?: JsonMap; onPr
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.card, styles.membership, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.membership, pressed && styles.pressed]}
       testID="my-membership"
     >
       <View style={styles.crown}>
@@ -184,14 +186,6 @@ export function MeMembershipCard({ profile, onPress }: { profile?: JsonMap; onPr
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    padding: spacing.lg,
-    marginBottom: spacing.mdPlus,
-  },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.mdPlus },
   avatar: {
     width: 64,
@@ -225,12 +219,18 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   buttonLabel: { color: colors.accent, fontSize: font(14), fontWeight: '700' },
   filledLabel: { color: colors.white },
-  stats: { flexDirection: 'row', paddingHorizontal: 0 },
+  stats: { flexDirection: 'row', paddingVertical: spacing.lg },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   stat: { flex: 1, alignItems: 'center', gap: spacing.xs },
   statValue: { color: colors.text, fontSize: font(20), fontWeight: '800' },
-  seen: { color: SEEN_RED },
+  seen: { color: colors.seenEmphasis },
+  // The membership entry is the me page's one warm card.
   membership: {
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    padding: spacing.lg,
+    marginBottom: spacing.mdPlus,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,

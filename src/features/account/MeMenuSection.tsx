@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, font, radius, spacing } from '../../frame/theme';
+import { colors, font, spacing } from '../../frame/theme';
+import { IconTile } from '../../widgets/IconTile';
+import { MeCard } from '../../widgets/meSubPage/MeCard';
 import { tileRows, shortcutColumns } from './meLayout';
 import type { MeShortcut } from './meShortcuts';
 
@@ -19,7 +21,7 @@ export function MeMenuSection({
   const [width, setWidth] = useState(0);
   const columns = width === 0 ? 4 : shortcutColumns(width, fontScale);
   return (
-    <View style={styles.card}>
+    <MeCard padding={spacing.lg}>
       <Text style={styles.title}>{title}</Text>
       <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         {tileRows(shortcuts, columns).map((row, index) => (
@@ -34,12 +36,12 @@ export function MeMenuSection({
           </View>
         ))}
       </View>
-    </View>
+    </MeCard>
   );
 }
 
 export function MeShortcutButton({
-  shortcut: { key, icon: TileIcon, label, subtitle },
+  shortcut: { key, icon, label, subtitle },
   onPress,
 }: {
   shortcut: MeShortcut;
@@ -53,9 +55,7 @@ export function MeShortcutButton({
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={`my-shortcut-${key}`}
     >
-      <View style={styles.icon}>
-        <TileIcon color={colors.accent} size={22} />
-      </View>
+      <IconTile icon={icon} />
       <Text numberOfLines={1} style={styles.label}>
         {label}
       </Text>
@@ -69,27 +69,11 @@ export function MeShortcutButton({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    padding: spacing.lg,
-    marginBottom: spacing.mdPlus,
-  },
   title: { color: colors.text, fontSize: font(16), fontWeight: '700', marginBottom: spacing.md },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
   tile: { alignItems: 'center', paddingVertical: spacing.sm, gap: spacing.xs },
   pressed: { opacity: 0.6 },
-  icon: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.md,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   label: { color: colors.text, fontSize: font(12) },
   subtitle: { color: colors.textMuted, fontSize: font(11) },
 });

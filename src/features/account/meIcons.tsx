@@ -92,12 +92,3 @@ export function PhoneIcon(props: IconProps) {
     </Outline>
   );
 }
-
-export function PersonIcon(props: IconProps) {
-  return (
-    <Outline {...props}>
-      <Circle cx={12} cy={8.5} r={4} />
-      <Path d="M4.5 20.5c1.2-4 4-6 7.5-6s6.3 2 7.5 6" />
-    </Outline>
-  );
-}

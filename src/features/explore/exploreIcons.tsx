@@ -1,4 +1,4 @@
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Path, Rect } from 'react-native-svg';
 
 import { Outline, type IconProps } from '../../widgets/icons';
 
@@ -21,14 +21,7 @@ export function ArticleIcon(props: IconProps) {
   );
 }
 
-export function PersonIcon(props: IconProps) {
-  return (
-    <Outline {...props}>
-      <Circle cx={12} cy={8.5} r={4} />
-      <Path d="M4.5 20.5c1.2-4 4-6 7.5-6s6.3 2 7.5 6" />
-    </Outline>
-  );
-}
+export { PersonIcon } from '../../widgets/icons';
 
 export function HashIcon(props: IconProps) {
   return (

@@ -26,8 +26,6 @@ const SCOPES = [
   { key: 'NATIONAL', label: '全国榜' },
 ] as const;
 
-const SELF_TINT = '#FFF3F1';
-
 /** The city or national ranking of foreseers, with the user's own place. */
 export function ForesightBoardPage({ api }: { api: Api }) {
   const [scope, setScope] = useState<BoardScope>('CITY');
@@ -120,7 +118,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  selfRow: { backgroundColor: SELF_TINT },
+  selfRow: { backgroundColor: colors.ownRow },
   rank: { width: 40, color: colors.text, fontSize: font(17), fontWeight: '800' },
   topRank: { color: colors.accent },
   names: { flex: 1, gap: spacing.xxs },

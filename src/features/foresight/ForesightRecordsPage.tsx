@@ -14,8 +14,14 @@ import { MeSubPage } from '../../widgets/meSubPage/MeSubPage';
 import { MeTag } from '../../widgets/meSubPage/MeTag';
 import { openRelationshipArchive } from '../meCenter/openMeCenterPages';
 import { loadForesight, type ForesightData } from './foresightLoad';
-import { recordStatus } from './foresightStatus';
+import { recordStatus, type StatusTone } from './foresightStatus';
 import { countOf, quotaOf, recordSubtitle, recordTitle } from './foresightText';
+
+const TONES: Record<StatusTone, string> = {
+  accent: colors.accent,
+  success: colors.foresightSuccess,
+  ended: colors.foresightEnded,
+};
 
 const FILTERS = [
   { key: '', label: '全部' },
@@ -63,7 +69,7 @@ export function ForesightRecordsPage({ api }: { api: Api }) {
                       subtitle={recordSubtitle(record, loadedAt)}
                       testID={`foresight-record-${index}`}
                       title={recordTitle(record)}
-                      trailing={<MeTag color={status.color} text={status.name} />}
+                      trailing={<MeTag color={TONES[status.tone]} text={status.name} />}
                     />
                   );
                 })}

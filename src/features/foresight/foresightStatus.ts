@@ -1,22 +1,22 @@
 import { textOf } from '../../core/json';
 
+/** How a record's state is coloured: in the accent colour, as a success, or as ended. */
+export type StatusTone = 'accent' | 'success' | 'ended';
+
 export interface StatusLook {
   name: string;
-  color: string;
+  tone: StatusTone;
 }
 
-const ACCENT = '#FF786F';
-const GREY = '#9A8F8B';
-
 const LOOKS = new Map<string, StatusLook>([
-  ['PENDING', { name: '验证中', color: ACCENT }],
-  ['SUCCESS', { name: '成功', color: '#2E9D6A' }],
-  ['FAILED', { name: '失败', color: GREY }],
-  ['VOID', { name: '已作废', color: GREY }],
+  ['PENDING', { name: '验证中', tone: 'accent' }],
+  ['SUCCESS', { name: '成功', tone: 'success' }],
+  ['FAILED', { name: '失败', tone: 'ended' }],
+  ['VOID', { name: '已作废', tone: 'ended' }],
 ]);
 
-/** The name and colour of a record's status; an unknown one shows itself in the accent colour. */
+/** The name and tone of a record's status; an unknown one shows itself in the accent colour. */
 export function recordStatus(status: unknown): StatusLook {
   const code = textOf(status);
-  return LOOKS.get(code) ?? { name: code, color: ACCENT };
+  return LOOKS.get(code) ?? { name: code, tone: 'accent' };
 }

@@ -13,6 +13,7 @@ import {
   score,
   scoreCardLine,
 } from './foresightText';
+import { recordStatus } from './foresightStatus';
 
 const HOUR = 3_600_000;
 
@@ -149,5 +150,17 @@ describe('the board', () => {
   it('names the score and the national place', () => {
     expect(boardSecondLine({ totalScore: 70, nationalRank: 12 })).toBe('综合分 70.0 · 全国 #12');
     expect(boardSecondLine({})).toBe('综合分 — · 全国 未入榜');
+  });
+});
+
+describe('record states', () => {
+  it.each([
+    ['PENDING', '验证中', 'accent'],
+    ['SUCCESS', '成功', 'success'],
+    ['FAILED', '失败', 'ended'],
+    ['VOID', '已作废', 'ended'],
+    ['REVIEW', 'REVIEW', 'accent'],
+  ])('%s is named %p in the %p tone', (status, name, tone) => {
+    expect(recordStatus(status)).toEqual({ name, tone });
   });
 });
