@@ -1,4 +1,4 @@
-import type { AnalyticsRepo } from '../db/analytics';
+import type { AnalyticsRepo, SeenJoin } from '../db/analytics';
 import { seenMilestones } from '../followActivities';
 import {
   change,
@@ -34,8 +34,8 @@ const topWorkCount = 3;
 /** Everything the analytics of one creator read, as of one moment of the service clock. */
 export class CreatorFigures {
   private readonly today: number;
-  private readonly viewing: ViewingDays;
-  private readonly joins: ReturnType<AnalyticsRepo['seenJoins']>;
+  private viewingRead: ViewingDays | undefined;
+  private joinsRead: SeenJoin[] | undefined;
 
   constructor(
     private readonly repo: AnalyticsRepo,
@@ -43,8 +43,17 @@ export class CreatorFigures {
     private readonly now: number,
   ) {
     this.today = chinaDay(now);
-    this.viewing = repo.viewingDays(authorId, now + 1);
-    this.joins = repo.seenJoins(authorId, now + 1);
+  }
+
+  /** Read once, when an answer first needs them: the milestones need no viewing days. */
+  private get viewing(): ViewingDays {
+    this.viewingRead ??= this.repo.viewingDays(this.authorId, this.now + 1);
+    return this.viewingRead;
+  }
+
+  private get joins(): SeenJoin[] {
+    this.joinsRead ??= this.repo.seenJoins(this.authorId, this.now + 1);
+    return this.joinsRead;
   }
 
   private joinDays(): number[] {
