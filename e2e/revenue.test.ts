@@ -274,5 +274,17 @@ describe('cooperation', () => {
     expect((await friend.post('/v1/revenue/binding', { code })).code).toBe(40161);
     const promotion = await creatorApi.get<{ invitedUsers: number }>('/v1/revenue/promotion');
     expect(promotion.data.invitedUsers).toBe(1);
+
+    // The friend's first purchase earns the inviter 5% of it.
+    await buyMembership(token);
+    await back();
+    await page.getByTestId('my-shortcut-promotion').click();
+    await page.getByText('累计推广奖励').waitFor();
+    const record = visible('promotion-record-0');
+    await record.getByText('用户 137****7009').waitFor();
+    await record.getByText('首购净收入 ¥18.00 · 奖励 ¥0.90').waitFor();
+    await record.getByText('待结算').waitFor();
+    await page.getByText('¥ 0.90').waitFor();
+    await journey.screenshot('promotion');
   });
 });
