@@ -184,4 +184,19 @@ describe('private messages between two people side by side', () => {
     await eventually(() => badge(page), String(before - 1));
     await eventually(likesTile, `赞和收藏，${likesUnread - 1} 条未读`);
   });
+
+  it('the system list shows the platform announcements first, then the notifications', async () => {
+    const { page } = journey;
+    await page.getByTestId('notification-category-system').click();
+    const list = page.getByTestId('notification-list');
+    await list.getByText('看见票每日额度调整说明').waitFor();
+    expect(await list.getByText('平台公告').count()).toBe(2);
+    // The newcomer's request and its acceptance came as system news.
+    await list
+      .getByText(/想和你私信/)
+      .first()
+      .waitFor();
+    await journey.screenshot('notifications-system');
+    await page.getByTestId('page-back').last().click();
+  });
 });
