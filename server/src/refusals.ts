@@ -194,6 +194,8 @@ export const refusals = {
     message: '特别关注名额已满，结束一位后才能新增',
   },
   honorNotFound: { code: 40472, status: 404, message: '荣耀不存在' },
+  // Content that is for members only (the analytics and records marked so).
+  membersOnly: { code: 10703, status: 403, message: '该内容仅对会员开放' },
 } as const;
 
 export type Refusal = (typeof refusals)[keyof typeof refusals];
