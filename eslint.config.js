@@ -29,6 +29,8 @@ const sharedFeatureModules = [
   'src/features/explore/exploreWorkCard.tsx',
   // Creator pages carry the foresight button.
   'src/features/foresight/ForesightAction.tsx',
+  // Relationship and honor pages share their cards through one sheet.
+  'src/features/shareCard/ShareCardSheet.tsx',
   // Creator and user pages carry the private-message entry.
   'src/features/messaging/MessageEntry.tsx',
 ];

@@ -31,11 +31,13 @@ import { assetLinkRoutes } from './routes/assetLinks';
 import { authRoutes } from './routes/auth';
 import { commentRoutes } from './routes/comments';
 import { contentRoutes } from './routes/content';
+import { creatorProfileRoutes } from './routes/creatorProfiles';
 import { creatorRoutes } from './routes/creators';
 import { creatorWorkRoutes } from './routes/creatorWorks';
 import { devRoutes } from './routes/dev';
 import { devReviewRoutes } from './routes/devReview';
 import { discoverRoutes } from './routes/discover';
+import { followListRoutes } from './routes/followLists';
 import { foresightRoutes } from './routes/foresight';
 import { identityRoutes } from './routes/identity';
 import { mediaRoutes } from './routes/media';
@@ -48,6 +50,8 @@ import { notificationMarkRoutes } from './routes/notificationMarks';
 import { notificationRoutes } from './routes/notifications';
 import { personalRoutes } from './routes/personal';
 import { releaseRoutes } from './routes/releases';
+import { reportRoutes } from './routes/reports';
+import { pauseLapsedCompanionship, relationshipRoutes } from './routes/relationships';
 import { devRevenueRoutes } from './routes/devRevenue';
 import { residenceRoutes } from './routes/residence';
 import { revenueRoutes } from './routes/revenue';
@@ -138,6 +142,8 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   registerContractHooks(app, ctx);
   registerFaultHooks(app, ctx);
   registerAccountStanding(app, ctx);
+  // Companionship is counted up to a membership's end before the expiry clears it.
+  app.addHook('onRequest', pauseLapsedCompanionship(ctx));
   app.addHook('onRequest', expireMemberships(ctx));
 
   app.register(authRoutes(ctx), { prefix: '/api/v1' });
@@ -165,6 +171,10 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   app.register(residenceRoutes(ctx), { prefix: '/api/v1' });
   app.register(foresightRoutes(ctx), { prefix: '/api/v1' });
   app.register(membershipRoutes(ctx), { prefix: '/api/v1' });
+  app.register(creatorProfileRoutes(ctx), { prefix: '/api/v1' });
+  app.register(reportRoutes(ctx), { prefix: '/api/v1' });
+  app.register(followListRoutes(ctx), { prefix: '/api/v1' });
+  app.register(relationshipRoutes(ctx), { prefix: '/api/v1' });
   const revenue = new RevenueAccounts(ctx.db, ctx.repos.settings);
   app.register(revenueRoutes(ctx, revenue), { prefix: '/api/v1' });
   app.register(analyticsRoutes(ctx, revenue), { prefix: '/api/v1' });

@@ -185,6 +185,7 @@ export const refusals = {
   reportOwnWork: { code: 40140, status: 400, message: '不能举报自己的作品' },
   reportSelf: { code: 40141, status: 400, message: '不能举报自己' },
   reportReasonUnknown: { code: 40142, status: 400, message: '请选择举报原因' },
+  reportDetailTooLong: { code: 40146, status: 400, message: '补充说明最多 500 字' },
   specialFollowSelf: { code: 40143, status: 400, message: '不能特别关注自己' },
   specialFollowNeedsFollow: { code: 40144, status: 400, message: '请先关注这位 Creator' },
   specialFollowMissing: { code: 40145, status: 400, message: '当前没有特别关注这位 Creator' },

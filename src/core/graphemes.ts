@@ -12,3 +12,12 @@ export function firstGrapheme(text: string): string {
 export function graphemeCount(text: string): number {
   return countGraphemes(text);
 }
+
+/**
+ * An edit of a text limited to `max` user-perceived characters, as an input takes it: growing
+ * past the limit keeps the text as it was, while a text already longer may still be shortened.
+ */
+export function limitedEdit(current: string, next: string, max: number): string {
+  const length = countGraphemes(next);
+  return length <= max || length <= countGraphemes(current) ? next : current;
+}

@@ -5,6 +5,7 @@ import { analyticsMigration } from './analyticsSchema';
 import { discoveryMigration } from './discoverySchema';
 import { foresightMembershipMigration } from './foresightSchema';
 import { messagingMigration } from './messagingSchema';
+import { relationshipMigration } from './relationshipSchema';
 import { revenueMigration } from './revenueSchema';
 
 /**
@@ -403,6 +404,7 @@ const migrations: readonly string[] = [
   accountMigration,
   analyticsMigration,
   revenueMigration,
+  relationshipMigration,
 ];
 
 export function migrate(db: Database): void {

@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
+import { relationshipServices } from '../relationships/services';
 import { refuse, refusals } from '../refusals';
 import { signedIn } from '../sessionGuard';
 import { idParams, noQuery } from './schemas';
 
 export function creatorRoutes(ctx: ServiceContext) {
+  const relationships = relationshipServices(ctx);
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', requireAdult(ctx));
 
@@ -22,6 +24,8 @@ export function creatorRoutes(ctx: ServiceContext) {
         const now = ctx.clock.now();
         const active = ctx.repos.follows.toggle(userId, creator.id, now);
         if (active) ctx.repos.eventNotices.followed(userId, creator.id, now);
+        // Unfollowing ends the special follow too; its counted time stays in the archive.
+        else relationships.endSpecial(userId, creator.id);
         return ok({ active });
       },
     );

@@ -101,7 +101,9 @@ describe('GET /v1/discover/worth-seeing', () => {
     const app = testApp();
     const before = ids(await items(app, '/discover/worth-seeing'));
     expect(before).toHaveLength(20);
-    expect(before.slice(0, 3)).toEqual([14, 1, 11]);
+    // The seeded archive viewer's qualified views lift the old works 22, 24, 26 and 28; the
+    // rest, without signals, come newest first.
+    expect(before.slice(0, 7)).toEqual([22, 24, 26, 28, 14, 1, 11]);
 
     const viewer = await idLogin(app, 5);
     await qualifiedViewOf(app, viewer, 30);

@@ -20,6 +20,7 @@ import {
 } from './data';
 import { discoveryCreators, discoveryTags, discoveryWorks, residenceCities } from './discoveryData';
 import { seedAnnouncements, seedRequests } from './messagingData';
+import { seedRelationships } from './relationshipData';
 import { seedRevenue } from './revenueData';
 
 const users = [...seedUsers, ...discoveryCreators];
@@ -113,6 +114,7 @@ export function seedIfEmpty(
     }
     const residence = new ResidenceRepo(db);
     for (const { userId, city } of residenceCities) residence.set(userId, city);
+    seedRelationships(db, repos, now);
     seedRevenue(db, now);
   })();
   return true;

@@ -1,9 +1,8 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { openUserProfilePage } from '../creators/openUserProfilePage';
 
-/** Opens the page of a comment's author; the profile page will take the client and the id. */
-export function openCommenter(context: PageContext, _api: Api, _userId: number): void {
-  void openPage(context, <PlaceholderPage title="创作者主页" />);
+/** Opens the page of a comment's author. */
+export function openCommenter(context: PageContext, api: Api, userId: number): void {
+  void openUserProfilePage(context, api, userId);
 }

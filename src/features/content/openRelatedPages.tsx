@@ -2,8 +2,7 @@ import type { PageContext } from '../../frame/pageContext';
 import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
 import { number, textOf, type JsonMap } from '../../core/json';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
-import { ForesightAction } from '../foresight/ForesightAction';
+import { openCreatorPage, openReportPage } from '../creators/openCreatorPages';
 import { openMembershipPage } from '../membership/openMembershipPages';
 import { WorksPage } from './works/WorksPage';
 
@@ -22,20 +21,12 @@ export function openTopic(context: PageContext, api: Api, tag: JsonMap): Promise
   );
 }
 
-// The creator and report pages take the api and these ids once they are built; until then the
-// creator's page offers its foresight button.
-
 export function openCreator(context: PageContext, api: Api, authorId: number): Promise<unknown> {
-  return openPage(
-    context,
-    <PlaceholderPage title="创作者主页">
-      <ForesightAction api={api} creatorId={authorId} />
-    </PlaceholderPage>,
-  );
+  return openCreatorPage(context, api, authorId);
 }
 
-export function openReport(context: PageContext, _api: Api, _workId: number): Promise<unknown> {
-  return openPage(context, <PlaceholderPage title="举报" />);
+export function openReport(context: PageContext, api: Api, workId: number): Promise<unknown> {
+  return openReportPage(context, api, workId);
 }
 
 export function openMembership(context: PageContext, api: Api): Promise<unknown> {

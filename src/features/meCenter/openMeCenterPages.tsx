@@ -2,6 +2,16 @@ import type { PageContext } from '../../frame/pageContext';
 import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { openUserProfilePage } from '../creators/openUserProfilePage';
+import {
+  openArchivePage,
+  openCreatorsPage,
+  openFollowersPage,
+  openFollowingActivitiesPage,
+  openHonorsPage,
+  openRelationshipsPage,
+  openSpecialFollowsPage,
+} from '../relationships/openRelationshipPages';
 
 /**
  * The relationship, creator and revenue pages the me page and the foresight records open; each
@@ -13,22 +23,22 @@ const placeholder = (title: string) => (context: PageContext, _api: Api) =>
 
 export function openRelationshipArchive(
   context: PageContext,
-  _api: Api,
-  _creatorId: number,
+  api: Api,
+  creatorId: number,
 ): Promise<unknown> {
-  return openPage(context, <PlaceholderPage title="关系档案" />);
+  return openArchivePage(context, api, creatorId);
 }
 
-export function openUserProfile(context: PageContext, _api: Api, _userId: number): Promise<unknown> {
-  return openPage(context, <PlaceholderPage title="个人主页" />);
+export function openUserProfile(context: PageContext, api: Api, userId: number): Promise<unknown> {
+  return openUserProfilePage(context, api, userId);
 }
 
-export const openFollowers = placeholder('粉丝');
-export const openFollowing = placeholder('关注');
-export const openRelationships = placeholder('关系档案');
-export const openSpecialFollows = placeholder('特别关注');
-export const openHonors = placeholder('我的荣耀');
-export const openFollowingActivities = placeholder('关注动态');
+export const openFollowers = openFollowersPage;
+export const openFollowing = openCreatorsPage;
+export const openRelationships = openRelationshipsPage;
+export const openSpecialFollows = openSpecialFollowsPage;
+export const openHonors = openHonorsPage;
+export const openFollowingActivities = openFollowingActivitiesPage;
 export const openSeeYourself = placeholder('看见自己');
 export const openAudienceRelation = placeholder('观众关系');
 export const openDataCenter = placeholder('数据中心');

@@ -1,0 +1,134 @@
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { captureRef } from 'react-native-view-shot';
+
+import { usePageContext } from '../../frame/pageContext';
+import { colors, font, radius, spacing } from '../../frame/theme';
+import { useModel } from '../../frame/useModel';
+import { base64Bytes } from '../../core/base64';
+import { mediaChannel } from '../../platform/mediaChannel';
+import { DialogModal } from '../../widgets/DialogModal';
+import { CrownIcon } from '../../widgets/icons';
+import { toast } from '../../widgets/toast';
+import { ShareCardModel } from './shareCardModel';
+
+export interface ShareCardTexts {
+  eyebrow: string;
+  title: string;
+  subtitle: string;
+  names: readonly string[];
+}
+
+/** The card is drawn at three times the screen's logical resolution. */
+const PIXEL_SCALE = 3;
+const CARD_WIDTH = 300;
+
+/** A bottom sheet with a commemorative card and the button that saves it as a picture. */
+export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClose: () => void }) {
+  const context = usePageContext();
+  const cardView = useRef<View>(null);
+  const [model, state] = useModel(
+    () =>
+      new ShareCardModel({
+        capture: async () =>
+          base64Bytes(
+            await captureRef(cardView, {
+              format: 'png',
+              result: 'base64',
+              width: CARD_WIDTH * PIXEL_SCALE,
+            }),
+          ),
+        channel: mediaChannel,
+        now: () => Date.now(),
+        toast: (message) => toast(context, message),
+      }),
+  );
+  return (
+    <DialogModal onRequestClose={onClose}>
+      <Pressable onPress={onClose} style={styles.scrim} testID="share-card-scrim" />
+      <View style={styles.sheet}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View collapsable={false} ref={cardView} style={styles.card} testID="share-card">
+            <Svg
+              height="100%"
+              preserveAspectRatio="none"
+              style={StyleSheet.absoluteFill}
+              width="100%"
+            >
+              <Defs>
+                <LinearGradient id="shareCardWash" x1="0" x2="0" y1="0" y2="1">
+                  <Stop offset="0" stopColor="#FFE9E5" />
+                  <Stop offset="1" stopColor="#FFFFFF" />
+                </LinearGradient>
+              </Defs>
+              <Rect fill="url(#shareCardWash)" height="100%" width="100%" />
+            </Svg>
+            <CrownIcon color={colors.accent} size={32} />
+            <Text style={styles.eyebrow}>{card.eyebrow}</Text>
+            <Text style={styles.title}>{card.title}</Text>
+            <Text style={styles.subtitle}>{card.subtitle}</Text>
+            <Text style={styles.names} testID="share-card-names">
+              {card.names.join('  ×  ')}
+            </Text>
+            <Text style={styles.footer}>岚栖 · 被看见的每一天</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: state.saving }}
+            disabled={state.saving}
+            onPress={() => void model.save()}
+            style={[styles.save, state.saving && styles.saving]}
+            testID="share-card-save"
+          >
+            <Text style={styles.saveLabel}>{state.saving ? '保存中…' : '保存到相册'}</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+    </DialogModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: '#FFFAF8',
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    maxHeight: '85%',
+  },
+  content: { padding: spacing.xl, gap: spacing.lg, alignItems: 'center' },
+  card: {
+    width: CARD_WIDTH,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#F2D6D1',
+    overflow: 'hidden',
+    alignItems: 'center',
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+  },
+  eyebrow: { fontSize: font(14), color: colors.accent, marginTop: spacing.sm },
+  title: { fontSize: font(26), fontWeight: '700', color: colors.text, textAlign: 'center' },
+  subtitle: { fontSize: font(14), color: colors.textMuted, textAlign: 'center' },
+  names: {
+    fontSize: font(15),
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
+  footer: { fontSize: font(11), color: colors.glyphMuted, marginTop: spacing.lg },
+  save: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: radius.mdPlus,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saving: { backgroundColor: colors.actionDisabled },
+  saveLabel: { fontSize: font(16), fontWeight: '600', color: colors.white },
+});
