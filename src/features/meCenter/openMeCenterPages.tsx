@@ -42,7 +42,9 @@ export const openFollowingActivities = openFollowingActivitiesPage;
 export const openSeeYourself = placeholder('看见自己');
 export const openAudienceRelation = placeholder('观众关系');
 export const openDataCenter = placeholder('数据中心');
-export const openCreatorRevenue = placeholder('Creator 收益');
-export const openPromotion = placeholder('推广奖励');
-export const openCooperation = placeholder('合作与邀请');
-export const openWithdrawals = placeholder('提现记录');
+export {
+  openCooperation,
+  openCreatorRevenue,
+  openPromotion,
+  openWithdrawals,
+} from '../revenue/openRevenuePages';
