@@ -118,8 +118,20 @@ export function meSections(data: MeSubtitleData, creator: boolean): MeSection[] 
           open: openForesightPage,
           subtitle: data.foresightText,
         },
-        { key: 'special', icon: HeartIcon, label: '特别关注', open: openSpecialFollows },
-        { key: 'honors', icon: RibbonIcon, label: '我的荣耀', open: openHonors },
+        {
+          key: 'special',
+          icon: HeartIcon,
+          label: '特别关注',
+          open: openSpecialFollows,
+          subtitle: data.specialFollowText,
+        },
+        {
+          key: 'honors',
+          icon: RibbonIcon,
+          label: '我的荣耀',
+          open: openHonors,
+          subtitle: data.honorsText,
+        },
       ],
     },
     {

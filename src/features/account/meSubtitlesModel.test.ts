@@ -18,15 +18,34 @@ const flush = async () => {
 
 describe('subtitle texts', () => {
   it.each([
-    ['a score', {}, { totalScore: 87 }, { foresightText: '综合分 87.0' }],
-    ['a score text that is no number', {}, { totalScore: 'n/a' }, { foresightText: '综合分 0.0' }],
-    ['a numeric score text', {}, { totalScore: '61.25' }, { foresightText: '综合分 61.3' }],
-    ['no score', {}, {}, {}],
-    ['a score held back', {}, { totalScore: null }, {}],
-    ['no summary', {}, undefined, {}],
-    ['Creator Seen', { creatorSeenCount: 12 }, undefined, { seenSelfText: '12 人看见' }],
-  ])('%s', (_name, stats, summary, texts) => {
-    expect(subtitleData(stats, summary)).toEqual({ stats, ...texts });
+    ['a score', { foresight: { totalScore: 87 } }, { foresightText: '综合分 87.0' }],
+    [
+      'a score text that is no number',
+      { foresight: { totalScore: 'n/a' } },
+      { foresightText: '综合分 0.0' },
+    ],
+    [
+      'a numeric score text',
+      { foresight: { totalScore: '61.25' } },
+      { foresightText: '综合分 61.3' },
+    ],
+    ['no score', { foresight: {} }, {}],
+    ['a score held back', { foresight: { totalScore: null } }, {}],
+    ['nothing at all', {}, {}],
+    ['Creator Seen', { stats: { creatorSeenCount: 12 } }, { seenSelfText: '12 人看见' }],
+    [
+      'special follows as items',
+      { specialFollows: { items: [{}, {}, {}] } },
+      { specialFollowText: '3 位' },
+    ],
+    ['special follows as a list', { specialFollows: [] }, { specialFollowText: '0 位' }],
+    ['special follows that are no list', { specialFollows: { items: 'x' } }, {}],
+    ['honors without a count', { honors: {} }, { honorsText: '0 项' }],
+    ['honors with a count', { honors: { honorCount: 2 } }, { honorsText: '2 项' }],
+    ['honors that are no object', { honors: [] }, {}],
+  ])('%s', (_name, summaries, texts) => {
+    const stats = 'stats' in summaries ? summaries.stats : {};
+    expect(subtitleData(summaries)).toEqual({ stats, ...texts });
   });
 });
 
@@ -48,7 +67,13 @@ describe('MeSubtitlesModel', () => {
     model.start();
     await flush();
     expect(model.state).toMatchObject({ seenSelfText: '42 人看见', foresightText: '综合分 87.0' });
-    expect(service.count('GET /v1/me/stats')).toBe(1);
+    for (const route of [
+      'GET /v1/me/stats',
+      'GET /v1/relationships',
+      'GET /v1/relationships/honors',
+    ]) {
+      expect(service.count(route)).toBe(1);
+    }
     jest.advanceTimersByTime(REFRESH_PERIOD_MS);
     expect(service.count('GET /v1/me/stats')).toBe(2);
     lifecycle.change('background');
@@ -66,7 +91,7 @@ describe('MeSubtitlesModel', () => {
     service.failNext('GET /v1/me/stats', new AppError('网络异常'));
     model.start();
     await flush();
-    expect(model.state).toEqual({ stats: {}, foresightText: '综合分 87.0' });
+    expect(model.state).toMatchObject({ stats: {}, foresightText: '综合分 87.0' });
   });
 
   it('refreshes the profile with the summaries', async () => {

@@ -2,6 +2,7 @@ import type { Api } from '../../core/api';
 import { getForesightSummary } from '../../core/endpoints/foresight';
 import { getProfile } from '../../core/endpoints/me';
 import { getMyStats } from '../../core/endpoints/meCenter';
+import { getHonors, getSpecialFollows } from '../../core/endpoints/relationships';
 import { number, object, type JsonMap } from '../../core/json';
 import type { Lifecycle } from '../../core/lifecycle';
 import { Model } from '../../core/model';
@@ -14,6 +15,18 @@ export interface MeSubtitleData {
   seenSelfText?: string;
   /** "综合分 87.0"; absent when the summary is unavailable or has no score. */
   foresightText?: string;
+  /** "3 位": the special follows; absent when they could not be listed. */
+  specialFollowText?: string;
+  /** "2 项": the honors held; absent when they could not be read. */
+  honorsText?: string;
+}
+
+/** The summaries the page is made from; absent where a request failed. */
+export interface MeSummaries {
+  stats?: unknown;
+  foresight?: unknown;
+  specialFollows?: unknown;
+  honors?: unknown;
 }
 
 export const REFRESH_PERIOD_MS = 30_000;
@@ -29,7 +42,18 @@ function scoreValue(value: unknown): number {
   return Number.isFinite(parsed) && String(value).trim() !== '' ? parsed : 0;
 }
 
-export function subtitleData(stats: unknown, summary: unknown): MeSubtitleData {
+/** A list, or an object's "items" list; anything else is no list. */
+function listOf(value: unknown): unknown[] | undefined {
+  const list = isPlainObject(value) ? value.items : value;
+  return Array.isArray(list) ? list : undefined;
+}
+
+export function subtitleData({
+  stats,
+  foresight: summary,
+  specialFollows,
+  honors,
+}: MeSummaries): MeSubtitleData {
   const statsMap = isPlainObject(stats) ? stats : {};
   const data: MeSubtitleData = { stats: statsMap };
   if ('creatorSeenCount' in statsMap) {
@@ -39,6 +63,9 @@ export function subtitleData(stats: unknown, summary: unknown): MeSubtitleData {
   if (isPlainObject(summary) && summary.totalScore !== undefined && summary.totalScore !== null) {
     data.foresightText = `综合分 ${scoreValue(summary.totalScore).toFixed(1)}`;
   }
+  const special = listOf(specialFollows);
+  if (special) data.specialFollowText = `${special.length} 位`;
+  if (isPlainObject(honors)) data.honorsText = `${number(honors.honorCount)} 项`;
   return data;
 }
 
@@ -88,11 +115,13 @@ export class MeSubtitlesModel extends Model<MeSubtitleData> {
 
   readonly load = async (): Promise<void> => {
     if (!this.#api.loggedIn) return;
-    const [stats, summary] = await Promise.all([
+    const [stats, foresight, specialFollows, honors] = await Promise.all([
       safe(() => getMyStats(this.#api)),
       safe(() => getForesightSummary(this.#api)),
+      safe(() => getSpecialFollows(this.#api)),
+      safe(() => getHonors(this.#api)),
     ]);
-    if (this.alive) this.set(subtitleData(stats, summary));
+    if (this.alive) this.set(subtitleData({ stats, foresight, specialFollows, honors }));
   };
 
   /** Pull to refresh: the summaries and the profile together. */
