@@ -107,6 +107,7 @@ describe('foresight', () => {
     await page.getByText('100%', { exact: true }).waitFor();
     await page.getByText('1/1', { exact: true }).waitFor();
     await page.getByText('验证中 0 · 成功 1 · 失败 0').waitFor();
+    await journey.screenshot('foresight-overview-settled');
     await page.getByTestId('foresight-records-entry').click();
     await page.getByTestId('me-filter-SUCCESS').click();
     await page.getByText('发现时 Seen 0 · 时机分', { exact: false }).waitFor();
