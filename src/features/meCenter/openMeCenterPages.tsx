@@ -1,7 +1,5 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
 import { openUserProfilePage } from '../creators/openUserProfilePage';
 import {
   openArchivePage,
@@ -13,13 +11,16 @@ import {
   openSpecialFollowsPage,
 } from '../relationships/openRelationshipPages';
 
+export {
+  openAudienceRelationPage as openAudienceRelation,
+  openDataCenterPage as openDataCenter,
+  openSeeYourselfPage as openSeeYourself,
+} from '../audience/openAudiencePages';
+
 /**
  * The relationship, creator and revenue pages the me page and the foresight records open; each
  * settles when it is closed. They take the api (and the ids) once they are built.
  */
-
-const placeholder = (title: string) => (context: PageContext, _api: Api) =>
-  openPage(context, <PlaceholderPage title={title} />);
 
 export function openRelationshipArchive(
   context: PageContext,
@@ -39,9 +40,6 @@ export const openRelationships = openRelationshipsPage;
 export const openSpecialFollows = openSpecialFollowsPage;
 export const openHonors = openHonorsPage;
 export const openFollowingActivities = openFollowingActivitiesPage;
-export const openSeeYourself = placeholder('看见自己');
-export const openAudienceRelation = placeholder('观众关系');
-export const openDataCenter = placeholder('数据中心');
 export {
   openCooperation,
   openCreatorRevenue,
