@@ -82,6 +82,16 @@ export const colors = {
   ownRow: '#FFF3F1',
   /** The Creator Seen figure of the me page. */
   seenEmphasis: '#E0524A',
+  /** Unread counts and dots of the message center and the notification cards. */
+  unreadMark: '#CF3444',
+  unreadCard: '#FFF0ED',
+  unreadCardBorder: '#E5897E',
+  unreadStatus: '#B52C38',
+  readCardBorder: '#ECE7E4',
+  readIcon: '#8C8784',
+  readStatus: '#77716E',
+  /** The user's own chat bubbles. */
+  ownBubble: '#FFE5E1',
 } as const;
 
 /**

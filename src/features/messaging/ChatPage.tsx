@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.mdPlus,
   },
   theirBubble: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.cardBorder },
-  mineBubble: { backgroundColor: '#FFE5E1' },
+  mineBubble: { backgroundColor: colors.ownBubble },
   bubbleText: { color: colors.text, fontSize: font(15), lineHeight: font(21) },
   composer: {
     flexDirection: 'row',

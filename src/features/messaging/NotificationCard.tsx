@@ -6,7 +6,6 @@ import { CategoryIcon } from './messagingIcons';
 import { CATEGORY_COLORS, notificationCategory } from './notificationKinds';
 import { isAnnouncement, isUnread } from './notificationListModel';
 import { notificationTime } from './notificationTime';
-import { UNREAD_RED } from './RoundAvatar';
 
 /** The status word of a card. */
 export function notificationStatus(item: JsonMap): string {
@@ -42,7 +41,7 @@ export function NotificationCard({
         <View>
           <CategoryIcon
             category={category}
-            color={unread ? CATEGORY_COLORS[category] : GREY_ICON}
+            color={unread ? CATEGORY_COLORS[category] : colors.readIcon}
             size={22}
           />
           {unread && <View style={styles.dot} />}
@@ -62,12 +61,10 @@ export function NotificationCard({
   );
 }
 
-const GREY_ICON = '#8C8784';
-
 const styles = StyleSheet.create({
   card: { borderRadius: radius.lg, borderWidth: 1, padding: spacing.mdPlus, gap: spacing.xsPlus },
-  unreadCard: { backgroundColor: '#FFF0ED', borderColor: '#E5897E' },
-  readCard: { backgroundColor: colors.white, borderColor: '#ECE7E4' },
+  unreadCard: { backgroundColor: colors.unreadCard, borderColor: colors.unreadCardBorder },
+  readCard: { backgroundColor: colors.white, borderColor: colors.readCardBorder },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: {
     position: 'absolute',
@@ -76,12 +73,12 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: UNREAD_RED,
+    backgroundColor: colors.unreadMark,
   },
   title: { flex: 1, color: colors.text, fontSize: font(15) },
   unreadTitle: { fontWeight: '700', color: colors.text },
-  status: { color: '#77716E', fontSize: font(12) },
-  unreadStatus: { color: '#B52C38', fontWeight: '700' },
+  status: { color: colors.readStatus, fontSize: font(12) },
+  unreadStatus: { color: colors.unreadStatus, fontWeight: '700' },
   content: { color: colors.text, fontSize: font(14), lineHeight: font(20) },
   time: { color: colors.textMuted, fontSize: font(12) },
 });

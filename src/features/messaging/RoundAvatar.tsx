@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, font } from '../../frame/theme';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
@@ -27,15 +27,13 @@ export function RoundAvatar({
 }
 
 /** The red count of unread things. */
-export function UnreadBadge({ count, style }: { count: number; style?: object }) {
+export function UnreadBadge({ count, style }: { count: number; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.badge, style]}>
       <Text style={styles.badgeText}>{unreadLabel(count)}</Text>
     </View>
   );
 }
-
-export const UNREAD_RED = '#CF3444';
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
@@ -45,7 +43,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 5,
-    backgroundColor: UNREAD_RED,
+    backgroundColor: colors.unreadMark,
     alignItems: 'center',
     justifyContent: 'center',
   },
