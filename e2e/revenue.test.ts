@@ -106,6 +106,13 @@ describe('creator revenue', () => {
     await page.getByText('本月预估收益').waitFor();
     await page.getByText(`¥ ${yuanText(month.totalCents)}`).waitFor();
     await journey.screenshot('revenue');
+    await visible('me-sub-action').click();
+    await page.getByTestId('revenue-explain').getByText('收益规则').waitFor();
+    await page
+      .getByText('每月结束后 T+3 完成数据清洗、退款与冲正，确认后进入可提现。', { exact: false })
+      .waitFor();
+    await page.getByTestId('revenue-explain-close').click();
+    await page.getByTestId('revenue-explain').waitFor({ state: 'detached' });
 
     await page.getByTestId('revenue-month-detail').click();
     await page.getByText('月度收益详情', { exact: true }).waitFor();
