@@ -26,9 +26,6 @@ export interface OutgoingMessage {
 export const sendMessage = (api: Poster, message: OutgoingMessage) =>
   api.post('/v1/messages/messages', { body: { ...message } });
 
-/** The other participant's summary. */
-export const userSummary = (api: Getter, userId: number) => api.get(`/v1/users/${userId}`);
-
 /** Requests sent and received. */
 export const listMessageRequests = (api: Getter) => api.get('/v1/messages/requests');
 

@@ -1,10 +1,6 @@
 import type { Api } from '../../core/api';
-import {
-  listMessages,
-  markMessagesRead,
-  sendMessage,
-  userSummary,
-} from '../../core/endpoints/messaging';
+import { getUser } from '../../core/endpoints/creators';
+import { listMessages, markMessagesRead, sendMessage } from '../../core/endpoints/messaging';
 import { textForm } from '../../core/errorText';
 import { number, object, rows, type JsonMap } from '../../core/json';
 import { Model } from '../../core/model';
@@ -60,7 +56,7 @@ export class ChatModel extends Model<ChatState> {
 
   async #loadPeer(): Promise<void> {
     try {
-      const peer = object(await userSummary(this.deps.api, this.deps.otherUserId));
+      const peer = object(await getUser(this.deps.api, this.deps.otherUserId));
       if (this.alive) this.update({ peer });
     } catch {
       // The title stays "私信".
