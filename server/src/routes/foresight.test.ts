@@ -62,6 +62,18 @@ describe('foresight', () => {
     expect(await summary(app, token)).toMatchObject({ remaining: 9, quotaUsed: 1, quotaTotal: 10 });
   });
 
+  it('counts the quota before anything else about the creator, and takes parallel repeats once', async () => {
+    const app = testApp();
+    const token = await idLogin(app, 5);
+    const answers = await Promise.all([1, 1, 1, 1].map((id) => foresee(app, token, id)));
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    expect(await mine(app, token)).toHaveLength(1);
+    for (const id of [2, 3, 4, 13, 14, 15, 16, 17, 18]) await foresee(app, token, id);
+    // User 7 has no published work, but the month's ten are used first.
+    expect(await foresee(app, token, 7)).toMatchObject({ status: 403, code: 40355 });
+    expect(await summary(app, token)).toMatchObject({ remaining: 0, quotaUsed: 10 });
+  });
+
   it('stops at 10 a month and renews on the 1st, China time', async () => {
     const app = testApp();
     let token = await idLogin(app, 5);

@@ -66,6 +66,15 @@ describe('membership orders', () => {
     expect(me.data).toMatchObject({ level: 'PREMIUM', name: '月度会员' });
   });
 
+  it('make one order of parallel requests with one request id', async () => {
+    const app = testApp();
+    const token = await adultSmsLogin(app, '13900007777');
+    const answers = await Promise.all([0, 1, 2, 3].map(() => order(app, token, 2, 'same')));
+    expect(new Set(answers.map((answer) => JSON.stringify(answer.data))).size).toBe(1);
+    const list = await call(app, 'GET', '/api/v1/membership/orders', { token });
+    expect((list.data as { items: unknown[] }).items).toHaveLength(1);
+  });
+
   it("hide another user's order", async () => {
     const app = testApp();
     const owner = await adultSmsLogin(app, '13900003333');
