@@ -176,6 +176,8 @@ export function buildApp(config: ServerConfig, options: BuildOptions = {}): Fast
   app.register(followListRoutes(ctx), { prefix: '/api/v1' });
   app.register(relationshipRoutes(ctx), { prefix: '/api/v1' });
   const revenue = new RevenueAccounts(ctx.db, ctx.repos.settings);
+  // Months that came due while the service was down are fixed before the first request.
+  revenue.settleDue(ctx.clock.now());
   app.register(revenueRoutes(ctx, revenue), { prefix: '/api/v1' });
   app.register(analyticsRoutes(ctx, revenue), { prefix: '/api/v1' });
   if (config.devTools) {
