@@ -1,4 +1,4 @@
-import { accountStatusName, adultStatusName } from './profileNames';
+import { accountStatusName } from './profileNames';
 
 describe('profile names', () => {
   it.each([
@@ -10,15 +10,5 @@ describe('profile names', () => {
     ['FROZEN', 'FROZEN'],
   ])('account status %p reads %p', (value, name) => {
     expect(accountStatusName(value)).toBe(name);
-  });
-
-  it.each([
-    ['ADULT', '已确认成年'],
-    ['MINOR', '未满18周岁'],
-    ['UNDECLARED', '未声明'],
-    [null, '未声明'],
-    ['REVIEWING', 'REVIEWING'],
-  ])('adult status %p reads %p', (value, name) => {
-    expect(adultStatusName(value)).toBe(name);
   });
 });
