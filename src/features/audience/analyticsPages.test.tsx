@@ -113,6 +113,17 @@ describe('AudienceRelationPage', () => {
     expect(screen.getAllByTestId('donut-arc')).toHaveLength(4);
   });
 
+  it('draws only the background ring when every layer is empty', async () => {
+    const { api } = service({
+      '/v1/creator/analytics/audience': { ...MEMBER_AUDIENCE, levels: { DORMANT: 5 } },
+    });
+    renderInPage(<AudienceRelationPage api={api} />);
+    await settle();
+    expect(screen.getByTestId('audience-donut')).toBeTruthy();
+    expect(screen.queryAllByTestId('donut-arc')).toEqual([]);
+    expect(screen.getByTestId('audience-legend')).toHaveTextContent('初见 0再见 0持续 0长期 0');
+  });
+
   it('shows only the membership guide when "member" is the text "true"', async () => {
     const { api } = service({
       '/v1/creator/analytics/audience': { ...MEMBER_AUDIENCE, member: 'true' },
