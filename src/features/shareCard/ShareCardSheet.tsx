@@ -28,6 +28,7 @@ const CARD_WIDTH = 300;
 export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClose: () => void }) {
   const context = usePageContext();
   const cardView = useRef<View>(null);
+  const cardSize = useRef({ width: CARD_WIDTH, height: 0 });
   const [model, state] = useModel(
     () =>
       new ShareCardModel({
@@ -36,7 +37,9 @@ export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClos
             await captureRef(cardView, {
               format: 'png',
               result: 'base64',
-              width: CARD_WIDTH * PIXEL_SCALE,
+              // Both, or the web draws at the screen's own ratio.
+              width: Math.round(cardSize.current.width * PIXEL_SCALE),
+              height: Math.round(cardSize.current.height * PIXEL_SCALE),
             }),
           ),
         channel: mediaChannel,
@@ -49,7 +52,15 @@ export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClos
       <Pressable onPress={onClose} style={styles.scrim} testID="share-card-scrim" />
       <View style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.content}>
-          <View collapsable={false} ref={cardView} style={styles.card} testID="share-card">
+          <View
+            collapsable={false}
+            onLayout={({ nativeEvent }) => {
+              cardSize.current = nativeEvent.layout;
+            }}
+            ref={cardView}
+            style={styles.card}
+            testID="share-card"
+          >
             <Svg
               height="100%"
               preserveAspectRatio="none"
@@ -64,7 +75,10 @@ export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClos
               </Defs>
               <Rect fill="url(#shareCardWash)" height="100%" width="100%" />
             </Svg>
-            <CrownIcon color={colors.accent} size={32} />
+            {/* In a view, so that it is drawn above the wash on the web too. */}
+            <View>
+              <CrownIcon color={colors.accent} size={32} />
+            </View>
             <Text style={styles.eyebrow}>{card.eyebrow}</Text>
             <Text style={styles.title}>{card.title}</Text>
             <Text style={styles.subtitle}>{card.subtitle}</Text>
