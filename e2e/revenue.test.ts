@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { artifacts, phoneContextOptions, startJourney, type Journey } from './harness';
 import { idLogin, restoreInBrowser, serviceApi, smsLogin } from './session';
+import { qualifiedView } from './watching';
 
 // Seed facts: user 18 (晨跑的阿远) is the newest approved creator, with work 40, and nobody has
 // sent them a seen ticket yet.
@@ -47,19 +48,7 @@ async function newSeenViewer(phone: string): Promise<string> {
   const { service, dev } = journey;
   const { token } = await smsLogin(service.url, dev, phone);
   const api = serviceApi(service.url, dev, token);
-  const opened = await api.post<{ sessionId: string }>(`/v1/works/${CREATOR_WORK}/view-session`, {
-    sourceType: 'UNKNOWN',
-  });
-  await dev.post('clock', { advanceMs: 6000 });
-  const view = await api.post(`/v1/works/${CREATOR_WORK}/events`, {
-    type: 'QUALIFIED_VIEW',
-    durationMs: 5000,
-    progressPercent: 100,
-    visiblePercent: 100,
-    sourceType: 'UNKNOWN',
-    sessionId: opened.data.sessionId,
-  });
-  expect(view.success).toBe(true);
+  await qualifiedView(api, dev, CREATOR_WORK);
   expect((await api.post(`/v1/works/${CREATOR_WORK}/ticket`)).success).toBe(true);
   return token;
 }
