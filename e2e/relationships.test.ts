@@ -159,6 +159,20 @@ describe('creators and relationships', () => {
     await back();
   });
 
+  it("shows a member the relationship's whole timeline", async () => {
+    const { page } = journey;
+    await openMe();
+    await page.getByTestId('my-shortcut-relationships').click();
+    await shown('archive-2').getByText('持续').waitFor();
+    await shown('archive-2').click();
+    await page.getByText('当前关系：持续 · 历史最高：持续').waitFor();
+    await page.getByText('获得荣耀「相识一百天」').waitFor();
+    expect(await page.getByText('开通会员查看送票、先见和完整时间线').count()).toBe(0);
+    await journey.screenshot('archive-detail-member');
+    await back();
+    await back();
+  });
+
   it('lists the creators followed and their activities', async () => {
     const { page } = journey;
     await openMe();
