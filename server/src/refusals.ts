@@ -61,7 +61,11 @@ export const refusals = {
     status: 429,
     message: '当前网络获取验证码过于频繁，请一小时后再试',
   },
-  smsPhoneDailyLimit: { code: 42904, status: 429, message: '今天获取验证码的次数已达上限，请明天再试' },
+  smsPhoneDailyLimit: {
+    code: 42904,
+    status: 429,
+    message: '今天获取验证码的次数已达上限，请明天再试',
+  },
   smsWrongTriesDailyLimit: { code: 42905, status: 429, message: '验证码错误次数过多，请明天再试' },
   commentTooFrequent: { code: 42906, status: 429, message: '评论太频繁，请稍后再试' },
   // The adult gate of interactions, publishing, membership and private messages.
@@ -137,7 +141,11 @@ export const refusals = {
   // Foresight.
   foresightSelf: { code: 40110, status: 400, message: '不能先见自己' },
   foresightNoWorks: { code: 40111, status: 400, message: 'TA 还没有公开作品，暂不能先见' },
-  foresightLive: { code: 40112, status: 400, message: '你已经先见过这位 Creator，结果出来前不能重复先见' },
+  foresightLive: {
+    code: 40112,
+    status: 400,
+    message: '你已经先见过这位 Creator，结果出来前不能重复先见',
+  },
   foresightQuotaUsed: { code: 40355, status: 403, message: '本月先见次数已用完，次月 1 日重置' },
   // Membership and its orders.
   orderRequestReused: { code: 40120, status: 400, message: '这个请求编号已用于其他套餐' },

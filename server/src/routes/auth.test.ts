@@ -38,14 +38,19 @@ function wrongCode(code: string): string {
 
 describe('SMS code request', () => {
   // 10… and 12… are eleven digits starting with 1, but no mainland mobile number.
-  it.each(['1391234567', '139123456789', '23912345678', '1391234567a', '', '10000000000', '12912345678'])(
-    'refuses the phone number %p',
-    async (number) => {
-      const answer = await requestCode(number);
-      expect(answer).toMatchObject({ success: false, code: 40010 });
-      expect(answer.message).toBe('请输入正确的中国大陆手机号');
-    },
-  );
+  it.each([
+    '1391234567',
+    '139123456789',
+    '23912345678',
+    '1391234567a',
+    '',
+    '10000000000',
+    '12912345678',
+  ])('refuses the phone number %p', async (number) => {
+    const answer = await requestCode(number);
+    expect(answer).toMatchObject({ success: false, code: 40010 });
+    expect(answer.message).toBe('请输入正确的中国大陆手机号');
+  });
 
   it('sends a six-digit code to the outbox and asks to wait 60 s', async () => {
     const answer = await requestCode();
