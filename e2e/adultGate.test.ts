@@ -29,10 +29,7 @@ describe('the adult gate as the app shows it', () => {
     await like.waitFor();
     const before = await like.innerText();
     await like.click();
-    await page
-      .getByTestId('toast')
-      .getByText('未满18周岁暂不能使用互动、发布和购买功能')
-      .waitFor();
+    await page.getByTestId('toast').getByText('未满18周岁暂不能使用互动、发布和购买功能').waitFor();
     await journey.screenshot('adult-gate-toast');
     expect(await like.innerText()).toBe(before);
     const work = await serviceApi(service.url, dev).get<{ likeCount: number }>('/v1/works/1');

@@ -97,7 +97,9 @@ async function main(): Promise<void> {
     let mostPlayers = 0;
     let index = 0;
     let direction = 1;
-    const count = await page.evaluate(() => document.querySelectorAll('[data-testid="feed-work-title"]').length);
+    const count = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="feed-work-title"]').length,
+    );
     for (let i = 0; i < SWIPES; i += 1) {
       // Down the list and back, so a hundred swipes fit in the seed's works.
       const last = await page.evaluate(

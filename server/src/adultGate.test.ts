@@ -104,9 +104,12 @@ describe('the adult gate', () => {
       const before = rowCounts(app);
       for (const { method, url, body } of adultsOnly) {
         const answer = await call(app, method, url, { token, body });
-        expect({ url, status: answer.status, code: answer.code, message: answer.message }).toEqual(
-          { url, status: 403, code, message },
-        );
+        expect({ url, status: answer.status, code: answer.code, message: answer.message }).toEqual({
+          url,
+          status: 403,
+          code,
+          message,
+        });
       }
       expect(rowCounts(app)).toEqual(before);
     },

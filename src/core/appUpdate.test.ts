@@ -93,11 +93,7 @@ describe('AndroidRelease.parse', () => {
       makeManifest({ notes: ['字'.repeat(501)] }),
       'Invalid update manifest',
     ],
-    [
-      'a note of 501 emoji',
-      makeManifest({ notes: ['😀'.repeat(501)] }),
-      'Invalid update manifest',
-    ],
+    ['a note of 501 emoji', makeManifest({ notes: ['😀'.repeat(501)] }), 'Invalid update manifest'],
     ['a note that is not text', makeManifest({ notes: [3] }), 'Invalid update manifest'],
     ['notes as one text', makeManifest({ notes: '修复' }), 'Invalid update manifest'],
     [

@@ -43,8 +43,7 @@ function readNotes(value: unknown): string[] | undefined {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.length > MAX_NOTES) return undefined;
   const valid = value.every(
-    (note): note is string =>
-      typeof note === 'string' && codePointCount(note) <= MAX_NOTE_LENGTH,
+    (note): note is string => typeof note === 'string' && codePointCount(note) <= MAX_NOTE_LENGTH,
   );
   return valid ? [...value] : undefined;
 }
