@@ -257,6 +257,22 @@ describe('failures', () => {
   });
 });
 
+describe('a late refusal', () => {
+  // A 401 and a session-ending code, each answering a request sent before another login.
+  it.each([
+    ['HTTP 401', { status: 401, body: envelope({ success: false, code: 401 }) }],
+    ['code 10714', { status: 200, body: envelope({ success: false, code: 10714 }) }],
+  ] as const)('of an older token (%s) leaves the newer session alone', async (_name, reply) => {
+    const { api, store } = await loggedInApi();
+    server.answer(() => ({ ...reply, delayMs: 100 }));
+    const old = api.get('/v1/me');
+    await api.setSession({ token: 'tok-newer', profile: PROFILE });
+    await failure(old);
+    expect(api.token).toBe('tok-newer');
+    expect(await store.read('lanqi.token')).toBe('tok-newer');
+  });
+});
+
 describe('multipart forms', () => {
   function form(): FormData {
     const data = new FormData();

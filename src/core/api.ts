@@ -122,14 +122,15 @@ export class Api {
 
   /** The envelope's "data" of a successful call; every failure is an `AppError`. */
   async request(method: Method, path: string, options: RequestOptions = {}): Promise<unknown> {
+    const sentWith = this.#token;
     const outcome = await this.#http.send({
       method,
       path,
       headers: this.#headers(path),
       ...options,
     });
-    if (outcome.ok) return this.#unwrap(outcome.body);
-    if (outcome.status === 401) await this.#endSession();
+    if (outcome.ok) return this.#unwrap(outcome.body, sentWith);
+    if (outcome.status === 401) await this.#endSession(sentWith);
     const { body } = outcome;
     throw new AppError(textOf(body.message, FALLBACK[outcome.kind]), number(body.code));
   }
@@ -280,15 +281,22 @@ export class Api {
     return headers;
   }
 
-  async #unwrap(envelope: JsonMap): Promise<unknown> {
+  async #unwrap(envelope: JsonMap, sentWith: string | undefined): Promise<unknown> {
     if (envelope.success === true) return envelope.data;
     const { code } = envelope;
-    if (typeof code === 'number' && SESSION_ENDING_CODES.has(code)) await this.#endSession();
+    if (typeof code === 'number' && SESSION_ENDING_CODES.has(code)) {
+      await this.#endSession(sentWith);
+    }
     throw new AppError(textOf(envelope.message, REFUSED), number(code));
   }
 
-  /** A refused session ends here; the caller then sees the service's refusal, not a store fault. */
-  async #endSession(): Promise<void> {
+  /**
+   * A refused session ends here; the caller then sees the service's refusal, not a store fault.
+   * Only the session the request was sent with ends: a late refusal of an old token leaves a
+   * login made meanwhile alone.
+   */
+  async #endSession(sentWith: string | undefined): Promise<void> {
+    if (sentWith === undefined || sentWith !== this.#token) return;
     await this.clearSession().catch(() => undefined);
   }
 
