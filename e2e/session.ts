@@ -87,6 +87,38 @@ export async function idLogin(
  * AES-GCM under a non-extractable key in IndexedDB), then reloads so that start-up restores it.
  */
 export async function restoreInBrowser(page: Page, token: string): Promise<void> {
+  // The app still running may answer a late refusal of its old session by clearing the store
+  // right after the new token went in: after the reload (that app is gone), seal it once more
+  // if it is missing.
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    await sealToken(page, token);
+    await page.reload();
+    if (await tokenStored(page)) return;
+  }
+}
+
+/** Whether the browser's secure store holds a session token. */
+function tokenStored(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const open = indexedDB.open('lanqi-secure', 1);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('values')) return false;
+      const read = db.transaction('values').objectStore('values').get('lanqi.token');
+      return await new Promise<boolean>((resolve) => {
+        read.onsuccess = () => resolve(read.result !== undefined);
+        read.onerror = () => resolve(false);
+      });
+    } finally {
+      db.close();
+    }
+  });
+}
+
+async function sealToken(page: Page, token: string): Promise<void> {
   await page.evaluate(async (value) => {
     const open = indexedDB.open('lanqi-secure', 1);
     open.onupgradeneeded = () => {
@@ -116,5 +148,4 @@ export async function restoreInBrowser(page: Page, token: string): Promise<void>
     });
     db.close();
   }, token);
-  await page.reload();
 }
