@@ -1,11 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radius, spacing, surfaces } from '../../frame/theme';
+import { colors, font, radius, spacing } from '../../frame/theme';
 import { number, textOf, type JsonMap } from '../../core/json';
-import { workCover } from '../../core/media';
 import { workTags } from '../../core/records';
 import { HeartIcon } from '../../widgets/icons';
-import { RemoteImage } from '../../widgets/RemoteImage';
+import { WorkCardFrame } from '../../widgets/WorkCardFrame';
 import { WorkTagChips } from '../../widgets/WorkTagChips';
 import { publishTimeText } from '../content/publishTime';
 
@@ -20,41 +19,35 @@ export interface CreatorWorkCardProps {
 export function CreatorWorkCard({ work, width, height, onPress }: CreatorWorkCardProps) {
   const published = work.publishedAt ?? work.createdAt;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <WorkCardFrame
+      coverStyle={styles.cover}
+      height={height}
       onPress={onPress}
-      style={({ pressed }) => [
-        surfaces.card,
-        styles.card,
-        { width, height },
-        pressed && styles.pressed,
-      ]}
+      pressedOpacity={0.8}
+      style={styles.card}
       testID={`creator-work-${textOf(work.id)}`}
+      textsStyle={styles.texts}
+      width={width}
+      work={work}
     >
-      <View style={styles.cover}>
-        <RemoteImage address={workCover(work)} fit="cover" />
-      </View>
-      <View style={styles.texts}>
-        <WorkTagChips compact max={2} tags={workTags(work)} />
-        <Text numberOfLines={1} style={styles.title}>
-          {textOf(work.title)}
+      <WorkTagChips compact max={2} tags={workTags(work)} />
+      <Text numberOfLines={1} style={styles.title}>
+        {textOf(work.title)}
+      </Text>
+      <View style={styles.meta}>
+        <Text numberOfLines={1} style={styles.date}>
+          {publishTimeText(published, { withTime: false })}
         </Text>
-        <View style={styles.meta}>
-          <Text numberOfLines={1} style={styles.date}>
-            {publishTimeText(published, { withTime: false })}
-          </Text>
-          <HeartIcon color={colors.textMuted} size={13} />
-          <Text style={styles.date}>{number(work.likeCount)}</Text>
-        </View>
+        <HeartIcon color={colors.textMuted} size={13} />
+        <Text style={styles.date}>{number(work.likeCount)}</Text>
       </View>
-    </Pressable>
+    </WorkCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', borderRadius: radius.lg },
-  pressed: { opacity: 0.8 },
-  cover: { flex: 1, backgroundColor: colors.imagePlaceholder },
+  cover: { backgroundColor: colors.imagePlaceholder },
   texts: { padding: spacing.sm, gap: spacing.xs },
   title: { fontSize: font(14), fontWeight: '600', color: colors.text },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

@@ -1,10 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors, font, radius, spacing, surfaces } from '../../../frame/theme';
+import { colors, font, radius, spacing } from '../../../frame/theme';
 import { textOf, type JsonMap } from '../../../core/json';
-import { workCover } from '../../../core/media';
 import { workAuthor } from '../../../core/records';
-import { RemoteImage } from '../../../widgets/RemoteImage';
+import { WorkCardFrame } from '../../../widgets/WorkCardFrame';
 
 export interface WorkCellProps {
   work: JsonMap;
@@ -16,36 +15,28 @@ export interface WorkCellProps {
 /** One work of a grid: the cover over its title and its author's nickname. */
 export function WorkCell({ work, width, height, onPress }: WorkCellProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <WorkCardFrame
+      height={height}
       onPress={onPress}
-      style={({ pressed }) => [
-        surfaces.card,
-        styles.cell,
-        { width, height },
-        pressed && styles.pressed,
-      ]}
+      pressedOpacity={0.7}
+      style={styles.cell}
       testID={`works-cell-${textOf(work.id)}`}
+      textsStyle={styles.texts}
+      width={width}
+      work={work}
     >
-      <View style={styles.cover}>
-        <RemoteImage address={workCover(work)} fit="cover" />
-      </View>
-      <View style={styles.texts}>
-        <Text numberOfLines={2} style={styles.title}>
-          {textOf(work.title)}
-        </Text>
-        <Text numberOfLines={1} style={styles.author}>
-          {workAuthor(work).nickname}
-        </Text>
-      </View>
-    </Pressable>
+      <Text numberOfLines={2} style={styles.title}>
+        {textOf(work.title)}
+      </Text>
+      <Text numberOfLines={1} style={styles.author}>
+        {workAuthor(work).nickname}
+      </Text>
+    </WorkCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
   cell: { overflow: 'hidden', borderRadius: radius.mdPlus },
-  pressed: { opacity: 0.7 },
-  cover: { flex: 1 },
   texts: {
     paddingHorizontal: spacing.smPlus,
     paddingTop: spacing.sm,
