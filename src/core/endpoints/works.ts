@@ -14,9 +14,22 @@ export interface WorksQuery {
   readonly size: number;
 }
 
-/** A page of works: the feed's list, or another list of works such as "/v1/me/likes". */
-export const listWorks = (api: Getter, query: WorksQuery, path = '/v1/works'): Promise<unknown> =>
-  api.get(path, { query: { ...query } });
+/** The lists of works the service pages: all works (the feed's tabs) and the viewer's own marks. */
+const WORK_LISTS = {
+  all: '/v1/works',
+  likes: '/v1/me/likes',
+  favorites: '/v1/me/favorites',
+  history: '/v1/me/history',
+} as const;
+
+export type WorksList = keyof typeof WORK_LISTS;
+
+/** A page of one list of works. */
+export const listWorks = (
+  api: Getter,
+  query: WorksQuery,
+  list: WorksList = 'all',
+): Promise<unknown> => api.get(WORK_LISTS[list], { query: { ...query } });
 
 export const getWork = (api: Getter, workId: number): Promise<unknown> =>
   api.get(`/v1/works/${workId}`);

@@ -1,5 +1,6 @@
 import type { PageContext } from '../../frame/pageContext';
 import type { Api } from '../../core/api';
+import type { WorksList } from '../../core/endpoints/works';
 import { HeartIcon, StarIcon, type Icon } from '../../widgets/icons';
 import { openWorksPage } from '../content/works/openWorksPage';
 import { openForesightPage } from '../foresight/openForesightPage';
@@ -57,9 +58,9 @@ export interface MeSection {
 }
 
 const worksList =
-  (title: string, path: string, emptyText: string, sourceType: string) =>
+  (title: string, list: WorksList, emptyText: string, sourceType: string) =>
   (context: PageContext, api: Api) =>
-    openWorksPage(context, api, { title, path, emptyText, sourceType });
+    openWorksPage(context, api, { title, list, emptyText, sourceType });
 
 /** The four sections, top to bottom; the creators' one only for approved creators. */
 export function meSections(data: MeSubtitleData, creator: boolean): MeSection[] {
@@ -71,20 +72,20 @@ export function meSections(data: MeSubtitleData, creator: boolean): MeSection[] 
           key: 'likes',
           icon: HeartIcon,
           label: '点赞',
-          open: worksList('我的点赞', '/v1/me/likes', '还没有点赞作品', 'LIKE'),
+          open: worksList('我的点赞', 'likes', '还没有点赞作品', 'LIKE'),
         },
         {
           key: 'favorites',
           icon: StarIcon,
           label: '收藏',
-          open: worksList('我的收藏', '/v1/me/favorites', '还没有收藏作品', 'FAVORITE'),
+          open: worksList('我的收藏', 'favorites', '还没有收藏作品', 'FAVORITE'),
         },
         { key: 'following', icon: PersonPlusIcon, label: '关注', open: openFollowing },
         {
           key: 'history',
           icon: HistoryIcon,
           label: '历史',
-          open: worksList('浏览历史', '/v1/me/history', '暂无内容', 'HISTORY'),
+          open: worksList('浏览历史', 'history', '暂无内容', 'HISTORY'),
         },
       ],
     },

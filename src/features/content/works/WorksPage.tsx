@@ -20,14 +20,15 @@ import { GRID_MARGIN, GRID_SPACING, gridLayout, gridRows } from './gridLayout';
 import { openWorkFromGrid } from './openWorkFromGrid';
 import { WorkCell } from './WorkCell';
 import { gridFooterTexts, WorksGridModel, type WorksFilter } from './worksGridModel';
+import type { WorksList } from '../../../core/endpoints/works';
 
 export interface WorksPageProps {
   api: Api;
   title: string;
   /** Which works it lists, as `listWorks` takes it without the paging; all when not given. */
   query?: WorksFilter;
-  /** The list's address ("/v1/me/likes"); the works list when not given. */
-  path?: string;
+  /** Which list (the viewer's likes, say); all works when not given. */
+  list?: WorksList;
   /** Shown under the grid when the list is empty. */
   emptyText: string;
   /** Handed to the work page. */
@@ -35,14 +36,14 @@ export interface WorksPageProps {
 }
 
 /** A paged, pull-to-refresh grid of the works of one list. */
-export function WorksPage({ api, title, query = {}, path, emptyText, sourceType }: WorksPageProps) {
+export function WorksPage({ api, title, query = {}, list, emptyText, sourceType }: WorksPageProps) {
   const context = usePageContext();
   const [model, state] = useModel(
     () =>
       new WorksGridModel({
         api,
         query,
-        path,
+        list,
         openWork: (work) => openWorkFromGrid(context, api, work, sourceType),
       }),
   );

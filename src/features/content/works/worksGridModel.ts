@@ -1,5 +1,5 @@
 import type { Api } from '../../../core/api';
-import { listWorks, type WorksQuery } from '../../../core/endpoints/works';
+import { listWorks, type WorksList, type WorksQuery } from '../../../core/endpoints/works';
 import type { JsonMap } from '../../../core/json';
 import { Model } from '../../../core/model';
 import {
@@ -22,8 +22,8 @@ export type WorksGridState = PagedListState<JsonMap>;
 export interface WorksGridCollaborators {
   api: Pick<Api, 'get'>;
   query: WorksFilter;
-  /** The list's address; the works list when not given. */
-  path?: string;
+  /** Which list; all works when not given. */
+  list?: WorksList;
   /** Opens the work page; settles when that page is closed. */
   openWork(work: JsonMap): Promise<unknown>;
 }
@@ -55,10 +55,10 @@ export class WorksGridModel extends Model<WorksGridState> {
   readonly #list: PagedList<JsonMap>;
   readonly #openWork: (work: JsonMap) => Promise<unknown>;
 
-  constructor({ api, query, path, openWork }: WorksGridCollaborators) {
+  constructor({ api, query, list: which, openWork }: WorksGridCollaborators) {
     const list = new PagedList<JsonMap>({
       load: async (page) =>
-        recordPage(await listWorks(api, { ...query, page, size: PAGE_SIZE }, path)),
+        recordPage(await listWorks(api, { ...query, page, size: PAGE_SIZE }, which)),
     });
     super(list.state);
     this.#list = list;
