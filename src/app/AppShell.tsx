@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +16,7 @@ import { useModel } from '../frame/useModel';
 import { FEED_TAB, MESSAGES_TAB, PUBLISH_TAB, ShellModel, unreadBadge } from './shellModel';
 import { TabIcon, type TabIconName } from './tabIcons';
 import { colors, font, spacing } from '../frame/theme';
+import { useSession } from '../frame/useSession';
 
 const TABS: { label: string; icon: TabIconName; key: string }[] = [
   { label: '首页', icon: 'play', key: 'nav-home' },
@@ -42,7 +42,7 @@ export function AppShell({ api }: { api: Api }) {
           void (loggedIn ? openPublish(context, api) : openLoginPage(context, api)),
       }),
   );
-  useSyncExternalStore(api.subscribe, () => api.version);
+  useSession(api);
   const insets = useSafeAreaInsets();
 
   const contents = [

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageContext, type PageContext } from '../../frame/pageContext';
@@ -21,13 +21,14 @@ import { MeMenuSection } from './MeMenuSection';
 import { meSections, type MeShortcut } from './meShortcuts';
 import { MeSubtitlesModel, type MeSubtitleData } from './meSubtitlesModel';
 import { openProfileEdit, openSettings } from './openAccountPages';
+import { useSession } from '../../frame/useSession';
 
 type Opener = (context: PageContext, api: Api) => Promise<unknown>;
 
 /** The me tab: profile, counters, membership and the shortcuts to every personal page. */
 export function MePage({ api }: { api: Api }) {
   const context = usePageContext();
-  useSyncExternalStore(api.subscribe, () => api.version);
+  useSession(api);
   const loggedIn = api.loggedIn;
   const profile = (loggedIn && api.profile) || {};
   const id = profileId(profile);

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../frame/pageContext';
@@ -11,11 +10,12 @@ import { PageTopBar } from '../../widgets/PageTopBar';
 import { TextField } from '../../widgets/TextField';
 import { toast } from '../../widgets/toast';
 import { codeButtonLabel, PhoneModel } from './phoneModel';
+import { useSession } from '../../frame/useSession';
 
 /** Binds a phone number to the account, or replaces the bound one, with an SMS code. */
 export function PhonePage({ api }: { api: Api }) {
   const context = usePageContext();
-  useSyncExternalStore(api.subscribe, () => api.version);
+  useSession(api);
   const [model, state] = useModel(
     () => new PhoneModel({ api, page: context, toast: (message) => toast(context, message) }),
   );

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../frame/pageContext';
@@ -16,6 +15,7 @@ import { logOut } from './accountActions';
 import { phoneTrailing, statusTrailing } from './accountTexts';
 import { PhonePage } from './PhonePage';
 import { ProfileEditPage } from './ProfileEditPage';
+import { useSession } from '../../frame/useSession';
 
 const Trailing = ({ text }: { text: string }) =>
   text ? <Text style={styles.trailing}>{text}</Text> : null;
@@ -23,7 +23,7 @@ const Trailing = ({ text }: { text: string }) =>
 /** The hub of the account settings; its trailing texts follow the profile the client holds. */
 export function SettingsPage({ api }: { api: Api }) {
   const context = usePageContext();
-  useSyncExternalStore(api.subscribe, () => api.version);
+  useSession(api);
   const { profile } = api;
   const rows = [
     <MeListRow

@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   Platform,
@@ -36,6 +29,7 @@ import { ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { FeedItem } from './FeedItem';
 import { FEED_TABS, FeedModel, offersFollow, type FeedState } from './feedModel';
 import { feedPages } from './feedPages';
+import { useSession } from '../../frame/useSession';
 
 /** Height of the tab row below the status bar. */
 const TOP_BAR = 44;
@@ -66,7 +60,7 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
 
   const { pool } = model;
   const playback = useModelState(pool);
-  useSyncExternalStore(api.subscribe, () => api.version);
+  useSession(api);
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   const topInset = insets.top + TOP_BAR;

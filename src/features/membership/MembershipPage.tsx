@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageContext } from '../../frame/pageContext';
@@ -18,6 +18,7 @@ import { TwoButtonDialog } from '../../widgets/TwoButtonDialog';
 import { openLoginPage } from '../login/openLoginPage';
 import { OrderPage } from './OrderPage';
 import { buyPlan, planDuration, planPrice } from './purchase';
+import { useSession } from '../../frame/useSession';
 
 interface MembershipData {
   plans: JsonMap[];
@@ -39,7 +40,7 @@ export function MembershipPage({ api }: { api: Api }) {
   // One question at a time: a notice has no cancel answer.
   const [prompts] = useState(() => new ChoiceHost());
   const { choice } = useModelState(prompts);
-  useSyncExternalStore(api.subscribe, () => api.version);
+  useSession(api);
 
   const buy = (context: PageContext, plan: JsonMap) =>
     void buyPlan(

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Api } from '../../core/api';
@@ -31,6 +30,7 @@ import {
 } from './notificationKinds';
 import { openChat, openMessageRequests, openNotificationCategory } from './openMessagingPages';
 import { RoundAvatar, UnreadBadge } from './RoundAvatar';
+import { useSession } from '../../frame/useSession';
 
 export interface MessageCenterPageProps {
   api: Api;
@@ -42,7 +42,7 @@ export interface MessageCenterPageProps {
 
 /** The messages tab: notification categories, the requests entry and the conversations. */
 export function MessageCenterPage({ api, unreadSignal, onUnreadChanged }: MessageCenterPageProps) {
-  const version = useSyncExternalStore(api.subscribe, () => api.version);
+  const version = useSession(api);
   if (!api.loggedIn) return <SignedOut api={api} />;
   return (
     <AsyncPage
