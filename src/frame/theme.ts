@@ -78,6 +78,14 @@ export const colors = {
   /** Foresight records that succeeded, and those that ended otherwise (failed, voided). */
   foresightSuccess: '#2E9D6A',
   foresightEnded: '#9A8F8B',
+  /** The share card's border. */
+  shareCardEdge: '#F2D6D1',
+  /** Milestones reached; the daily bars of a growth report (the peak, the others). */
+  milestoneReached: '#2E9D6A',
+  growthBarPeak: '#FF7173',
+  growthBar: '#FFD6D4',
+  /** The empty ring of the audience donut. */
+  donutRing: '#F5ECEA',
   /** The user's own row on a ranking board. */
   ownRow: '#FFF3F1',
   /** The Creator Seen figure of the me page. */

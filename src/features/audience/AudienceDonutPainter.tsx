@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../../frame/theme';
 import { donutArcs } from './audienceLayers';
 
 export interface AudienceDonutPainterProps {
@@ -10,7 +11,7 @@ export interface AudienceDonutPainterProps {
   height: number;
 }
 
-const ringBackground = '#F5ECEA';
+const ringBackground = colors.donutRing;
 
 const pointAt = (cx: number, cy: number, r: number, degrees: number) => {
   const angle = ((degrees - 90) * Math.PI) / 180;

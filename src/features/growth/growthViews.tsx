@@ -12,10 +12,10 @@ import { MeProgress } from '../../widgets/meSubPage/MeProgress';
 import { dailyBars, milestoneGlyph, milestoneName, sourceShares } from './growthRules';
 
 const STATES: Record<string, { text: string; colour: string }> = {
-  REACHED: { text: '已达成', colour: '#2E9D6A' },
-  IN_PROGRESS: { text: '进行中', colour: '#FF786F' },
+  REACHED: { text: '已达成', colour: colors.milestoneReached },
+  IN_PROGRESS: { text: '进行中', colour: colors.accent },
 };
-const LOCKED = { text: '未解锁', colour: '#B8ADAA' };
+const LOCKED = { text: '未解锁', colour: colors.glyphMuted };
 
 function milestoneSubtitle(item: JsonMap): string {
   if (item.status === 'REACHED') {
@@ -65,7 +65,7 @@ export function DailyBars({ entries }: { entries: readonly (readonly [string, nu
                 styles.bar,
                 {
                   height: `${bar.height * 100}%`,
-                  backgroundColor: bar.peak ? '#FF7173' : '#FFD6D4',
+                  backgroundColor: bar.peak ? colors.growthBarPeak : colors.growthBar,
                 },
               ]}
               testID={bar.peak ? 'bar-peak' : undefined}

@@ -106,7 +106,7 @@ export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClos
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
-    backgroundColor: '#FFFAF8',
+    backgroundColor: colors.subPageBackground,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
     maxHeight: '85%',
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#F2D6D1',
+    borderColor: colors.shareCardEdge,
     overflow: 'hidden',
     alignItems: 'center',
     paddingVertical: spacing.xxl,
