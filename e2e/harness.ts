@@ -13,6 +13,8 @@ import {
 
 import { startServer, type RunningServer } from '../server/src/start';
 
+import { a11yMode, A11yWatch, describeFindings, type A11yFinding } from './a11y';
+
 const root = join(__dirname, '..');
 const chromiumPath = process.env.LANQI_CHROMIUM ?? '/usr/bin/chromium';
 export const artifacts = join(root, 'e2e', 'artifacts');
@@ -81,9 +83,17 @@ export interface Journey {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** Saves a screenshot under e2e/artifacts for a person to look at. */
+  /**
+   * Saves a screenshot under e2e/artifacts for a person to look at; with the accessibility
+   * check on, fails on what it finds there and on every page visited since the last check.
+   */
   screenshot(name: string): Promise<void>;
-  /** Shuts everything down, then fails if the service recorded any contract violation. */
+  /** Fails on what the accessibility check finds on the page as it is now (when it is on). */
+  checkAccessibility(where: string): Promise<void>;
+  /**
+   * Checks the page left open, shuts everything down, then fails if the service recorded any
+   * contract violation or the accessibility check found anything not reported yet.
+   */
   close(): Promise<void>;
 }
 
@@ -115,6 +125,16 @@ export async function startJourney(): Promise<Journey> {
   const page = await context.newPage();
   mkdirSync(artifacts, { recursive: true });
   const devTools = new DevTools(http);
+  // Every page of the journey's context is checked at each address it comes to.
+  const a11y = a11yMode === 'off' ? undefined : new A11yWatch(a11yMode === 'log');
+  if (a11y) {
+    a11y.observe(page);
+    context.on('page', (opened) => a11y.observe(opened));
+  }
+  const checkAccessibility = async (where: string) => {
+    const found = a11y ? await a11y.check(page, where) : [];
+    if (found.length > 0) throw new Error(describeFindings(found));
+  };
   return {
     service,
     dev: devTools,
@@ -123,11 +143,15 @@ export async function startJourney(): Promise<Journey> {
     page,
     async screenshot(name) {
       await page.screenshot({ path: join(artifacts, `${name}.png`) });
+      await checkAccessibility(name);
     },
+    checkAccessibility,
     async close() {
       // The browser goes first, so every request it made is in the log that is read next.
       let violations: DevRecord[] = [];
+      let a11yFound: A11yFinding[] = [];
       try {
+        if (a11y && !page.isClosed()) a11yFound = await a11y.check(page, 'left open');
         await browser.close();
         violations = await devTools.contractViolations();
       } finally {
@@ -135,7 +159,11 @@ export async function startJourney(): Promise<Journey> {
         await service.close();
         rmSync(dataDir, { recursive: true, force: true });
       }
-      if (violations.length > 0) throw new Error(describeViolations(violations));
+      const failures = [
+        ...(violations.length > 0 ? [describeViolations(violations)] : []),
+        ...(a11yFound.length > 0 ? [describeFindings(a11yFound)] : []),
+      ];
+      if (failures.length > 0) throw new Error(failures.join('\n'));
     },
   };
 }

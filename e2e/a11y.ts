@@ -1,0 +1,185 @@
+import { appendFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/**
+ * The accessibility check of the journeys: axe-core in the page, on what it rates serious or
+ * critical. LANQI_A11Y=1 fails the journey; LANQI_A11Y=log only writes what it finds to
+ * e2e/artifacts/a11y-findings.jsonl, so one run lists every page. Flip this one line (`?? '1'`)
+ * to fail every journey without the variable.
+ */
+export const a11yMode = process.env.LANQI_A11Y ?? 'off';
+
+/** Rules that cannot apply to a react-native-web build, each with why. */
+const rulesOff: readonly string[] = [];
+
+/** How long a new address is given to draw its page before it is checked. */
+const settleMs = 600;
+
+const logFile = join(__dirname, 'artifacts', 'a11y-findings.jsonl');
+
+const failingImpacts: ReadonlySet<string> = new Set(['serious', 'critical']);
+
+/** One failing rule on one element of one page. */
+export interface A11yFinding {
+  page: string;
+  rule: string;
+  impact: string;
+  help: string;
+  target: string;
+  /** The nearest ancestor-or-self test id, as react-native-web's class names say little. */
+  within: string;
+  html: string;
+  /** What axe measured, e.g. the contrast ratio and both colours. */
+  detail: string;
+}
+
+/**
+ * The page a person sees: its address and the test ids of the top page's outermost named
+ * views (pages below the top stay mounted but are hidden from the reader by the stack).
+ */
+async function describePage(page: Page): Promise<string> {
+  const ids = await page.evaluate(() => {
+    const named = [...document.querySelectorAll('[data-testid]')].filter((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && !element.parentElement?.closest('[data-testid]');
+    });
+    return named.map((element) => element.getAttribute('data-testid') ?? '').slice(-3);
+  });
+  const path = new URL(page.url()).pathname;
+  return ids.length > 0 ? `${path} [${ids.join(', ')}]` : path;
+}
+
+/** Runs axe-core on the page as it is now and returns its serious and critical findings. */
+export async function auditPage(page: Page, where?: string): Promise<A11yFinding[]> {
+  // Legacy mode runs in the page itself: the default mode opens a blank page in the journey's
+  // context to merge frame results, which journeys counting their pages would see.
+  const results = await new AxeBuilder({ page })
+    .disableRules([...rulesOff])
+    .setLegacyMode()
+    .analyze();
+  const pageName = `${where ? `${where} ` : ''}${await describePage(page)}`;
+  const failing = results.violations
+    .filter((violation) => failingImpacts.has(violation.impact ?? ''))
+    .flatMap((violation) => violation.nodes.map((node) => ({ violation, node })));
+  const selectors = failing.map(({ node }) => node.target.map(String));
+  const within = await page.evaluate((list) => {
+    return list.map((chain) => {
+      const [selector] = chain;
+      const element = chain.length === 1 && selector ? document.querySelector(selector) : null;
+      return element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+    });
+  }, selectors);
+  return failing.map(({ violation, node }, index) => {
+    const [check] = [...node.any, ...node.all, ...node.none];
+    return {
+      page: pageName,
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      target: node.target.join(' >> '),
+      within: within[index] ?? '',
+      html: node.html.length > 240 ? `${node.html.slice(0, 240)}…` : node.html,
+      detail: check?.message ?? '',
+    };
+  });
+}
+
+/** The failure text: one block per finding, naming the page, the rule and the element. */
+export function describeFindings(findings: readonly A11yFinding[]): string {
+  const lines = findings.map((item) =>
+    [
+      `  ${item.page}: ${item.rule} (${item.impact}, ${item.help})`,
+      `    ${item.target}${item.within ? ` in [data-testid=${item.within}]` : ''}`,
+      `    ${item.html}`,
+      ...(item.detail ? [`    ${item.detail}`] : []),
+    ].join('\n'),
+  );
+  return `axe found ${findings.length} serious or critical accessibility violation(s):\n${lines.join('\n')}`;
+}
+
+/** Errors that only mean the page went away while it was being checked. */
+function isPageGone(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /Execution context was destroyed|Target page, context or browser has been closed|Target closed|navigation/i.test(
+    text,
+  );
+}
+
+/**
+ * Watches the pages of a journey: every address a page comes to is checked once, a moment after
+ * it arrives, and explicit checks run in the same queue. Each rule on each element is reported
+ * once; findings wait until they are taken.
+ */
+export class A11yWatch {
+  readonly #seen = new Set<string>();
+  readonly #checkedAddresses = new Set<string>();
+  #pending: A11yFinding[] = [];
+  #errors: unknown[] = [];
+  #queue: Promise<void> = Promise.resolve();
+
+  /** With `logOnly`, findings go to the log file and none is handed over. */
+  constructor(readonly logOnly: boolean) {}
+
+  /** Starts checking every new address of the page. */
+  observe(page: Page): void {
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      const address = frame.url();
+      if (address === 'about:blank' || this.#checkedAddresses.has(address)) return;
+      this.#checkedAddresses.add(address);
+      this.#enqueue(async () => {
+        await new Promise((resolve) => setTimeout(resolve, settleMs));
+        // Left already: the address that follows is checked instead.
+        if (page.isClosed() || page.url() !== address) return;
+        await this.#record(page);
+      });
+    });
+  }
+
+  /** Checks the page as it is now, then hands over everything found so far. */
+  check(page: Page, where?: string): Promise<A11yFinding[]> {
+    this.#enqueue(() => this.#record(page, where));
+    return this.take();
+  }
+
+  /** Waits for the checks under way and hands over everything found so far. */
+  async take(): Promise<A11yFinding[]> {
+    await this.#queue;
+    const [error] = this.#errors;
+    this.#errors = [];
+    if (error !== undefined) throw error;
+    const found = this.#pending;
+    this.#pending = [];
+    return found;
+  }
+
+  async #record(page: Page, where?: string): Promise<void> {
+    try {
+      for (const finding of await auditPage(page, where)) {
+        const key = `${finding.rule} ${finding.target}`;
+        if (this.#seen.has(key)) continue;
+        this.#seen.add(key);
+        if (this.logOnly) this.#log(finding);
+        else this.#pending.push(finding);
+      }
+    } catch (error) {
+      if (!isPageGone(error)) throw error;
+    }
+  }
+
+  #log(finding: A11yFinding): void {
+    const { testPath, currentTestName } = expect.getState();
+    const journey = `${basename(testPath ?? '')} › ${currentTestName ?? 'set-up'}`;
+    appendFileSync(logFile, `${JSON.stringify({ journey, ...finding })}\n`);
+  }
+
+  #enqueue(step: () => Promise<void>): void {
+    // A failed check does not stop the ones after it; its error surfaces in `take`.
+    this.#queue = this.#queue.then(step).catch((error: unknown) => {
+      this.#errors.push(error);
+    });
+  }
+}
