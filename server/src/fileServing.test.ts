@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { fixturesDir } from './config';
-import { parseRange, resolveInside } from './fileServing';
+import { accepts, matchesEtag, parseRange, resolveInside } from './fileServing';
 import { closeTestApps, tempDir, testApp } from './testing/testApp';
 
 afterEach(closeTestApps);
@@ -41,6 +42,38 @@ describe('resolveInside', () => {
     ['/%E0%A4%A', undefined],
   ])('%s → %p', (urlPath, expected) => {
     expect(resolveInside(root, urlPath)).toBe(expected);
+  });
+});
+
+describe('accepts', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br', true],
+    ['gzip, deflate, br, zstd', 'gzip', true],
+    ['gzip', 'br', false],
+    ['br;q=0, gzip', 'br', false],
+    ['BR ; q=0.5', 'br', true],
+    ['*', 'gzip', true],
+    ['*;q=0', 'gzip', false],
+    ['*, br;q=0', 'br', false],
+    ['identity', 'gzip', false],
+    ['', 'br', false],
+    [undefined, 'br', false],
+  ] as const)('%p takes %s: %p', (header, encoding, expected) => {
+    expect(accepts(header, encoding)).toBe(expected);
+  });
+});
+
+describe('matchesEtag', () => {
+  const etag = 'W/"2a-18c"';
+  it.each([
+    ['W/"2a-18c"', true],
+    ['"2a-18c"', true],
+    ['"other", W/"2a-18c"', true],
+    ['*', true],
+    ['W/"2a-18d"', false],
+    [undefined, false],
+  ])('%p → %p', (header, expected) => {
+    expect(matchesEtag(header, etag)).toBe(expected);
   });
 });
 
@@ -104,12 +137,21 @@ describe('/media', () => {
 });
 
 describe('the web build at /', () => {
+  const bundle = 'console.log("岚栖");'.repeat(200);
+  const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+  /** A build as scripts/web.mjs leaves it: a content-named bundle with its compressed twins. */
   function webApp(withBuild: boolean) {
     const webRoot = tempDir();
     if (withBuild) {
       fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>岚栖</title>');
       fs.mkdirSync(path.join(webRoot, '_expo'));
       fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+      const file = path.join(webRoot, bundlePath);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, bundle);
+      fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(bundle));
+      fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bundle));
     }
     return testApp({ webRoot });
   }
@@ -135,6 +177,91 @@ describe('the web build at /', () => {
     const response = await webApp(false).inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('npm run web');
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (body) => body,
+  };
+
+  it.each([
+    { acceptEncoding: 'gzip, deflate, br, zstd', range: undefined, sent: 'br' },
+    { acceptEncoding: 'gzip, deflate', range: undefined, sent: 'gzip' },
+    { acceptEncoding: 'br;q=0, gzip', range: undefined, sent: 'gzip' },
+    { acceptEncoding: 'identity', range: undefined, sent: 'none' },
+    { acceptEncoding: undefined, range: undefined, sent: 'none' },
+    // A range counts in the bundle's own bytes.
+    { acceptEncoding: 'gzip, br', range: 'bytes=0-', sent: 'none' },
+  ])('Accept-Encoding $acceptEncoding (range $range) gets $sent', async (row) => {
+    const { acceptEncoding, range, sent } = row;
+    const headers = {
+      ...(acceptEncoding !== undefined && { 'accept-encoding': acceptEncoding }),
+      ...(range !== undefined && { range }),
+    };
+    const response = await webApp(true).inject({ method: 'GET', url: bundlePath, headers });
+    expect(response.statusCode).toBe(range ? 206 : 200);
+    expect(response.headers['content-encoding']).toBe(sent === 'none' ? undefined : sent);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers['content-length']).toBe(String(response.rawPayload.length));
+    expect(decoders[sent]!(response.rawPayload).toString()).toBe(bundle);
+  });
+
+  it('answers HEAD with the compressed length and no body', async () => {
+    const response = await webApp(true).inject({
+      method: 'HEAD',
+      url: bundlePath,
+      headers: { 'accept-encoding': 'br' },
+    });
+    const twin = zlib.brotliCompressSync(bundle);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['content-length']).toBe(String(twin.length));
+    expect(response.rawPayload.length).toBe(0);
+  });
+
+  it.each([
+    [bundlePath, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/works/12', 'no-cache'],
+    ['/_expo/app.js', 'no-cache'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const response = await webApp(true).inject({ method: 'GET', url });
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    expect(response.headers.etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+  });
+
+  it.each(['/', '/works/12', '/_expo/app.js', bundlePath])(
+    '%s is answered 304 while unchanged, with the headers of the page',
+    async (url) => {
+      const app = webApp(true);
+      const first = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      const again = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+      // A 304 refreshes the stored headers: the page must keep its own content policy.
+      for (const name of ['etag', 'cache-control', 'content-security-policy', 'vary']) {
+        expect(again.headers[name]).toBe(first.headers[name]);
+      }
+    },
+  );
+
+  it('answers a changed file in full', async () => {
+    const app = webApp(true);
+    const first = await app.inject({ method: 'GET', url: '/' });
+    const webRoot = app.lanqi.config.webRoot;
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>岚栖 新版</title>');
+    const again = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(200);
+    expect(again.body).toContain('新版');
   });
 });
 

@@ -81,18 +81,83 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-/** Sends a file with its content type, honouring Range (206/416) and HEAD. */
+export type Encoding = 'br' | 'gzip';
+
+/** The encodings written beside a build file (`app.js.br`, `app.js.gz`), best first. */
+const precompressed: readonly { encoding: Encoding; suffix: string }[] = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+];
+
+/**
+ * Whether an Accept-Encoding header takes `encoding`: named (or matched by `*`) with a weight
+ * above zero. An explicit entry wins over `*`.
+ */
+export function accepts(header: string | undefined, encoding: Encoding): boolean {
+  if (!header) return false;
+  let wildcard = false;
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const weight = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    const taken = weight === undefined || Number(weight) > 0;
+    if (name.trim() === encoding) return taken;
+    if (name.trim() === '*') wildcard = taken;
+  }
+  return wildcard;
+}
+
+/** A weak validator from size and modification time: the same for every encoding of the file. */
+export function etagOf(stats: fs.Stats): string {
+  return `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+}
+
+/** Whether an If-None-Match header names `etag` (weak comparison, as for GET and HEAD). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+/** The twin to send instead of `file`, if one was written and the request accepts it. */
+function encodedTwin(
+  request: FastifyRequest,
+  file: string,
+): { encoding: Encoding; file: string } | undefined {
+  // Ranges count in the file's own bytes, so a range request always gets the file itself.
+  if (request.headers.range !== undefined) return undefined;
+  const header = request.headers['accept-encoding'];
+  const twin = precompressed.find(
+    ({ encoding, suffix }) => accepts(header, encoding) && isFile(file + suffix),
+  );
+  return twin && { encoding: twin.encoding, file: file + twin.suffix };
+}
+
+/**
+ * Sends a file with its content type and a validator, answering a matching If-None-Match with
+ * 304, honouring Range (206/416) and HEAD, and sending a precompressed twin when asked to.
+ */
 export function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   file: string,
   cacheControl: string,
+  /** Offer the `.br` / `.gz` twins written at build time to clients that accept them. */
+  { precompressed: offerTwins = false } = {},
 ): FastifyReply {
-  const size = fs.statSync(file).size;
-  reply
-    .header('Accept-Ranges', 'bytes')
-    .header('Cache-Control', cacheControl)
-    .type(contentTypeOf(file));
+  const stats = fs.statSync(file);
+  const etag = etagOf(stats);
+  reply.header('Cache-Control', cacheControl).header('ETag', etag).type(contentTypeOf(file));
+  if (offerTwins) reply.header('Vary', 'Accept-Encoding');
+  if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send('');
+  const twin = offerTwins ? encodedTwin(request, file) : undefined;
+  if (twin) {
+    const { size } = fs.statSync(twin.file);
+    reply.header('Content-Encoding', twin.encoding).header('Content-Length', String(size));
+    if (request.method === 'HEAD') return reply.send('');
+    return reply.send(fs.createReadStream(twin.file));
+  }
+  const { size } = stats;
+  reply.header('Accept-Ranges', 'bytes');
   const range = parseRange(request.headers.range, size);
   if (range === 'unsatisfiable') {
     return reply.code(416).header('Content-Range', `bytes */${size}`).send('');

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { sendNotFound } from '../errorHandling';
@@ -17,9 +17,25 @@ const missingBuildPage = `<!doctype html>
 </html>
 `;
 
+/** A name the export gives by content (`index-<md5>.js`, `icon.<md5>@2x.png`): it never changes. */
+const contentHashed = /[.-][0-9a-f]{32}[.@]/;
+
 /**
- * The web build at `/`. Files are served as they are; an unknown address without a file
- * extension is a route of the web app and gets its index.html.
+ * Files named by their content are kept for good; the rest (index.html above all, which names
+ * the current bundles) are asked after every time and answered 304 while unchanged.
+ */
+export function webCacheControl(file: string): string {
+  return contentHashed.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+const sendWebFile = (request: FastifyRequest, reply: FastifyReply, file: string) =>
+  sendFile(request, reply, file, webCacheControl(file), { precompressed: true });
+
+/**
+ * The web build at `/`, with the compressed twins the build writes. An unknown address without
+ * a file extension is a route of the web app and gets its index.html.
  */
 export function webRoutes(ctx: ServiceContext) {
   const root = ctx.config.webRoot;
@@ -33,9 +49,9 @@ export function webRoutes(ctx: ServiceContext) {
         const urlPath = pathOf(request.url);
         if (isApiPath(urlPath)) return reply.callNotFound();
         const file = resolveInside(root, urlPath);
-        if (file && isFile(file)) return sendFile(request, reply, file, 'no-cache');
+        if (file && isFile(file)) return sendWebFile(request, reply, file);
         if (path.posix.extname(urlPath) !== '') return sendNotFound(request, reply);
-        if (isFile(index)) return sendFile(request, reply, index, 'no-cache');
+        if (isFile(index)) return sendWebFile(request, reply, index);
         return reply
           .type('text/html; charset=utf-8')
           .header('Cache-Control', 'no-store')
