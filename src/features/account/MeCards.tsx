@@ -141,22 +141,29 @@ export function MeStatsRow({
   return (
     <MeCard padding={0}>
       <View style={styles.stats} testID="my-stats">
-        {STATS.map(({ caption, field }, index) => (
-          <Fragment key={field}>
-            {index > 0 && <View style={styles.divider} />}
-            <Pressable
-              disabled={field !== 'followerCount'}
-              onPress={openFollowers}
-              style={styles.stat}
-              testID={`my-stat-${field}`}
-            >
-              <Text style={[styles.statValue, field === 'creatorSeenCount' && styles.seen]}>
-                {field in stats ? groupNumber(stats[field]) : '-'}
-              </Text>
-              <Text style={styles.muted}>{caption}</Text>
-            </Pressable>
-          </Fragment>
-        ))}
+        {STATS.map(({ caption, field }, index) => {
+          const value = field in stats ? groupNumber(stats[field]) : '-';
+          // Only the followers open a list; the other figures are read as one text.
+          const opens = field === 'followerCount';
+          return (
+            <Fragment key={field}>
+              {index > 0 && <View style={styles.divider} />}
+              <Pressable
+                accessibilityLabel={`${caption} ${value}`}
+                disabled={!opens}
+                onPress={openFollowers}
+                role={opens ? 'button' : 'group'}
+                style={styles.stat}
+                testID={`my-stat-${field}`}
+              >
+                <Text style={[styles.statValue, field === 'creatorSeenCount' && styles.seen]}>
+                  {value}
+                </Text>
+                <Text style={styles.muted}>{caption}</Text>
+              </Pressable>
+            </Fragment>
+          );
+        })}
       </View>
     </MeCard>
   );
@@ -207,7 +214,7 @@ const styles = StyleSheet.create({
   stacked: { flexDirection: 'column' },
   button: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 48,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.accent,

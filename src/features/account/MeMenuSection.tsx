@@ -49,7 +49,7 @@ export function MeShortcutButton({
 }) {
   return (
     <Pressable
-      accessibilityLabel={label}
+      accessibilityLabel={subtitle === undefined ? label : `${label}，${subtitle}`}
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: font(16), fontWeight: '700', marginBottom: spacing.md },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
-  tile: { alignItems: 'center', paddingVertical: spacing.sm, gap: spacing.xs },
+  tile: { alignItems: 'center', minHeight: 48, paddingVertical: spacing.sm, gap: spacing.xs },
   pressed: { opacity: 0.6 },
   label: { color: colors.text, fontSize: font(12) },
   subtitle: { color: colors.textMuted, fontSize: font(11) },

@@ -10,7 +10,7 @@ import {
   selectable,
 } from './birthDate';
 import type { BirthDateFieldProps } from './birthDateFieldProps';
-import { BirthDateRow } from './BirthDateRow';
+import { BirthDateRow, birthDateRowLabel } from './BirthDateRow';
 
 /**
  * The row opens the platform's date picker, a dialog on Android: it is shown only while open,
@@ -31,7 +31,12 @@ export function BirthDateField({ value, onChange }: BirthDateFieldProps) {
   const dismissed = useCallback(() => setOpen(false), []);
   return (
     <>
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} testID="adult-birth-date">
+      <Pressable
+        accessibilityLabel={birthDateRowLabel(value)}
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+        testID="adult-birth-date"
+      >
         <BirthDateRow value={value} />
       </Pressable>
       {open && (

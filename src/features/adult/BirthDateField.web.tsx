@@ -6,9 +6,9 @@ import { TwoButtonDialog } from '../../widgets/TwoButtonDialog';
 import { latestBirthDate, selectable, type CalendarDate } from './birthDate';
 import { birthDateColumns, changeBirthDate } from './birthDateColumns';
 import type { BirthDateFieldProps } from './birthDateFieldProps';
-import { BirthDateRow } from './BirthDateRow';
+import { BirthDateRow, birthDateRowLabel } from './BirthDateRow';
 
-const OPTION_HEIGHT = 40;
+const OPTION_HEIGHT = 48;
 const COLUMN_HEIGHT = OPTION_HEIGHT * 5;
 
 /**
@@ -25,7 +25,9 @@ export function BirthDateField({ value, onChange }: BirthDateFieldProps) {
   return (
     <>
       <Pressable
+        accessibilityLabel={birthDateRowLabel(value)}
         accessibilityRole="button"
+        aria-expanded={draft !== undefined}
         onPress={() => setDraft(value ?? latestBirthDate(new Date()))}
         testID="adult-birth-date"
       >
@@ -57,16 +59,17 @@ function DateColumns({
   onChange(change: Partial<CalendarDate>): void;
 }) {
   const { years, months, days } = birthDateColumns(date, new Date());
-  const parts: [keyof CalendarDate, number[], string][] = [
-    ['year', years, '年'],
-    ['month', months, '月'],
-    ['day', days, '日'],
+  const parts: [keyof CalendarDate, number[], string, string][] = [
+    ['year', years, '年', '年份'],
+    ['month', months, '月', '月份'],
+    ['day', days, '日', '日期'],
   ];
   return (
     <View style={styles.columns}>
-      {parts.map(([part, options, unit]) => (
+      {parts.map(([part, options, unit, name]) => (
         <Column
           key={part}
+          name={name}
           onPick={(option) => onChange({ [part]: option })}
           options={options}
           part={part}
@@ -83,12 +86,15 @@ function Column({
   selected,
   unit,
   part,
+  name,
   onPick,
 }: {
   options: number[];
   selected: number;
   unit: string;
   part: keyof CalendarDate;
+  /** The column's name for screen readers: "年份", "月份", "日期". */
+  name: string;
   onPick(option: number): void;
 }) {
   const scroll = useRef<ScrollView>(null);
@@ -102,15 +108,17 @@ function Column({
           animated: false,
         })
       }
+      accessibilityLabel={name}
       ref={scroll}
+      role="radiogroup"
       style={styles.column}
     >
       {options.map((option) => {
         const chosen = option === selected;
         return (
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            accessibilityRole="radio"
+            aria-checked={chosen}
             key={option}
             onPress={() => onPick(option)}
             style={[styles.option, chosen && styles.chosen]}

@@ -21,6 +21,13 @@ function CalendarIcon() {
   );
 }
 
+const choiceText = (value: CalendarDate | undefined): string =>
+  value ? birthDateText(value) : '请选择';
+
+/** What a screen reader says for the row: its title and the chosen date. */
+export const birthDateRowLabel = (value: CalendarDate | undefined): string =>
+  `出生日期，${choiceText(value)}`;
+
 /** "出生日期" with a calendar icon and the chosen date, or "请选择", below it. */
 export function BirthDateRow({ value }: { value: CalendarDate | undefined }) {
   return (
@@ -28,14 +35,14 @@ export function BirthDateRow({ value }: { value: CalendarDate | undefined }) {
       <CalendarIcon />
       <View>
         <Text style={styles.title}>出生日期</Text>
-        <Text style={styles.subtitle}>{value ? birthDateText(value) : '请选择'}</Text>
+        <Text style={styles.subtitle}>{choiceText(value)}</Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 48 },
   title: { fontSize: font(16), fontWeight: '600', color: colors.text },
   subtitle: { fontSize: font(13), color: colors.textMuted, marginTop: spacing.xxs },
 });

@@ -4,6 +4,7 @@ import { cnDate, groupNumber } from '../../core/formatting';
 import { number, type JsonMap } from '../../core/json';
 import { colors, font, radius, spacing } from '../../frame/theme';
 import { DialogModal } from '../../widgets/DialogModal';
+import { ScrimBackdrop } from '../../widgets/ScrimBackdrop';
 import { GlyphIcon } from '../../widgets/GlyphIcon';
 import { MeCard } from '../../widgets/meSubPage/MeCard';
 import { MeListCard } from '../../widgets/meSubPage/MeListCard';
@@ -109,8 +110,8 @@ export interface PeriodSheetProps {
 export function PeriodSheet({ entries, onPick }: PeriodSheetProps) {
   return (
     <DialogModal onRequestClose={() => onPick(undefined)}>
-      <Pressable
-        onPress={() => onPick(undefined)}
+      <ScrimBackdrop
+        onDismiss={() => onPick(undefined)}
         style={styles.scrim}
         testID="report-periods-scrim"
       >
@@ -118,6 +119,7 @@ export function PeriodSheet({ entries, onPick }: PeriodSheetProps) {
           <ScrollView>
             {entries.map((entry, i) => (
               <Pressable
+                accessibilityRole="button"
                 key={entry}
                 onPress={() => onPick(i)}
                 style={styles.entry}
@@ -128,7 +130,7 @@ export function PeriodSheet({ entries, onPick }: PeriodSheetProps) {
             ))}
           </ScrollView>
         </View>
-      </Pressable>
+      </ScrimBackdrop>
     </DialogModal>
   );
 }
@@ -158,6 +160,11 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.lg,
     paddingVertical: spacing.sm,
   },
-  entry: { paddingVertical: spacing.mdPlus, alignItems: 'center' },
+  entry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: spacing.mdPlus,
+    alignItems: 'center',
+  },
   entryText: { fontSize: font(15), color: colors.text },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, font, radius, spacing, type } from '../../frame/theme';
 import { TextButton } from '../../widgets/buttons';
 import { DialogModal } from '../../widgets/DialogModal';
+import { ScrimBackdrop } from '../../widgets/ScrimBackdrop';
 
 const BODY =
   '使用一键登录时，阿里云号码认证 SDK 与运营商将处理设备、网络信息及本机手机号，用于验证身份并登录岚栖；未注册的号码会自动注册。\n\n' +
@@ -23,15 +24,15 @@ export function NumberAuthConsentDialog({
 }: NumberAuthConsentDialogProps) {
   return (
     <DialogModal onRequestClose={() => onAnswer(undefined)} visible={visible}>
-      <Pressable
-        accessibilityLabel="关闭"
-        onPress={() => onAnswer(undefined)}
+      <ScrimBackdrop
+        onDismiss={() => onAnswer(undefined)}
         style={styles.scrim}
         testID="number-auth-consent-scrim"
       >
-        {/* Taps inside the card must not reach the scrim. */}
-        <Pressable onPress={() => undefined} style={styles.card}>
-          <Text style={type.titleLarge}>本机号码认证说明</Text>
+        <View style={styles.card}>
+          <Text accessibilityRole="header" style={type.titleLarge}>
+            本机号码认证说明
+          </Text>
           <ScrollView style={styles.body}>
             <Text style={styles.bodyText}>{BODY}</Text>
           </ScrollView>
@@ -49,8 +50,8 @@ export function NumberAuthConsentDialog({
               <Text style={styles.consentLabel}>同意并继续</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </ScrimBackdrop>
     </DialogModal>
   );
 }
@@ -74,6 +75,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   consent: {
+    minHeight: 48,
+    justifyContent: 'center',
     backgroundColor: colors.accent,
     borderRadius: radius.xl,
     paddingHorizontal: spacing.lgPlus,

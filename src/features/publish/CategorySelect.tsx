@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, spacing, surfaces, type } from '../../frame/theme';
 import { DialogModal } from '../../widgets/DialogModal';
+import { ScrimBackdrop } from '../../widgets/ScrimBackdrop';
 import { ChevronIcon } from '../../widgets/icons';
 import type { Option } from './publishForm';
 
@@ -25,8 +26,9 @@ export function CategorySelect({ categories, value, onChange }: CategorySelectPr
     <View style={styles.box}>
       <Text style={styles.label}>分类</Text>
       <Pressable
-        accessibilityLabel="分类"
+        accessibilityLabel={`分类，${chosen?.name ?? '未选择'}`}
         accessibilityRole="button"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[surfaces.input, styles.field]}
         testID="publish-category"
@@ -39,15 +41,15 @@ export function CategorySelect({ categories, value, onChange }: CategorySelectPr
         </View>
       </Pressable>
       <DialogModal onRequestClose={() => setOpen(false)} visible={open}>
-        <Pressable onPress={() => setOpen(false)} style={styles.backdrop}>
-          <View style={[surfaces.card, styles.menu]}>
+        <ScrimBackdrop onDismiss={() => setOpen(false)} style={styles.backdrop}>
+          <View accessibilityLabel="分类" role="radiogroup" style={[surfaces.card, styles.menu]}>
             <FlatList
               data={categories}
               keyExtractor={(category) => String(category.id)}
               renderItem={({ item }) => (
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: item.id === value }}
+                  accessibilityRole="radio"
+                  aria-checked={item.id === value}
                   onPress={() => choose(item.id)}
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                   testID={`publish-category-${item.id}`}
@@ -62,7 +64,7 @@ export function CategorySelect({ categories, value, onChange }: CategorySelectPr
               )}
             />
           </View>
-        </Pressable>
+        </ScrimBackdrop>
       </DialogModal>
     </View>
   );
@@ -81,7 +83,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
   },
   menu: { maxHeight: '70%', paddingVertical: spacing.sm },
-  option: { paddingHorizontal: spacing.xl, paddingVertical: 13 },
+  option: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: 13,
+  },
   selected: { color: colors.accent, fontWeight: '600' },
   pressed: { backgroundColor: colors.accentSoft },
 });

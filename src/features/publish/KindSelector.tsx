@@ -17,13 +17,18 @@ export interface KindSelectorProps {
 /** The two segments choosing an image set or a video. */
 export function KindSelector({ value, enabled, onChange }: KindSelectorProps) {
   return (
-    <View style={[styles.track, !enabled && styles.disabled]}>
+    <View
+      accessibilityLabel="作品类型"
+      role="radiogroup"
+      style={[styles.track, !enabled && styles.disabled]}
+    >
       {KINDS.map(({ type, label, key }) => {
         const selected = type === value;
         return (
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected, disabled: !enabled }}
+            accessibilityRole="radio"
+            aria-checked={selected}
+            aria-disabled={!enabled}
             disabled={!enabled}
             key={type}
             onPress={() => onChange(type)}
@@ -45,7 +50,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.mdPlus,
     backgroundColor: colors.surfaceContainer,
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: radius.smPlus },
+  segment: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 9,
+    borderRadius: radius.smPlus,
+  },
   selected: { backgroundColor: colors.card },
   label: { color: colors.textMuted, fontSize: font(15), fontWeight: '600' },
   selectedLabel: { color: colors.accent },

@@ -19,7 +19,7 @@ export function PickTile({ title, line, enabled, onPress, testID, square = false
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={({ pressed }) => [

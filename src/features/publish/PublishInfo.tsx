@@ -43,21 +43,24 @@ function TagChoices({ state, model }: { state: PublishState; model: PublishModel
   return (
     <View style={styles.tags}>
       <Text style={styles.heading}>选择标签</Text>
-      <View style={styles.chips}>
+      <View accessibilityLabel="选择标签" role="group" style={styles.chips}>
         {offeredTags(state).map((tag) => {
           const selected = state.selectedTagIds.includes(tag.id);
           return (
+            // The chip is drawn smaller than the 48-point target around it.
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="checkbox"
+              aria-checked={selected}
               key={tag.id}
               onPress={() => model.toggleTag(tag.id)}
-              style={[styles.chip, selected && styles.chipSelected]}
+              style={styles.chipTarget}
               testID={`publish-tag-${tag.id}`}
             >
-              <Text numberOfLines={1} style={[styles.chipLabel, selected && styles.chipLabelOn]}>
-                {`#${tag.name}`}
-              </Text>
+              <View style={[styles.chip, selected && styles.chipSelected]}>
+                <Text numberOfLines={1} style={[styles.chipLabel, selected && styles.chipLabelOn]}>
+                  {`#${tag.name}`}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -89,6 +92,7 @@ const styles = StyleSheet.create({
   box: { gap: spacing.lg },
   muted: { color: colors.textMuted, fontSize: font(14) },
   retry: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xsPlus,
@@ -98,9 +102,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.55 },
   tags: { gap: spacing.sm },
   heading: { color: colors.text, fontSize: font(14), fontWeight: '600' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
+  chipTarget: { maxWidth: '100%', minHeight: 48, justifyContent: 'center' },
   chip: {
-    maxWidth: '100%',
     paddingHorizontal: spacing.md,
     paddingVertical: 7,
     borderRadius: radius.pill,

@@ -40,7 +40,9 @@ function VideoMaterials({ state, onUpload }: Pick<PublishMaterialsProps, 'state'
       )}
       {state.cover ? (
         <View style={styles.cover}>
-          <RemoteImage address={state.cover} fit="contain" style={styles.coverImage} />
+          <View accessibilityLabel="作品封面" accessible role="img">
+            <RemoteImage address={state.cover} fit="contain" style={styles.coverImage} />
+          </View>
           <LinkButton enabled={enabled} label="更换封面" onPress={() => onUpload(true)} />
         </View>
       ) : (
@@ -58,29 +60,41 @@ function VideoMaterials({ state, onUpload }: Pick<PublishMaterialsProps, 'state'
 
 function Thumbnail({
   image,
+  position,
   enabled,
   onRemove,
   testID,
 }: {
   image: JsonMap;
+  /** Counted from 1, as it is read out. */
+  position: number;
   enabled: boolean;
   onRemove(): void;
   testID: string;
 }) {
   return (
     <View style={styles.thumbnail}>
-      <RemoteImage address={textOf(image.thumbnailUrl) || textOf(image.url)} />
+      <View
+        accessibilityLabel={`第 ${position} 张图片`}
+        accessible
+        role="img"
+        style={styles.picture}
+      >
+        <RemoteImage address={textOf(image.thumbnailUrl) || textOf(image.url)} />
+      </View>
+      {/* A 48-point target in the corner around the small round button. */}
       <Pressable
-        accessibilityLabel="删除图片"
+        accessibilityLabel={`删除第 ${position} 张图片`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
-        hitSlop={6}
         onPress={onRemove}
-        style={[styles.remove, !enabled && styles.disabled]}
+        style={styles.removeTarget}
         testID={testID}
       >
-        <CloseIcon color={colors.white} size={14} />
+        <View style={[styles.remove, !enabled && styles.disabled]}>
+          <CloseIcon color={colors.white} size={14} />
+        </View>
       </Pressable>
     </View>
   );
@@ -110,6 +124,7 @@ function ImageMaterials({ state, width, columns, onUpload, onRemoveImage }: Publ
             enabled={enabled}
             image={image}
             onRemove={() => onRemoveImage(index)}
+            position={index + 1}
             testID={`publish-image-remove-${index}`}
           />
         </View>
@@ -147,10 +162,17 @@ const styles = StyleSheet.create({
   coverImage: { height: 150, borderRadius: radius.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   thumbnail: { flex: 1, borderRadius: radius.md, overflow: 'hidden' },
-  remove: {
+  picture: { flex: 1 },
+  removeTarget: {
     position: 'absolute',
-    top: 6,
-    right: 6,
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'flex-end',
+    padding: 6,
+  },
+  remove: {
     width: 24,
     height: 24,
     borderRadius: 12,

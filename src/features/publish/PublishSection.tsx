@@ -16,7 +16,9 @@ export function PublishSection({ title, note, stacked, children }: PublishSectio
   return (
     <View style={[surfaces.card, styles.card]}>
       <View style={stacked ? styles.stacked : styles.inline}>
-        <Text style={type.titleMedium}>{title}</Text>
+        <Text accessibilityRole="header" style={type.titleMedium}>
+          {title}
+        </Text>
         <Text style={styles.note}>{note}</Text>
       </View>
       {children}

@@ -28,19 +28,33 @@ export function UploadStatus({ state }: { state: PublishState }) {
   if (state.uploading) {
     return (
       <View style={styles.box} testID="publish-upload-status">
-        <View accessibilityRole="progressbar" style={styles.track}>
+        <View
+          accessibilityLabel="上传进度"
+          accessibilityRole="progressbar"
+          aria-busy={state.processing}
+          aria-valuemax={100}
+          aria-valuemin={0}
+          aria-valuenow={state.processing ? undefined : Math.round(state.progress * 100)}
+          style={styles.track}
+        >
           {state.processing ? (
             <IndeterminateBar />
           ) : (
             <View style={[styles.fill, { width: `${state.progress * 100}%` }]} />
           )}
         </View>
-        <Text style={styles.line}>{progressLine(state)}</Text>
+        <Text accessibilityLiveRegion="polite" style={styles.line}>
+          {progressLine(state)}
+        </Text>
       </View>
     );
   }
   if (state.uploadError === undefined) return null;
-  return <Text style={[styles.line, styles.error]}>上传失败，可重新选择文件</Text>;
+  return (
+    <Text accessibilityLiveRegion="polite" style={[styles.line, styles.error]}>
+      上传失败，可重新选择文件
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import type { PageContext } from '../../frame/pageContext';
 import { colors, font, radius, spacing } from '../../frame/theme';
 import { monthLabel } from '../../core/formatting';
 import { DialogModal } from '../../widgets/DialogModal';
+import { ScrimBackdrop } from '../../widgets/ScrimBackdrop';
 import { PageQuestion, usePageQuestion } from './pageQuestion';
 
 const sheets = new PageQuestion<readonly string[], string | undefined>(undefined);
@@ -18,7 +19,11 @@ export function MonthSheet() {
   const close = () => sheets.answer(undefined);
   return (
     <DialogModal onRequestClose={close} visible={months !== undefined}>
-      <Pressable onPress={close} style={styles.backdrop} testID="revenue-month-sheet-backdrop">
+      <ScrimBackdrop
+        onDismiss={close}
+        style={styles.backdrop}
+        testID="revenue-month-sheet-backdrop"
+      >
         <View style={styles.sheet} testID="revenue-month-sheet">
           <ScrollView>
             {(months ?? []).map((month) => (
@@ -34,7 +39,7 @@ export function MonthSheet() {
             ))}
           </ScrollView>
         </View>
-      </Pressable>
+      </ScrimBackdrop>
     </DialogModal>
   );
 }
@@ -48,7 +53,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.xl,
     paddingVertical: spacing.sm,
   },
-  option: { paddingVertical: spacing.mdPlus, alignItems: 'center' },
+  option: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: spacing.mdPlus,
+    alignItems: 'center',
+  },
   pressed: { backgroundColor: colors.background },
   label: { fontSize: font(16), color: colors.text },
 });

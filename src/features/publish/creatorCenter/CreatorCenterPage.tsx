@@ -82,7 +82,9 @@ function CreatorCenterBody({
   return (
     <>
       <View style={styles.header}>
-        <Text style={styles.heading}>创作数据</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          创作数据
+        </Text>
         <PeriodSelector days={days} onDays={onDays} />
       </View>
       <Text style={styles.note}>统计所选时间内全部作品的数据</Text>
@@ -126,7 +128,9 @@ function CreatorCenterBody({
         </Pressable>
       </View>
       <View style={styles.header}>
-        <Text style={styles.heading}>作品管理</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          作品管理
+        </Text>
         <Text style={styles.note} testID="creator-works-total">
           {`共 ${worksTotal(works)} 个作品`}
         </Text>
@@ -158,13 +162,20 @@ function CreatorCenterBody({
 
 function PeriodSelector({ days, onDays }: { days: Period; onDays: (days: Period) => void }) {
   return (
-    <View style={styles.periods} testID="creator-range">
+    <View
+      accessibilityLabel="统计时间"
+      role="radiogroup"
+      style={styles.periods}
+      testID="creator-range"
+    >
       {PERIODS.map((period) => {
         const selected = period.days === days;
         return (
+          // The pill stays small in the heading row; the target reaches 48 points on a phone.
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            aria-checked={selected}
+            hitSlop={{ top: 8, bottom: 8 }}
             key={period.days}
             onPress={() => onDays(period.days)}
             style={[styles.period, selected && styles.periodSelected]}
@@ -194,7 +205,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lgPlus },
   button: {
     flex: 1,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: radius.mdPlus,
     alignItems: 'center',
     justifyContent: 'center',
@@ -211,6 +222,8 @@ const styles = StyleSheet.create({
     padding: spacing.xxs,
   },
   period: {
+    minHeight: 32,
+    justifyContent: 'center',
     paddingHorizontal: spacing.smPlus,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,

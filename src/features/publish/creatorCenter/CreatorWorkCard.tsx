@@ -27,10 +27,14 @@ import {
   canOpenWork,
   cardActions,
   statusTag,
+  WORK_COUNTERS,
+  workCardLabel,
   workDateLine,
   workTypeLabel,
   type CardAction,
   type CardActionHost,
+  type TagTone,
+  type WorkCounter,
 } from './creatorWork';
 import { openPublish } from './openCreatorPages';
 
@@ -41,12 +45,19 @@ export interface CreatorWorkCardProps {
   reload: () => void;
 }
 
-const COUNTERS: readonly (readonly [ComponentType<CounterIconProps>, string])[] = [
-  [ViewsIcon, 'viewCount'],
-  [LikesIcon, 'likeCount'],
-  [CommentsIcon, 'commentCount'],
-  [TicketsIcon, 'ticketCount'],
-];
+const TAG_COLORS: Record<TagTone, string> = {
+  published: colors.paidTag,
+  rejected: colors.errorText,
+  ended: colors.endedTag,
+  active: colors.accent,
+};
+
+const COUNTER_ICONS: Record<WorkCounter, ComponentType<CounterIconProps>> = {
+  viewCount: ViewsIcon,
+  likeCount: LikesIcon,
+  commentCount: CommentsIcon,
+  ticketCount: TicketsIcon,
+};
 
 /** One of the creator's own works, with the actions its status allows. */
 export function CreatorWorkCard({ api, work, reload }: CreatorWorkCardProps) {
@@ -83,8 +94,9 @@ export function CreatorWorkCard({ api, work, reload }: CreatorWorkCardProps) {
   return (
     <MeCard padding={14}>
       <Pressable
+        accessibilityLabel={workCardLabel(work)}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !openable }}
+        aria-disabled={!openable}
         disabled={!openable}
         onPress={() => void open()}
         style={styles.body}
@@ -99,19 +111,22 @@ export function CreatorWorkCard({ api, work, reload }: CreatorWorkCardProps) {
             <Text numberOfLines={2} style={styles.title}>
               {textOf(work.title) || '未命名作品'}
             </Text>
-            <MeTag color={tag.color} text={tag.text} />
+            <MeTag color={TAG_COLORS[tag.tone]} text={tag.text} />
           </View>
           <Text numberOfLines={2} style={styles.dateLine}>
             {workDateLine(work)}
           </Text>
           <WorkTagChips compact max={3} tags={rows(work.tags)} />
           <View style={styles.counters}>
-            {COUNTERS.map(([Icon, key]) => (
-              <View key={key} style={styles.counter}>
-                <Icon color={colors.textMuted} size={14} />
-                <Text style={styles.count}>{groupNumber(work[key])}</Text>
-              </View>
-            ))}
+            {WORK_COUNTERS.map(([key]) => {
+              const Icon = COUNTER_ICONS[key];
+              return (
+                <View key={key} style={styles.counter}>
+                  <Icon color={colors.textMuted} size={14} />
+                  <Text style={styles.count}>{groupNumber(work[key])}</Text>
+                </View>
+              );
+            })}
           </View>
         </View>
       </Pressable>
@@ -139,9 +154,9 @@ function CardActionButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
-      hitSlop={6}
       onPress={run}
       style={({ pressed }) => [styles.action, (pressed || busy) && styles.dimmed]}
       testID={`creator-work-${action.key}`}
@@ -185,9 +200,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     gap: spacing.xs,
-    marginTop: spacing.smPlus,
+    marginTop: spacing.xs,
   },
-  action: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xsPlus },
+  action: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xsPlus,
+  },
   dimmed: { opacity: 0.55 },
   actionLabel: { fontSize: font(14), fontWeight: '600', color: colors.accent },
   danger: { color: colors.textMuted },

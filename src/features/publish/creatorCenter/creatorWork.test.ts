@@ -4,6 +4,7 @@ import {
   canOpenWork,
   cardActions,
   statusTag,
+  workCardLabel,
   workDateLine,
   workTypeLabel,
   type CardAction,
@@ -57,14 +58,14 @@ describe('creator work card', () => {
   });
 
   it.each([
-    ['PENDING', '审核中', '#FF786F'],
-    ['PUBLISHED', '已发布', '#2E9D6A'],
-    ['REJECTED', '已拒绝', '#D9534F'],
-    ['DRAFT', '草稿', '#9A8F8B'],
-    ['PRIVATE', '已私密', '#9A8F8B'],
-    ['ARCHIVED', 'ARCHIVED', '#FF786F'],
-  ])('the tag of %s', (status, text, color) => {
-    expect(statusTag(status)).toEqual({ text, color });
+    ['PENDING', '审核中', 'active'],
+    ['PUBLISHED', '已发布', 'published'],
+    ['REJECTED', '已拒绝', 'rejected'],
+    ['DRAFT', '草稿', 'ended'],
+    ['PRIVATE', '已私密', 'ended'],
+    ['ARCHIVED', 'ARCHIVED', 'active'],
+  ])('the tag of %s', (status, text, tone) => {
+    expect(statusTag(status)).toEqual({ text, tone });
   });
 
   it.each([
@@ -99,6 +100,30 @@ describe('creator work card', () => {
     ['another status', { status: 'CLOSED' }, ' · 已关闭'],
   ])('the date line of a work %s', (_case, work, line) => {
     expect(workDateLine(work)).toBe(line);
+  });
+
+  it.each([
+    [
+      'with its counts, grouped',
+      {
+        title: '海边',
+        status: 'PUBLISHED',
+        type: 'VIDEO',
+        publishedAt: new Date(2024, 2, 5).getTime(),
+        viewCount: 12345,
+        likeCount: 7,
+        commentCount: 0,
+        ticketCount: 2,
+      },
+      '海边，已发布，视频，2024年03月05日 · 审核通过，浏览 12,345，点赞 7，评论 0，看见票 2',
+    ],
+    [
+      'without a title or counts',
+      { title: '', status: 'PENDING', type: 'IMAGE' },
+      '未命名作品，审核中，图文， · 等待审核，浏览 0，点赞 0，评论 0，看见票 0',
+    ],
+  ])('a card is read out %s', (_case, work, label) => {
+    expect(workCardLabel(work)).toBe(label);
   });
 
   describe('actions', () => {

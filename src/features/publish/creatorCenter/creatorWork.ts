@@ -5,16 +5,12 @@ import {
   makeWorkPrivate,
   requestWorkPublic,
 } from '../../../core/endpoints/publish';
+import { groupNumber } from '../../../core/formatting';
 import { object, textOf, type JsonMap } from '../../../core/json';
 import { statusName } from '../../../widgets/statusName';
 import { publishTimeText } from '../../content/publishTime';
 
 /** How a creator's own work card reads its work, and what its buttons do. */
-
-const GREEN = '#2E9D6A';
-const RED = '#D9534F';
-const GREY = '#9A8F8B';
-const ACCENT = '#FF786F';
 
 const TYPE_LABELS: Record<string, string> = { VIDEO: '视频', IMAGE: '图文', ARTICLE: '文章' };
 
@@ -22,16 +18,19 @@ export function workTypeLabel(type: unknown): string {
   return TYPE_LABELS[textOf(type)] ?? '作品';
 }
 
-const TAG_COLORS: Record<string, string> = {
-  PUBLISHED: GREEN,
-  REJECTED: RED,
-  DRAFT: GREY,
-  PRIVATE: GREY,
+/** How a status tag is coloured; the card picks the theme's colour for each. */
+export type TagTone = 'published' | 'rejected' | 'ended' | 'active';
+
+const TAG_TONES: Record<string, TagTone> = {
+  PUBLISHED: 'published',
+  REJECTED: 'rejected',
+  DRAFT: 'ended',
+  PRIVATE: 'ended',
 };
 
-export function statusTag(status: string): { text: string; color: string } {
-  if (status === 'PENDING') return { text: '审核中', color: ACCENT };
-  return { text: statusName(status), color: TAG_COLORS[status] ?? ACCENT };
+export function statusTag(status: string): { text: string; tone: TagTone } {
+  if (status === 'PENDING') return { text: '审核中', tone: 'active' };
+  return { text: statusName(status), tone: TAG_TONES[status] ?? 'active' };
 }
 
 const EXPLANATIONS: Record<string, string> = {
@@ -55,6 +54,28 @@ export function workDateLine(work: JsonMap): string {
   const { publishedAt } = work;
   const date = publishedAt === undefined || publishedAt === null ? work.updatedAt : publishedAt;
   return `${publishTimeText(date, { withTime: false })} · ${statusExplanation(work)}`;
+}
+
+/** The card's counters in the order drawn, each with the word a screen reader says before it. */
+export const WORK_COUNTERS = [
+  ['viewCount', '浏览'],
+  ['likeCount', '点赞'],
+  ['commentCount', '评论'],
+  ['ticketCount', '看见票'],
+] as const;
+
+export type WorkCounter = (typeof WORK_COUNTERS)[number][0];
+
+/** What a screen reader says for a card: title, status, type, date line and the counts. */
+export function workCardLabel(work: JsonMap): string {
+  const counts = WORK_COUNTERS.map(([field, word]) => `${word} ${groupNumber(work[field])}`);
+  return [
+    textOf(work.title) || '未命名作品',
+    statusTag(textOf(work.status)).text,
+    workTypeLabel(work.type),
+    workDateLine(work),
+    ...counts,
+  ].join('，');
 }
 
 /** Only public and private works have a work page to open. */
