@@ -1,8 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-/** The app's colours: a warm coral accent on an off-white page. */
+/**
+ * The app's colours: a warm coral accent on an off-white page. Every colour that text is drawn
+ * in keeps a contrast of at least 4.5:1 against the light backgrounds and tints below (white
+ * text on the accent as well), so the coral is a deep one.
+ */
 export const colors = {
-  accent: '#FF786F',
+  accent: '#BA443E',
   accentSoft: '#FFEFED',
   background: '#FFFAF7',
   surface: '#FFFAF7',
@@ -12,7 +16,7 @@ export const colors = {
   cardBorder: '#F0E5DF',
   inputBorder: '#EADFD9',
   text: '#2B211E',
-  textMuted: '#8A7C77',
+  textMuted: '#786B67',
   divider: '#F3EAE5',
   feedBackground: '#000000',
   white: '#FFFFFF',
@@ -23,7 +27,7 @@ export const colors = {
   glyphBackground: '#FFF0EF',
   glyphMuted: '#B8ADAA',
   glyphMutedBackground: '#F6F1EF',
-  primaryButton: '#FF7173',
+  primaryButton: '#BA443E',
   progressTrack: '#FBE5E2',
   /** Timeline dots of steps not yet done. */
   pending: '#E4DAD6',
@@ -31,12 +35,12 @@ export const colors = {
   premium: '#E5A823',
   premiumSoft: '#FFF6DF',
   /** The count on the messages tab. */
-  unreadBadge: '#F2473F',
-  errorText: '#D64541',
+  unreadBadge: '#D42A22',
+  errorText: '#C8302B',
   /** Behind a dialog or a menu, over the dimmed page. */
   scrim: 'rgba(0, 0, 0, 0.4)',
   /** Quiet controls: a follow button already followed, the report link. */
-  subdued: '#9A8E8A',
+  subdued: '#786B67',
   /** The labels of the work page's action cells, and their icons while they cannot act. */
   actionLabel: '#5F5757',
   actionDisabled: '#C9BEBA',
@@ -46,11 +50,11 @@ export const colors = {
   /** Muted white text on the dark feed. */
   onDarkMuted: 'rgba(255, 255, 255, 0.7)',
   /** The "1/5" counter over a work's pictures. */
-  pictureCounter: 'rgba(0, 0, 0, 0.45)',
+  pictureCounter: 'rgba(0, 0, 0, 0.6)',
   /** The remove button on a picked picture. */
   pictureRemove: 'rgba(0, 0, 0, 0.5)',
   /** A small dark chip over a cover or a video: a work's type, the feed's retry. */
-  overMediaChip: 'rgba(0, 0, 0, 0.55)',
+  overMediaChip: 'rgba(0, 0, 0, 0.6)',
   /** The feed's top tabs: the unselected ones and the shadow that keeps them readable. */
   feedTab: 'rgba(255, 255, 255, 0.5)',
   feedTabShadow: 'rgba(0, 0, 0, 0.4)',
@@ -73,11 +77,11 @@ export const colors = {
   /** The segments of the revenue contribution bar, in turn. */
   contributionBar: ['#FF7173', '#7AA79C', '#8D9AC4', '#C3929D', '#EBAD6C'],
   /** Status tags of money that arrived, and of applications that ended without money. */
-  paidTag: '#2E9D6A',
-  endedTag: '#9A8F8B',
+  paidTag: '#247B53',
+  endedTag: '#766A66',
   /** Foresight records that succeeded, and those that ended otherwise (failed, voided). */
-  foresightSuccess: '#2E9D6A',
-  foresightEnded: '#9A8F8B',
+  foresightSuccess: '#247B53',
+  foresightEnded: '#766A66',
   /** The share card's border. */
   shareCardEdge: '#F2D6D1',
   /** Milestones reached; the daily bars of a growth report (the peak, the others). */
@@ -89,7 +93,7 @@ export const colors = {
   /** The user's own row on a ranking board. */
   ownRow: '#FFF3F1',
   /** The Creator Seen figure of the me page. */
-  seenEmphasis: '#E0524A',
+  seenEmphasis: '#C93A31',
   /** Unread counts and dots of the message center and the notification cards. */
   unreadMark: '#CF3444',
   unreadCard: '#FFF0ED',

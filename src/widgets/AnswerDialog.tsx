@@ -27,10 +27,12 @@ export function AnswerDialog({
   onAnswer(index: number): void;
 }) {
   return (
-    <DialogModal onRequestClose={() => onAnswer(0)}>
+    <DialogModal label={title} onRequestClose={() => onAnswer(0)}>
       <View style={styles.backdrop}>
         <View style={[surfaces.card, styles.dialog]} testID={testID}>
-          <Text style={type.titleMedium}>{title}</Text>
+          <Text accessibilityRole="header" style={type.titleMedium}>
+            {title}
+          </Text>
           {children}
           <View style={styles.buttons}>
             {answers.map(({ label, testID: answerID, primary = false }, index) => (
@@ -63,6 +65,9 @@ const styles = StyleSheet.create({
   dialog: { padding: spacing.xl, gap: spacing.mdPlus },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm },
   button: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.smPlus,
     borderRadius: radius.pill,

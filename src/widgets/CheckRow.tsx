@@ -17,7 +17,7 @@ export function CheckRow({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       style={styles.check}
       testID={testID}
@@ -31,7 +31,7 @@ export function CheckRow({
 }
 
 const styles = StyleSheet.create({
-  check: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smPlus },
+  check: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   box: {
     width: 20,
     height: 20,
@@ -40,7 +40,6 @@ const styles = StyleSheet.create({
     borderColor: colors.inputBorder,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 1,
   },
   boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
   tick: { color: colors.white, fontSize: font(13), fontWeight: '700' },

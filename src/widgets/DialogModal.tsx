@@ -7,16 +7,26 @@ export interface DialogModalProps {
   visible?: boolean;
   /** The back button. */
   onRequestClose(): void;
+  /** What the dialog is about (its title), announced as it opens. */
+  label?: string;
   children: ReactNode;
 }
 
 /**
  * A dialog's own window above every page, fading in. The message bars move into it while it is
- * open, so a toast shows above its scrim instead of dimmed beneath it.
+ * open, so a toast shows above its scrim instead of dimmed beneath it. On the web the modal keeps
+ * the keyboard focus inside while it is open and gives it back to the opener when it closes; on
+ * Android its window does the same for the screen reader.
  */
-export function DialogModal({ visible = true, onRequestClose, children }: DialogModalProps) {
+export function DialogModal({ visible = true, onRequestClose, label, children }: DialogModalProps) {
   return (
-    <Modal animationType="fade" onRequestClose={onRequestClose} transparent visible={visible}>
+    <Modal
+      animationType="fade"
+      aria-label={label}
+      onRequestClose={onRequestClose}
+      transparent
+      visible={visible}
+    >
       {children}
       {visible && <ToastHost />}
     </Modal>

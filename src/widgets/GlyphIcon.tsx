@@ -5,7 +5,8 @@ import { colors, font, radius } from '../frame/theme';
 /** A short glyph on a soft rounded square; muted for what is not reached yet. */
 export function GlyphIcon({ glyph, muted = false }: { glyph: string; muted?: boolean }) {
   return (
-    <View style={[styles.box, muted && styles.mutedBox]}>
+    // A picture beside its own words: the reader skips it.
+    <View aria-hidden style={[styles.box, muted && styles.mutedBox]}>
       <Text style={[styles.glyph, muted && styles.mutedGlyph]}>{glyph}</Text>
     </View>
   );

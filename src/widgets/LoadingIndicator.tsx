@@ -6,7 +6,7 @@ import { colors, spacing } from '../frame/theme';
 export function LoadingIndicator() {
   return (
     <View style={styles.center} testID="page-loading">
-      <ActivityIndicator color={colors.accent} size="large" />
+      <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} size="large" />
     </View>
   );
 }

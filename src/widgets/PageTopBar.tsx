@@ -43,6 +43,7 @@ export function PageTopBar({
           {leading !== undefined && <View style={styles.leading}>{leading}</View>}
         </View>
         <Text
+          accessibilityRole="header"
           numberOfLines={1}
           style={[
             styles.title,
@@ -71,7 +72,7 @@ export function RefreshButton({ onPress, testID }: { onPress: () => void; testID
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   row: {
-    height: 52,
+    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.xsPlus,

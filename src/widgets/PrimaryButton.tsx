@@ -25,7 +25,7 @@ export function PrimaryButton({ label, action, testID }: PrimaryButtonProps) {
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 50,
+    minHeight: 50,
     marginTop: spacing.lgPlus,
     borderRadius: radius.mdPlus,
     backgroundColor: colors.primaryButton,

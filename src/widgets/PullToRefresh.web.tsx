@@ -98,7 +98,11 @@ export function PullToRefresh({
           ]}
           testID={testID}
         >
-          <ActivityIndicator animating={refreshing || offset >= TRIGGER} color={colors.accent} />
+          <ActivityIndicator
+            accessibilityLabel="刷新"
+            animating={refreshing || offset >= TRIGGER}
+            color={colors.accent}
+          />
         </View>
       )}
     </View>

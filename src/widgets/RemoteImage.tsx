@@ -20,6 +20,8 @@ export interface RemoteImageProps {
   style?: StyleProp<ViewStyle>;
   /** Width over height of a raster picture, once it has loaded. */
   onAspectRatio?: (ratio: number) => void;
+  /** What the picture shows, for screen readers; without it the picture is decoration. */
+  accessibilityLabel?: string;
 }
 
 type Kind = 'vector' | 'raster';
@@ -34,6 +36,7 @@ export function RemoteImage({
   onLoaded,
   style,
   onAspectRatio,
+  accessibilityLabel,
 }: RemoteImageProps) {
   const url = mediaUrl(address);
   const kind: Kind = isSvgAddress(url) ? 'vector' : 'raster';
@@ -51,8 +54,14 @@ export function RemoteImage({
     setShownKind(undefined);
   }, [url]);
 
+  // The box speaks for a content picture (also while the placeholder stands in for it), so the
+  // picture itself stays silent, as a decoration does (an empty alternative text on the web).
+  const speech =
+    accessibilityLabel === undefined
+      ? {}
+      : ({ accessible: true, accessibilityLabel, accessibilityRole: 'image' } as const);
   return (
-    <View style={[styles.box, style]}>
+    <View {...speech} style={[styles.box, style]}>
       {(failed || shownKind !== kind) && (
         <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="image-placeholder">
           <ImageIcon color={colors.imagePlaceholderIcon} size={28} />
@@ -63,6 +72,7 @@ export function RemoteImage({
           <VectorImage fit={fit} onDisplay={onDisplay} onError={onError} url={url} />
         ) : (
           <Image
+            accessibilityLabel=""
             contentFit={fit}
             onDisplay={onDisplay}
             onError={onError}

@@ -21,9 +21,10 @@ export interface SearchFieldProps {
 /** A one-line field with a search keyboard action and a search icon button. */
 export function SearchField({ onSubmit, buttonLabel, buttonTestID, ...input }: SearchFieldProps) {
   return (
-    <View style={[surfaces.input, styles.field]}>
+    <View accessibilityRole="search" style={[surfaces.input, styles.field]}>
       <TextInput
         {...input}
+        accessibilityLabel={input.placeholder}
         onSubmitEditing={onSubmit}
         placeholderTextColor={colors.textMuted}
         returnKeyType="search"

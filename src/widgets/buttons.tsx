@@ -18,9 +18,7 @@ export function TextButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.text, pressed && styles.pressed, disabled && styles.disabled]}
       testID={testID}
@@ -49,9 +47,7 @@ export function IconButton({
     <Pressable
       accessibilityLabel={label}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed, disabled && styles.disabled]}
       testID={testID}
@@ -62,9 +58,15 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  text: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.sm },
+  text: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.sm,
+  },
   textLabel: { color: colors.accent, fontSize: font(15), fontWeight: '600' },
-  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.55 },
   disabled: { opacity: 0.4 },
 });

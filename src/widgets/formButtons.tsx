@@ -21,7 +21,6 @@ export function FilledButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -48,9 +47,7 @@ export function LinkButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.link, !enabled && styles.disabled, pressed && styles.pressed]}
       testID={testID}
@@ -94,11 +91,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lgPlus,
   },
   filledLabel: { color: colors.white, fontSize: font(16), fontWeight: '700' },
-  link: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.sm, alignItems: 'center' },
+  link: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+  },
   linkLabel: { color: colors.accent, fontSize: font(15), fontWeight: '600' },
   mutedLabel: { color: colors.textMuted, fontSize: font(13) },
   outlined: {
-    minHeight: 46,
+    minHeight: 48,
     borderRadius: radius.mdPlus,
     borderWidth: 1.2,
     borderColor: colors.accent,

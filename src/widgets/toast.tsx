@@ -23,8 +23,11 @@ export function ToastHost() {
   if (!message && layer.bars.length === 0) return null;
   return (
     // Above the bottom bars (tabs, submit buttons, the comment bar), so no main control is hidden.
+    // A polite live region: the reader speaks each message once it has finished what it says.
     <View
+      aria-live="polite"
       pointerEvents="none"
+      role="status"
       style={[styles.host, { bottom: insets.bottom + TOAST_LIFT }]}
       testID="message-bars"
     >
