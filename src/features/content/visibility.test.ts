@@ -1,4 +1,5 @@
-import { VisibilityProbe, visibleFraction, type Measurable } from './visibility';
+import { visibleFraction, type Measurable } from './visibility';
+import { VisibilityProbe } from './visibilityProbe';
 
 const SCREEN = { width: 400, height: 800 };
 
@@ -24,21 +25,21 @@ describe('VisibilityProbe', () => {
   });
 
   it('keeps the last measurement, and reads 0 once its view is gone', () => {
-    const probe = new VisibilityProbe();
-    probe.measure(SCREEN);
+    const probe = new VisibilityProbe(() => SCREEN);
+    probe.measure();
     expect(probe.fraction).toBe(0);
     probe.attach(view([0, 600, 400, 400]));
-    probe.measure(SCREEN);
+    probe.measure();
     expect(probe.fraction).toBeCloseTo(0.5);
     probe.attach(null);
     expect(probe.fraction).toBe(0);
   });
 
   it('ignores an answer for a view it no longer holds', () => {
-    const probe = new VisibilityProbe();
+    const probe = new VisibilityProbe(() => SCREEN);
     let answer: () => void = () => undefined;
     probe.attach({ measureInWindow: (callback) => (answer = () => callback(0, 0, 400, 400)) });
-    probe.measure(SCREEN);
+    probe.measure();
     probe.attach(view([0, 900, 400, 400]));
     answer();
     expect(probe.fraction).toBe(0);

@@ -29,29 +29,12 @@ export interface Measurable {
   measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
 }
 
-/**
- * The last measured on-screen fraction of one view. Measuring answers asynchronously, so the
- * work page's tick reads what the previous measurement found.
- */
-export class VisibilityProbe {
-  #view: Measurable | null = null;
-  #fraction = 0;
-
-  get fraction(): number {
-    return this.#fraction;
-  }
-
+/** The on-screen fraction of one mounted view, as the work page's tick reads it. */
+export interface VisibilityReading {
+  /** The last fraction found; 0 while no view is attached. */
+  readonly fraction: number;
   /** The view's callback ref. */
-  readonly attach = (view: Measurable | null): void => {
-    this.#view = view;
-    if (!view) this.#fraction = 0;
-  };
-
-  measure(screen: ScreenSize): void {
-    const view = this.#view;
-    if (!view) return;
-    view.measureInWindow((x, y, width, height) => {
-      if (this.#view === view) this.#fraction = visibleFraction({ x, y, width, height }, screen);
-    });
-  }
+  readonly attach: (view: Measurable | null) => void;
+  /** Asks for a fresh fraction by the next reading, where the platform does not keep it fresh. */
+  measure(): void;
 }

@@ -1,5 +1,6 @@
 import type { VideoPlayerHandle } from '../../core/videoPlayer';
-import { VisibilityProbe, type ScreenSize } from './visibility';
+import type { ScreenSize } from './visibility';
+import { VisibilityProbe } from './visibilityProbe';
 
 /** What the work page's tick reads of its media views. */
 export interface WorkMediaView {
@@ -9,7 +10,7 @@ export interface WorkMediaView {
   videoVisibility(): number;
   /** On-screen fraction of the picture with that index. */
   pictureVisibility(index: number): number;
-  /** Measures every view again, for the next tick. */
+  /** Asks every view for a fresh fraction by the next tick (where the platform does not keep it). */
   measure(): void;
 }
 
@@ -18,11 +19,13 @@ export interface WorkMediaView {
  * its player, and the video box and every picture attach a visibility probe.
  */
 export class WorkMediaHandles implements WorkMediaView {
-  readonly video = new VisibilityProbe();
+  readonly video: VisibilityProbe;
   readonly #pictures = new Map<number, VisibilityProbe>();
   #player: VideoPlayerHandle | undefined;
 
-  constructor(private readonly screen: () => ScreenSize) {}
+  constructor(private readonly screen: () => ScreenSize) {
+    this.video = new VisibilityProbe(screen);
+  }
 
   /** The detail video tells its player here, and undefined once it has released it. */
   readonly setPlayer = (player: VideoPlayerHandle | undefined): void => {
@@ -37,7 +40,7 @@ export class WorkMediaHandles implements WorkMediaView {
   picture(index: number): VisibilityProbe {
     let probe = this.#pictures.get(index);
     if (!probe) {
-      probe = new VisibilityProbe();
+      probe = new VisibilityProbe(this.screen);
       this.#pictures.set(index, probe);
     }
     return probe;
@@ -52,8 +55,7 @@ export class WorkMediaHandles implements WorkMediaView {
   }
 
   measure(): void {
-    const screen = this.screen();
-    this.video.measure(screen);
-    for (const probe of this.#pictures.values()) probe.measure(screen);
+    this.video.measure();
+    for (const probe of this.#pictures.values()) probe.measure();
   }
 }
