@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -21,6 +22,13 @@ import { openWorkFromGrid } from './openWorkFromGrid';
 import { WorkCell } from './WorkCell';
 import { gridFooterTexts, WorksGridModel, type WorksFilter } from './worksGridModel';
 import type { WorksList } from '../../../core/endpoints/works';
+
+/** Screens' worth of rows kept drawn around the shown one (the list's window). */
+const WINDOW_SCREENS = 5;
+/** Rows drawn before the first scroll: a phone's screen holds about three. */
+const ROWS_FIRST_SHOWN = 4;
+/** Rows drawn per step while scrolling, so no step holds the page up for long. */
+const ROWS_PER_BATCH = 2;
 
 export interface WorksPageProps {
   api: Api;
@@ -58,19 +66,22 @@ export function WorksPage({ api, title, query = {}, list, emptyText, sourceType 
       viewportHeight: nativeEvent.layoutMeasurement.height,
     });
 
-  const renderRow = ({ item }: { item: JsonMap[] }) => (
-    <View style={styles.row}>
-      {item.map((work, column) => (
-        <WorkCell
-          height={cellHeight}
-          // Positions, not ids: a work may come twice when the list shifts between pages.
-          key={column}
-          onPress={() => void model.open(work)}
-          width={cellWidth}
-          work={work}
-        />
-      ))}
-    </View>
+  const rows = useMemo(() => gridRows(state.items, columns), [state.items, columns]);
+  const rowExtent = cellHeight + GRID_SPACING;
+  const renderRow = useCallback(
+    ({ item }: { item: readonly JsonMap[] }) => (
+      <GridRow height={cellHeight} onOpen={model.open} width={cellWidth} works={item} />
+    ),
+    [cellHeight, cellWidth, model],
+  );
+  // Every row is as high as its cells, so the list places rows without measuring them.
+  const rowLayout = useCallback(
+    (_rows: ArrayLike<readonly JsonMap[]> | null | undefined, index: number) => ({
+      length: rowExtent,
+      offset: GRID_MARGIN + rowExtent * index,
+      index,
+    }),
+    [rowExtent],
   );
 
   return (
@@ -87,8 +98,11 @@ export function WorksPage({ api, title, query = {}, list, emptyText, sourceType 
           />
         }
         contentContainerStyle={styles.grid}
-        data={gridRows(state.items, columns)}
+        data={rows}
+        getItemLayout={rowLayout}
+        initialNumToRender={ROWS_FIRST_SHOWN}
         keyExtractor={(_, index) => String(index)}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         onScroll={onScroll}
         refreshControl={
           <PullToRefresh
@@ -100,10 +114,44 @@ export function WorksPage({ api, title, query = {}, list, emptyText, sourceType 
         renderItem={renderRow}
         scrollEventThrottle={16}
         testID="works-grid"
+        windowSize={WINDOW_SCREENS}
       />
     </View>
   );
 }
+
+interface GridRowProps {
+  works: readonly JsonMap[];
+  width: number;
+  height: number;
+  onOpen(work: JsonMap): Promise<void>;
+}
+
+/** One row of cells; drawn again only when its works or their size change. */
+const GridRow = memo(
+  function GridRow({ works, width, height, onOpen }: GridRowProps) {
+    return (
+      <View style={styles.row}>
+        {works.map((work, column) => (
+          <WorkCell
+            height={height}
+            // Positions, not ids: a work may come twice when the list shifts between pages.
+            key={column}
+            onPress={() => void onOpen(work)}
+            width={width}
+            work={work}
+          />
+        ))}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.width === after.width &&
+    before.height === after.height &&
+    before.onOpen === after.onOpen &&
+    before.works.length === after.works.length &&
+    before.works.every((work, column) => work === after.works[column]),
+);
 
 function RowGap() {
   return <View style={styles.rowGap} />;
