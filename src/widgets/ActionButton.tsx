@@ -18,7 +18,7 @@ export function ActionButton({ label, action, disabled = false, testID }: Action
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-busy={busy}
       disabled={inactive}
       onPress={run}
       style={({ pressed }) => [
@@ -35,7 +35,7 @@ export function ActionButton({ label, action, disabled = false, testID }: Action
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 46,
+    minHeight: 48,
     borderRadius: radius.mdPlus,
     backgroundColor: colors.accent,
     alignItems: 'center',

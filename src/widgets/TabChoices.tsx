@@ -1,5 +1,6 @@
 import {
   Pressable,
+  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -44,7 +45,7 @@ export function TabChoices<K extends string>({
             aria-selected={active}
             key={key}
             onPress={() => onSelect(key)}
-            style={[look.tab, active && look.tabActive]}
+            style={[styles.reach, look.tab, active && look.tabActive]}
             testID={`${testIDPrefix}${key}`}
           >
             <Text style={[look.label, active && look.labelActive]}>{label}</Text>
@@ -54,3 +55,8 @@ export function TabChoices<K extends string>({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A tab is a finger's size at least, whatever the look draws.
+  reach: { minHeight: 48, justifyContent: 'center' },
+});

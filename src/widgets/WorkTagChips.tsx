@@ -40,7 +40,14 @@ export function WorkTagChips({
       </Text>
     );
     return onTap ? (
-      <Pressable accessibilityRole="button" key={index} onPress={() => onTap(tag)} style={chip}>
+      // The chip is drawn smaller than a finger: its reach is about 48 high.
+      <Pressable
+        accessibilityRole="button"
+        hitSlop={CHIP_SLOP}
+        key={index}
+        onPress={() => onTap(tag)}
+        style={chip}
+      >
         {text}
       </Pressable>
     ) : (
@@ -60,6 +67,8 @@ export function WorkTagChips({
     </View>
   );
 }
+
+const CHIP_SLOP = { top: 12, bottom: 12 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -16,13 +16,15 @@ export interface MeFilterPillsProps {
 /** Wrapping choice pills; each is "me-filter-" and its key. */
 export function MeFilterPills({ options, selected, onSelect }: MeFilterPillsProps) {
   return (
-    <View style={styles.wrap}>
+    <View accessibilityRole="tablist" style={styles.wrap}>
       {options.map(({ key, label }) => {
         const active = key === selected;
         return (
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            accessibilityRole="tab"
+            aria-selected={active}
+            // The pill is drawn smaller than a finger: its reach is 48 high.
+            hitSlop={PILL_SLOP}
             key={key}
             onPress={() => onSelect(key)}
             style={[styles.pill, active && styles.activePill]}
@@ -35,6 +37,8 @@ export function MeFilterPills({ options, selected, onSelect }: MeFilterPillsProp
     </View>
   );
 }
+
+const PILL_SLOP = { top: 10, bottom: 10 };
 
 const styles = StyleSheet.create({
   wrap: {

@@ -18,6 +18,7 @@ export interface MeListRowProps {
 export function MeListRow({ leading, title, subtitle, trailing, onPress, testID }: MeListRowProps) {
   return (
     <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
