@@ -143,16 +143,15 @@ export function MeStatsRow({
       <View style={styles.stats} testID="my-stats">
         {STATS.map(({ caption, field }, index) => {
           const value = field in stats ? groupNumber(stats[field]) : '-';
-          // Only the followers open a list; the other figures are read as one text.
+          // Only the followers open a list; the figure and its caption make the name.
           const opens = field === 'followerCount';
           return (
             <Fragment key={field}>
               {index > 0 && <View style={styles.divider} />}
               <Pressable
-                accessibilityLabel={`${caption} ${value}`}
+                accessibilityRole={opens ? 'button' : undefined}
                 disabled={!opens}
                 onPress={openFollowers}
-                role={opens ? 'button' : 'group'}
                 style={styles.stat}
                 testID={`my-stat-${field}`}
               >

@@ -25,7 +25,13 @@ function Relations({ data }: { data: JsonMap }) {
     <>
       <MeCard>
         <Text style={styles.heading}>当前关系结构</Text>
-        <View style={styles.centred} testID="audience-donut">
+        {/* The legend below reads the same figures. */}
+        <View
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.centred}
+          testID="audience-donut"
+        >
           <AudienceDonutPainter height={DONUT} segments={layers} width={DONUT} />
         </View>
         <View style={styles.legend} testID="audience-legend">
@@ -55,7 +61,12 @@ function Relations({ data }: { data: JsonMap }) {
       />
       <MeSectionTitle note="有效 Creator 观看日" title="回来趋势" />
       <MeCard>
-        <AreaTrendChart height={120} series={trend} testID="audience-return-trend" />
+        <AreaTrendChart
+          height={120}
+          series={trend}
+          testID="audience-return-trend"
+          title="回来趋势"
+        />
       </MeCard>
       <MeNote text="同一用户同一天看多条作品只记 1 个观看活动日。7 日回来率仅统计已走完整观察期的人。" />
     </>

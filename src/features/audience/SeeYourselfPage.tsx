@@ -46,6 +46,7 @@ export function SeeYourselfPage({ api }: { api: Api }) {
                       height={110}
                       series={series(data.seenTrend)}
                       testID="see-trend"
+                      title="看见趋势"
                     />
                   </ChartPanel>
                 }

@@ -110,7 +110,10 @@ describe('AudienceRelationPage', () => {
     expect(screen.getByTestId('audience-legend')).toHaveTextContent('初见 20再见 10持续 6长期 4');
     expect(screen.getByTestId('audience-active')).toHaveTextContent('活跃关系40最近 28 天回来过');
     expect(screen.getByTestId('audience-dormant')).toHaveTextContent('沉睡关系328 天未回来');
-    expect(screen.getAllByTestId('donut-arc')).toHaveLength(4);
+    // Drawn, but left to the legend for screen readers.
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('donut-arc', drawn)).toHaveLength(4);
+    expect(screen.queryByTestId('audience-donut')).toBeNull();
   });
 
   it('draws only the background ring when every layer is empty', async () => {
@@ -119,8 +122,9 @@ describe('AudienceRelationPage', () => {
     });
     renderInPage(<AudienceRelationPage api={api} />);
     await settle();
-    expect(screen.getByTestId('audience-donut')).toBeTruthy();
-    expect(screen.queryAllByTestId('donut-arc')).toEqual([]);
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getByTestId('audience-donut', drawn)).toBeTruthy();
+    expect(screen.queryAllByTestId('donut-arc', drawn)).toEqual([]);
     expect(screen.getByTestId('audience-legend')).toHaveTextContent('初见 0再见 0持续 0长期 0');
   });
 

@@ -35,7 +35,12 @@ function MonthlyBody({ data }: { data: JsonMap }) {
     <>
       <MeSectionTitle note="按天新增" title="被看见趋势" />
       <MeCard>
-        <AreaTrendChart height={110} series={series(data.daily)} testID="report-trend" />
+        <AreaTrendChart
+          height={110}
+          series={series(data.daily)}
+          testID="report-trend"
+          title="被看见趋势"
+        />
       </MeCard>
       <MeSectionTitle note="已排除未知来源" title="新增看见来源 Top5" />
       <Sources rows={data.sources} />

@@ -54,10 +54,11 @@ export function MilestoneRows({ items }: { items: readonly JsonMap[] }) {
 
 const BARS_HEIGHT = 150;
 
-/** A bar per day; the highest days stand out. */
+/** A bar per day; the highest days stand out. Read as one picture: "周一 12，周二 3…". */
 export function DailyBars({ entries }: { entries: readonly (readonly [string, number])[] }) {
+  const label = entries.map(([day, value]) => `周${day} ${groupNumber(value)}`).join('，');
   return (
-    <View style={styles.bars}>
+    <View accessibilityLabel={label} accessible role="img" style={styles.bars}>
       {dailyBars(entries).map((bar, i) => (
         <View key={i} style={styles.barColumn}>
           <View style={styles.barArea}>

@@ -22,7 +22,9 @@ export function IdentityRecordCard({ model, state }: SectionProps) {
   const registered = status === 'REGISTERED';
   return (
     <View style={[surfaces.card, styles.card]} testID="identity-record">
-      <Text style={styles.heading}>{registered ? '实名资料已登记' : '实名认证已通过'}</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {registered ? '实名资料已登记' : '实名认证已通过'}
+      </Text>
       <Text style={styles.body}>
         {`${textOf(identity.realNameMasked)} · ${textOf(identity.idCardMasked)}`}
       </Text>
@@ -102,11 +104,17 @@ export function CreatorApplication({
 }: SectionProps & { apply: () => Promise<void> }) {
   const { creatorStatus } = identityView(state);
   if (creatorStatus === 'APPROVED') {
-    return <Text style={styles.heading}>创作者认证已通过</Text>;
+    return (
+      <Text accessibilityRole="header" style={styles.heading}>
+        创作者认证已通过
+      </Text>
+    );
   }
   return (
     <View style={styles.section} testID="creator-application">
-      <Text style={styles.heading}>创作者申请</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        创作者申请
+      </Text>
       {creatorStatus === 'PENDING' && (
         <Text style={styles.body}>申请审核中，审核通过后即可发布视频。</Text>
       )}

@@ -82,7 +82,7 @@ export function LoginPage({ api }: { api: Api }) {
             />
             <TextField
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               autoCorrect={false}
               enabled={!loggingIn}
               label="管理员密码"

@@ -4,10 +4,18 @@ import { colors, radius } from '../../frame/theme';
 import type { JsonMap } from '../../core/json';
 import { barSegments } from './revenueTexts';
 
-/** The contribution mix: one segment per measure, as wide as its weight. */
+/**
+ * The contribution mix: one segment per measure, as wide as its weight. Hidden from screen
+ * readers: the rows under it read the same weights.
+ */
 export function ContributionBar({ items }: { items: readonly JsonMap[] }) {
   return (
-    <View style={styles.bar} testID="revenue-contribution-bar">
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={styles.bar}
+      testID="revenue-contribution-bar"
+    >
       {barSegments(items).map((segment, index) => (
         <View
           key={index}

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AreaTrendChart } from './AreaTrendChart';
 
 function drawn(series: number[]) {
-  render(<AreaTrendChart height={76} series={series} testID="chart" />);
+  render(<AreaTrendChart height={76} series={series} testID="chart" title="每日浏览趋势" />);
   fireEvent(screen.getByTestId('chart'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 76 } },
   });
@@ -22,5 +22,14 @@ describe('AreaTrendChart', () => {
     drawn([]);
     expect(screen.queryByTestId('area-trend-line')).toBeNull();
     expect(screen.queryByTestId('area-trend-fill')).toBeNull();
+  });
+
+  it.each([
+    [[1200, 3, 56], '每日浏览趋势，共 3 天，最高 1,200，最近一天 56'],
+    [[0], '每日浏览趋势，共 1 天，最高 0，最近一天 0'],
+    [[], '每日浏览趋势，暂无数据'],
+  ])('is read out as one picture with its figures: %p', (series, label) => {
+    drawn(series);
+    expect(screen.getByRole('img', { name: label })).toBeTruthy();
   });
 });

@@ -1,5 +1,7 @@
 /** The geometry of the area trend chart: a filled polyline of a series, scaled from 0 up. */
 
+import { groupNumber } from '../../../core/formatting';
+
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -49,4 +51,12 @@ export function trendPaths(
   if (!first || !last) return undefined;
   const line = `M${points.map(at).join(' L')}`;
   return { line, area: `${line} L${last.x} ${height} L${first.x} ${height} Z` };
+}
+
+/** What a screen reader says for a daily series: how many days, the highest and the latest. */
+export function trendSummary(values: readonly number[]): string {
+  const latest = values[values.length - 1];
+  if (latest === undefined) return '暂无数据';
+  const highest = groupNumber(Math.max(...values));
+  return `共 ${values.length} 天，最高 ${highest}，最近一天 ${groupNumber(latest)}`;
 }

@@ -100,6 +100,7 @@ function CreatorCenterBody({
             height={90}
             series={series(dashboard.dailyViews)}
             testID="creator-trend"
+            title="每日浏览趋势"
           />
           {ends && (
             <View style={styles.trendDates} testID="creator-trend-dates">

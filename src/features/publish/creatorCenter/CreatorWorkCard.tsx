@@ -28,7 +28,6 @@ import {
   cardActions,
   statusTag,
   WORK_COUNTERS,
-  workCardLabel,
   workDateLine,
   workTypeLabel,
   type CardAction,
@@ -94,7 +93,6 @@ export function CreatorWorkCard({ api, work, reload }: CreatorWorkCardProps) {
   return (
     <MeCard padding={14}>
       <Pressable
-        accessibilityLabel={workCardLabel(work)}
         accessibilityRole="button"
         aria-disabled={!openable}
         disabled={!openable}
@@ -118,12 +116,20 @@ export function CreatorWorkCard({ api, work, reload }: CreatorWorkCardProps) {
           </Text>
           <WorkTagChips compact max={3} tags={rows(work.tags)} />
           <View style={styles.counters}>
-            {WORK_COUNTERS.map(([key]) => {
+            {WORK_COUNTERS.map(([key, word]) => {
               const Icon = COUNTER_ICONS[key];
+              const count = groupNumber(work[key]);
+              // Read as one text with its meaning: "点赞 12", not a bare number after an icon.
               return (
-                <View key={key} style={styles.counter}>
+                <View
+                  accessibilityLabel={`${word} ${count}`}
+                  accessible
+                  key={key}
+                  role="img"
+                  style={styles.counter}
+                >
                   <Icon color={colors.textMuted} size={14} />
-                  <Text style={styles.count}>{groupNumber(work[key])}</Text>
+                  <Text style={styles.count}>{count}</Text>
                 </View>
               );
             })}

@@ -4,7 +4,6 @@ import {
   canOpenWork,
   cardActions,
   statusTag,
-  workCardLabel,
   workDateLine,
   workTypeLabel,
   type CardAction,
@@ -100,30 +99,6 @@ describe('creator work card', () => {
     ['another status', { status: 'CLOSED' }, ' · 已关闭'],
   ])('the date line of a work %s', (_case, work, line) => {
     expect(workDateLine(work)).toBe(line);
-  });
-
-  it.each([
-    [
-      'with its counts, grouped',
-      {
-        title: '海边',
-        status: 'PUBLISHED',
-        type: 'VIDEO',
-        publishedAt: new Date(2024, 2, 5).getTime(),
-        viewCount: 12345,
-        likeCount: 7,
-        commentCount: 0,
-        ticketCount: 2,
-      },
-      '海边，已发布，视频，2024年03月05日 · 审核通过，浏览 12,345，点赞 7，评论 0，看见票 2',
-    ],
-    [
-      'without a title or counts',
-      { title: '', status: 'PENDING', type: 'IMAGE' },
-      '未命名作品，审核中，图文， · 等待审核，浏览 0，点赞 0，评论 0，看见票 0',
-    ],
-  ])('a card is read out %s', (_case, work, label) => {
-    expect(workCardLabel(work)).toBe(label);
   });
 
   describe('actions', () => {

@@ -5,7 +5,6 @@ import {
   makeWorkPrivate,
   requestWorkPublic,
 } from '../../../core/endpoints/publish';
-import { groupNumber } from '../../../core/formatting';
 import { object, textOf, type JsonMap } from '../../../core/json';
 import { statusName } from '../../../widgets/statusName';
 import { publishTimeText } from '../../content/publishTime';
@@ -65,18 +64,6 @@ export const WORK_COUNTERS = [
 ] as const;
 
 export type WorkCounter = (typeof WORK_COUNTERS)[number][0];
-
-/** What a screen reader says for a card: title, status, type, date line and the counts. */
-export function workCardLabel(work: JsonMap): string {
-  const counts = WORK_COUNTERS.map(([field, word]) => `${word} ${groupNumber(work[field])}`);
-  return [
-    textOf(work.title) || '未命名作品',
-    statusTag(textOf(work.status)).text,
-    workTypeLabel(work.type),
-    workDateLine(work),
-    ...counts,
-  ].join('，');
-}
 
 /** Only public and private works have a work page to open. */
 export function canOpenWork(status: string): boolean {
