@@ -1,14 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Api } from '../core/api';
-import { ExplorePage } from '../features/explore/ExplorePage';
 import { FeedPage } from '../features/feed/FeedPage';
 import { openLoginPage } from '../features/login/openLoginPage';
-import { MePage } from '../features/account/MePage';
-import { MessageCenterPage } from '../features/messaging/MessageCenterPage';
 import { openPublish } from '../features/publish/creatorCenter/openCreatorPages';
+import { deferredCode } from '../widgets/deferredCode';
+import { LazyTab } from './LazyTab';
 import { appLifecycle } from '../platform/lifecycle';
 import { usePageContext } from '../frame/pageContext';
 import { routeObserver } from '../frame/routeObserver';
@@ -28,7 +28,26 @@ const TABS: { label: string; icon: TabIconName; key: string }[] = [
 
 const TAB_BAR_HEIGHT = 64;
 
-/** The five-tab frame: every tab is built once and kept alive; only the selected one shows. */
+// The feed is the first screen; the other tabs come as deferred code.
+const exploreCode = deferredCode(() => import('../features/explore/ExplorePage'));
+const meCode = deferredCode(() => import('../features/account/MePage'));
+const messagesCode = deferredCode(() => import('../features/messaging/MessageCenterPage'));
+
+/** The tabs shown so far, the selected one included. */
+function useVisitedTabs(selected: number): readonly number[] {
+  const [visited, setVisited] = useState<readonly number[]>([selected]);
+  if (!visited.includes(selected)) {
+    const now = [...visited, selected];
+    setVisited(now);
+    return now;
+  }
+  return visited;
+}
+
+/**
+ * The five-tab frame: a tab is built on its first visit and kept alive from then on; only the
+ * selected one shows.
+ */
 export function AppShell({ api }: { api: Api }) {
   const context = usePageContext();
   const [model, { selectedTab, unread }] = useModel(
@@ -44,18 +63,28 @@ export function AppShell({ api }: { api: Api }) {
   );
   useSession(api);
   const insets = useSafeAreaInsets();
+  const visited = useVisitedTabs(selectedTab);
 
   const contents = [
     <FeedPage key="feed" api={api} active={model.feedActive} />,
-    <ExplorePage key="explore" api={api} />,
-    <View key="publish" />,
-    <MessageCenterPage
-      key="messages"
-      api={api}
-      onUnreadChanged={() => void model.refreshUnread()}
-      unreadSignal={model.unreadSignal}
+    <LazyTab
+      key="explore"
+      load={exploreCode}
+      render={({ ExplorePage }) => <ExplorePage api={api} />}
     />,
-    <MePage key="me" api={api} />,
+    <View key="publish" />,
+    <LazyTab
+      key="messages"
+      load={messagesCode}
+      render={({ MessageCenterPage }) => (
+        <MessageCenterPage
+          api={api}
+          onUnreadChanged={() => void model.refreshUnread()}
+          unreadSignal={model.unreadSignal}
+        />
+      )}
+    />,
+    <LazyTab key="me" load={meCode} render={({ MePage }) => <MePage api={api} />} />,
   ];
 
   return (
@@ -68,7 +97,7 @@ export function AppShell({ api }: { api: Api }) {
             style={[styles.tab, index !== selectedTab && styles.hidden]}
             testID={`tab-content-${index}`}
           >
-            {content}
+            {visited.includes(index) && content}
           </View>
         ))}
       </View>

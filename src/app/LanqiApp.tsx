@@ -1,11 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Api } from '../core/api';
 import { openMembershipPage } from '../features/membership/openMembershipPages';
+import { afterStartup } from '../platform/startupIdle';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { preloadDeferredCode } from '../widgets/deferredCode';
 import { MembershipEntry } from '../widgets/membershipEntry';
 import { ToastHost } from '../widgets/toast';
 import { UpdatePrompt } from '../widgets/updatePrompt/UpdatePrompt';
@@ -50,6 +52,8 @@ function ShellScreen({ api, routeKey }: { api: Api; routeKey: string }) {
 
 /** The root of the app: theme, the page stack with the shell at its bottom, and the toasts. */
 export function LanqiApp({ api }: { api: Api }) {
+  // The pages and tabs not on the first screen are fetched once it has settled.
+  useEffect(() => afterStartup(preloadDeferredCode), []);
   return (
     <SafeAreaProvider>
       <MembershipEntry.Provider value={openMembershipPage}>

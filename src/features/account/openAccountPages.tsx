@@ -1,18 +1,19 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { PhonePage } from './PhonePage';
-import { ProfileEditPage } from './ProfileEditPage';
-import { SettingsPage } from './SettingsPage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const phonePage = lazyPage(() => import('./PhonePage'));
+const profileEditPage = lazyPage(() => import('./ProfileEditPage'));
+const settingsPage = lazyPage(() => import('./SettingsPage'));
 
 export function openSettings(context: PageContext, api: Api): Promise<unknown> {
-  return openPage(context, <SettingsPage api={api} />);
+  return settingsPage(context, ({ SettingsPage }) => <SettingsPage api={api} />);
 }
 
 export function openProfileEdit(context: PageContext, api: Api): Promise<unknown> {
-  return openPage(context, <ProfileEditPage api={api} />);
+  return profileEditPage(context, ({ ProfileEditPage }) => <ProfileEditPage api={api} />);
 }
 
 export function openPhone(context: PageContext, api: Api): Promise<unknown> {
-  return openPage(context, <PhonePage api={api} />);
+  return phonePage(context, ({ PhonePage }) => <PhonePage api={api} />);
 }

@@ -1,16 +1,17 @@
 import type { Api } from '../../core/api';
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
-import { AudienceRelationPage } from './AudienceRelationPage';
-import { DataCenterPage } from './DataCenterPage';
-import { SeeYourselfPage } from './SeeYourselfPage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const relationPage = lazyPage(() => import('./AudienceRelationPage'));
+const dataCenterPage = lazyPage(() => import('./DataCenterPage'));
+const seeYourselfPage = lazyPage(() => import('./SeeYourselfPage'));
 
 /** The creator's analytics pages; each settles when it is closed. */
 export const openSeeYourselfPage = (context: PageContext, api: Api): Promise<unknown> =>
-  openPage(context, <SeeYourselfPage api={api} />);
+  seeYourselfPage(context, ({ SeeYourselfPage }) => <SeeYourselfPage api={api} />);
 
 export const openAudienceRelationPage = (context: PageContext, api: Api): Promise<unknown> =>
-  openPage(context, <AudienceRelationPage api={api} />);
+  relationPage(context, ({ AudienceRelationPage }) => <AudienceRelationPage api={api} />);
 
 export const openDataCenterPage = (context: PageContext, api: Api): Promise<unknown> =>
-  openPage(context, <DataCenterPage api={api} />);
+  dataCenterPage(context, ({ DataCenterPage }) => <DataCenterPage api={api} />);

@@ -1,24 +1,24 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
 import { number, textOf, type JsonMap } from '../../core/json';
 import { openCreatorPage, openReportPage } from '../creators/openCreatorPages';
 import { openMembershipPage } from '../membership/openMembershipPages';
-import { WorksPage } from './works/WorksPage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const worksPage = lazyPage(() => import('./works/WorksPage'));
 
 /** The pages the work page opens; each settles when the page is closed. */
 
 export function openTopic(context: PageContext, api: Api, tag: JsonMap): Promise<unknown> {
-  return openPage(
-    context,
+  return worksPage(context, ({ WorksPage }) => (
     <WorksPage
       api={api}
       emptyText="这个话题还没有作品"
       query={{ tagId: number(tag.id) }}
       sourceType="TOPIC"
       title={`#${textOf(tag.name)}`}
-    />,
-  );
+    />
+  ));
 }
 
 export function openCreator(context: PageContext, api: Api, authorId: number): Promise<unknown> {

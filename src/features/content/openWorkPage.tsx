@@ -1,7 +1,8 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { WorkPage } from './WorkPage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const workPage = lazyPage(() => import('./WorkPage'));
 
 /** Opens the page of one work (from a share link: with its token); settles when it is closed. */
 export function openWorkPage(
@@ -11,8 +12,7 @@ export function openWorkPage(
   sourceType: string,
   shareToken?: string,
 ): Promise<unknown> {
-  return openPage(
-    context,
-    <WorkPage api={api} sourceType={sourceType} shareToken={shareToken} workId={workId} />,
-  );
+  return workPage(context, ({ WorkPage }) => (
+    <WorkPage api={api} sourceType={sourceType} shareToken={shareToken} workId={workId} />
+  ));
 }

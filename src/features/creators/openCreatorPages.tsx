@@ -1,8 +1,9 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { CreatorPage } from './CreatorPage';
-import { ReportPage } from './ReportPage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const creatorPage = lazyPage(() => import('./CreatorPage'));
+const reportPage = lazyPage(() => import('./ReportPage'));
 
 /** The creator page and the report page; each settles when it is closed. */
 
@@ -11,9 +12,9 @@ export function openCreatorPage(
   api: Api,
   creatorId: number,
 ): Promise<unknown> {
-  return openPage(context, <CreatorPage api={api} creatorId={creatorId} />);
+  return creatorPage(context, ({ CreatorPage }) => <CreatorPage api={api} creatorId={creatorId} />);
 }
 
 export function openReportPage(context: PageContext, api: Api, workId: number): Promise<unknown> {
-  return openPage(context, <ReportPage api={api} workId={workId} />);
+  return reportPage(context, ({ ReportPage }) => <ReportPage api={api} workId={workId} />);
 }

@@ -1,7 +1,8 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { UserProfilePage } from './UserProfilePage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const userProfilePage = lazyPage(() => import('./UserProfilePage'));
 
 /** The plain page of any user (a follower, a comment's author); settles when it is closed. */
 export function openUserProfilePage(
@@ -9,5 +10,7 @@ export function openUserProfilePage(
   api: Api,
   userId: number,
 ): Promise<unknown> {
-  return openPage(context, <UserProfilePage api={api} userId={userId} />);
+  return userProfilePage(context, ({ UserProfilePage }) => (
+    <UserProfilePage api={api} userId={userId} />
+  ));
 }

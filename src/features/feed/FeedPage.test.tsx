@@ -104,7 +104,8 @@ describe('FeedPage', () => {
 
   it('offers the work page for pictures and articles', async () => {
     await showFeed([makeWork(1, { type: 'ARTICLE', videoUrl: '' })]);
-    fireEvent.press(screen.getByText('查看图文详情'));
+    // The work page's code is fetched before it opens.
+    await act(async () => fireEvent.press(screen.getByText('查看图文详情')));
     expect(openPage).toHaveBeenCalledWith(
       expect.anything(),
       expect.objectContaining({

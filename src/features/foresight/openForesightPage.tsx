@@ -1,9 +1,10 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { ForesightPage } from './ForesightPage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const foresightPage = lazyPage(() => import('./ForesightPage'));
 
 /** Opens the user's foresight overview; settles when it is closed. */
 export function openForesightPage(context: PageContext, api: Api): Promise<unknown> {
-  return openPage(context, <ForesightPage api={api} />);
+  return foresightPage(context, ({ ForesightPage }) => <ForesightPage api={api} />);
 }

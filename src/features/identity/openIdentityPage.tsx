@@ -1,7 +1,8 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { IdentityPage } from './IdentityPage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const identityPage = lazyPage(() => import('./IdentityPage'));
 
 /** Opens the identity page; true when the user chose to go back to the work they were publishing. */
 export function openIdentityPage(
@@ -9,5 +10,7 @@ export function openIdentityPage(
   api: Api,
   options: { draftId?: number; workType?: string } = {},
 ): Promise<boolean | undefined> {
-  return openPage<boolean>(context, <IdentityPage api={api} {...options} />);
+  return identityPage<boolean>(context, ({ IdentityPage }) => (
+    <IdentityPage api={api} {...options} />
+  ));
 }

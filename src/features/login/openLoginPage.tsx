@@ -1,9 +1,10 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { LoginPage } from './LoginPage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const loginPage = lazyPage(() => import('./LoginPage'));
 
 /** Opens the login page; true once the user logged in, undefined when they left without. */
 export function openLoginPage(context: PageContext, api: Api): Promise<boolean | undefined> {
-  return openPage<boolean>(context, <LoginPage api={api} />);
+  return loginPage<boolean>(context, ({ LoginPage }) => <LoginPage api={api} />);
 }

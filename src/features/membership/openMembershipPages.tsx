@@ -1,15 +1,16 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { MembershipPage } from './MembershipPage';
-import { OrdersPage } from './OrdersPage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const membershipPage = lazyPage(() => import('./MembershipPage'));
+const ordersPage = lazyPage(() => import('./OrdersPage'));
 
 /** The membership pages; each settles when it is closed. */
 
 export function openMembershipPage(context: PageContext, api: Api): Promise<unknown> {
-  return openPage(context, <MembershipPage api={api} />);
+  return membershipPage(context, ({ MembershipPage }) => <MembershipPage api={api} />);
 }
 
 export function openOrdersPage(context: PageContext, api: Api): Promise<unknown> {
-  return openPage(context, <OrdersPage api={api} />);
+  return ordersPage(context, ({ OrdersPage }) => <OrdersPage api={api} />);
 }

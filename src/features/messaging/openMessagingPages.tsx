@@ -1,10 +1,11 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { ChatPage } from './ChatPage';
-import { MessagePrivacyPage } from './MessagePrivacyPage';
-import { MessageRequestsPage } from './MessageRequestsPage';
-import { NotificationCategoryPage } from './NotificationCategoryPage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const chatPage = lazyPage(() => import('./ChatPage'));
+const privacyPage = lazyPage(() => import('./MessagePrivacyPage'));
+const requestsPage = lazyPage(() => import('./MessageRequestsPage'));
+const categoryPage = lazyPage(() => import('./NotificationCategoryPage'));
 
 /** The pages of private messages and notifications; each settles when it is closed. */
 
@@ -14,14 +15,13 @@ export function openChat(
   conversationId: number,
   otherUserId: number,
 ): Promise<unknown> {
-  return openPage(
-    context,
-    <ChatPage api={api} conversationId={conversationId} otherUserId={otherUserId} />,
-  );
+  return chatPage(context, ({ ChatPage }) => (
+    <ChatPage api={api} conversationId={conversationId} otherUserId={otherUserId} />
+  ));
 }
 
 export function openMessageRequests(context: PageContext, api: Api): Promise<unknown> {
-  return openPage(context, <MessageRequestsPage api={api} />);
+  return requestsPage(context, ({ MessageRequestsPage }) => <MessageRequestsPage api={api} />);
 }
 
 export function openNotificationCategory(
@@ -29,10 +29,12 @@ export function openNotificationCategory(
   api: Api,
   category: string,
 ): Promise<unknown> {
-  return openPage(context, <NotificationCategoryPage api={api} category={category} />);
+  return categoryPage(context, ({ NotificationCategoryPage }) => (
+    <NotificationCategoryPage api={api} category={category} />
+  ));
 }
 
 /** "私信设置", opened from the settings page. */
 export function openMessagePrivacy(context: PageContext, api: Api): Promise<unknown> {
-  return openPage(context, <MessagePrivacyPage api={api} />);
+  return privacyPage(context, ({ MessagePrivacyPage }) => <MessagePrivacyPage api={api} />);
 }

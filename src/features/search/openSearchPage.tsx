@@ -1,9 +1,10 @@
 import type { PageContext } from '../../frame/pageContext';
-import { openPage } from '../../frame/pageStack';
 import type { Api } from '../../core/api';
-import { SearchPage } from './SearchPage';
+import { lazyPage } from '../../widgets/deferredCode';
+
+const searchPage = lazyPage(() => import('./SearchPage'));
 
 /** Opens the search page; settles when it is closed. */
 export function openSearchPage(context: PageContext, api: Api): Promise<unknown> {
-  return openPage(context, <SearchPage api={api} />);
+  return searchPage(context, ({ SearchPage }) => <SearchPage api={api} />);
 }
