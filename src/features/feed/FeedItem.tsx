@@ -1,28 +1,22 @@
-import { useId, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, font, radius, spacing } from '../../frame/theme';
 import { object, type JsonMap } from '../../core/json';
 import { imageUrls, workCover } from '../../core/media';
 import { isVideoWork, workAuthor, workCounts, workTags, workType } from '../../core/records';
-import type { VideoPlayerHandle } from '../../core/videoPlayer';
-import { PlayerSurface } from '../../platform/videoPlayer';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { VipBadge } from '../../widgets/VipBadge';
 import { WorkTagChips } from '../../widgets/WorkTagChips';
 import { FeedImages } from './FeedImages';
-import {
-  FeedCommentIcon,
-  FeedHeartIcon,
-  FeedStarIcon,
-  MoreIcon,
-  PlayIcon,
-  SpeakerIcon,
-} from './feedIcons';
+import { FeedCommentIcon, FeedHeartIcon, FeedStarIcon, MoreIcon, SpeakerIcon } from './feedIcons';
 import type { FeedModel } from './feedModel';
+import { FeedShade } from './FeedShade';
+import { feedStyles } from './feedStyles';
 import { authorLine, feedDescription, feedTitle } from './feedText';
+import { FeedVideo } from './FeedVideo';
+import { useSelected } from './useSelected';
 
 export interface FeedItemProps {
   model: FeedModel;
@@ -31,26 +25,26 @@ export interface FeedItemProps {
   height: number;
   /** Room the tab row takes at the top. */
   topInset: number;
-  /** The pool's player for this item, if it has one. */
-  player: VideoPlayerHandle | undefined;
-  failed: boolean;
-  /** The user paused this item's video (current item only). */
-  paused: boolean;
-  muted: boolean;
   showFollow: boolean;
-  /** The text of a failed VIEW (current item only). */
-  selectError: string | undefined;
-  /** Offers "后续内容加载失败，点击重试" (last item after a failed load). */
-  loadFailed: boolean;
 }
 
-/** One work of the feed, filling the page: its media with the author, texts and actions over it. */
-export function FeedItem(props: FeedItemProps) {
-  const { model, work, index, height, player, failed, paused, selectError } = props;
-  const video = isVideoWork(work);
+/**
+ * One work of the feed, filling the page: its media with the author, texts and actions over it.
+ * Memoised on its own props: a selection elsewhere in the feed does not redraw it, and what
+ * belongs to the selected item (the VIEW's error, the pool's players) it reads by itself.
+ */
+function FeedItemView(props: FeedItemProps) {
+  const { model, work, index, height } = props;
   const cover = workCover(work);
   const pictures = imageUrls(work);
   const pictureLoaded = () => model.pictureLoaded(index);
+  const selectError = useSelected(model, ({ state }) =>
+    state.currentIndex === index ? state.selectError : undefined,
+  );
+  const loadFailed = useSelected(
+    model,
+    ({ state }) => state.loadError !== undefined && index === state.items.length - 1,
+  );
 
   return (
     <View style={[styles.item, { height }, !cover && styles.noCover]}>
@@ -60,33 +54,14 @@ export function FeedItem(props: FeedItemProps) {
         ) : (
           <RemoteImage address={cover} fit="contain" onLoaded={pictureLoaded} />
         ))}
-      {player && (
-        <PlayerSurface
-          player={player}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          visible={player.state.initialised && !failed}
-        />
-      )}
-      {video && (
-        <Pressable
-          accessibilityLabel={paused ? '播放' : '暂停'}
-          onPress={() => model.togglePause()}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
-      {video && paused && (
-        <View pointerEvents="none" style={styles.center}>
-          <PlayIcon />
-        </View>
-      )}
-      <Shade />
+      {isVideoWork(work) && <FeedVideo index={index} model={model} />}
+      <FeedShade />
       <Details {...props} />
       <Actions {...props} />
       {selectError !== undefined && (
-        <View style={styles.center}>
-          <View style={styles.card}>
-            <Text style={styles.cardText}>{selectError}</Text>
+        <View style={feedStyles.center}>
+          <View style={feedStyles.card}>
+            <Text style={feedStyles.cardText}>{selectError}</Text>
             <Pressable
               accessibilityRole="button"
               onPress={() => model.retrySelection()}
@@ -97,15 +72,7 @@ export function FeedItem(props: FeedItemProps) {
           </View>
         </View>
       )}
-      {failed && (
-        <View pointerEvents="none" style={styles.center}>
-          {/* On a card: over the cover's placeholder icon, bare text would be hard to read. */}
-          <View style={styles.card}>
-            <Text style={styles.cardText}>视频暂时无法播放，可滑动查看下一条</Text>
-          </View>
-        </View>
-      )}
-      {props.loadFailed && (
+      {loadFailed && (
         <Pressable
           accessibilityRole="button"
           onPress={() => void model.loadMore()}
@@ -118,23 +85,8 @@ export function FeedItem(props: FeedItemProps) {
   );
 }
 
-/** Darkens the top and bottom of the media so that the texts over it stay readable. */
-function Shade() {
-  const id = `feedShade${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-  return (
-    <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width="100%" height="100%">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={colors.videoShade} stopOpacity={0.45} />
-          <Stop offset="0.2" stopColor={colors.videoShade} stopOpacity={0} />
-          <Stop offset="0.6" stopColor={colors.videoShade} stopOpacity={0} />
-          <Stop offset="1" stopColor={colors.videoShade} stopOpacity={0.6} />
-        </LinearGradient>
-      </Defs>
-      <Rect width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
-  );
-}
+export const FeedItem = memo(FeedItemView);
+FeedItem.displayName = 'FeedItem';
 
 function Details({ model, work }: FeedItemProps) {
   const author = object(work.author);
@@ -142,7 +94,12 @@ function Details({ model, work }: FeedItemProps) {
   const description = feedDescription(work);
   return (
     <View style={styles.details}>
-      <Pressable onPress={() => void model.openCreator(work)} style={styles.authorRow}>
+      <Pressable
+        accessibilityLabel={`${authorLine(work)}，创作者主页`}
+        accessibilityRole="link"
+        onPress={() => void model.openCreator(work)}
+        style={styles.authorRow}
+      >
         <Text numberOfLines={1} style={styles.author}>
           {authorLine(work)}
         </Text>
@@ -163,25 +120,30 @@ function Details({ model, work }: FeedItemProps) {
         <Pressable
           accessibilityRole="button"
           onPress={() => void model.openWork(work)}
-          style={styles.detailButton}
+          style={styles.detailTarget}
         >
-          <Text style={styles.detailLabel}>查看图文详情</Text>
+          <View style={styles.detailButton}>
+            <Text style={styles.detailLabel}>查看图文详情</Text>
+          </View>
         </Pressable>
       )}
     </View>
   );
 }
 
-function Actions({ model, work, muted, showFollow }: FeedItemProps) {
+function Actions({ model, work, showFollow }: FeedItemProps) {
   const author = workAuthor(work);
   const counts = workCounts(work);
   const liked = work.liked === true;
   const favorited = work.favorited === true;
+  const { pool } = model;
+  const muted = useSelected(pool, () => pool.muted);
   return (
     <View style={styles.actions}>
       <View style={styles.avatarBox}>
         <Pressable
-          accessibilityLabel="创作者主页"
+          accessibilityLabel={`${author.nickname}的创作者主页`}
+          accessibilityRole="link"
           onPress={() => void model.openCreator(work)}
           style={styles.avatar}
           testID={`feed-avatar-${author.id}`}
@@ -190,71 +152,96 @@ function Actions({ model, work, muted, showFollow }: FeedItemProps) {
         </Pressable>
         {showFollow && (
           <Pressable
-            accessibilityLabel="关注"
-            hitSlop={6}
+            accessibilityLabel={`关注${author.nickname}`}
+            accessibilityRole="button"
             onPress={() => void model.follow(work)}
             style={styles.follow}
             testID={`feed-follow-${author.id}`}
           >
-            <Text style={styles.followLabel}>+</Text>
+            <View style={styles.followDot}>
+              <Text style={styles.followLabel}>+</Text>
+            </View>
           </Pressable>
         )}
       </View>
       <Action
-        label={String(counts.likeCount)}
+        checked={liked}
+        label={`点赞 ${counts.likeCount}`}
         onPress={() => void model.toggleLike(work)}
         testID="feed-like"
+        text={String(counts.likeCount)}
       >
         <FeedHeartIcon color={liked ? colors.liked : colors.white} filled={liked} />
       </Action>
       <Action
-        label={String(counts.commentCount)}
+        label={`评论 ${counts.commentCount}`}
         onPress={() => void model.openComments(work)}
         testID="feed-comment"
+        text={String(counts.commentCount)}
       >
         <FeedCommentIcon />
       </Action>
       <Action
-        label={String(counts.favoriteCount)}
+        checked={favorited}
+        label={`收藏 ${counts.favoriteCount}`}
         onPress={() => void model.toggleFavorite(work)}
         testID="feed-favorite"
+        text={String(counts.favoriteCount)}
       >
         <FeedStarIcon color={favorited ? colors.favorited : colors.white} filled={favorited} />
       </Action>
       <Action
-        label={muted ? '静音' : '声音'}
+        checked={muted}
+        label="静音"
         onPress={() => model.toggleMute()}
+        role="switch"
         testID="feed-sound"
+        text={muted ? '静音' : '声音'}
       >
         <SpeakerIcon muted={muted} />
       </Action>
-      <Action label="更多" onPress={() => void model.openWork(work)} testID="feed-more">
+      <Action label="更多" onPress={() => void model.openWork(work)} testID="feed-more" text="更多">
         <MoreIcon />
       </Action>
     </View>
   );
 }
 
+/**
+ * A button of the column on the right: its icon over a short text. It speaks its label; a toggle
+ * (given `checked`) also says whether it is on.
+ */
 function Action({
   label,
+  text,
+  checked,
+  role = 'checkbox',
   onPress,
   testID,
   children,
 }: {
   label: string;
+  text: string;
+  checked?: boolean;
+  role?: 'checkbox' | 'switch';
   onPress: () => void;
   testID: string;
   children: ReactNode;
 }) {
+  const toggle = checked !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityRole={toggle ? role : 'button'}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       testID={testID}
     >
-      {children}
-      <Text style={styles.actionLabel}>{label}</Text>
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        {children}
+      </View>
+      <Text style={styles.actionLabel}>{text}</Text>
     </Pressable>
   );
 }
@@ -268,12 +255,6 @@ const shadow = {
 const styles = StyleSheet.create({
   item: { width: '100%', overflow: 'hidden', backgroundColor: colors.feedBackground },
   noCover: { backgroundColor: colors.feedNoCover },
-  center: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
   details: { position: 'absolute', left: 16, right: 88, bottom: 20, gap: spacing.xsPlus },
   authorRow: {
     flexDirection: 'row',
@@ -289,9 +270,9 @@ const styles = StyleSheet.create({
     lineHeight: font(20),
     ...shadow,
   },
+  // The chip stays small; the target around it is full size.
+  detailTarget: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   detailButton: {
-    alignSelf: 'flex-start',
-    marginTop: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xsPlus,
     borderRadius: radius.mdPlus,
@@ -307,7 +288,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.mdPlus,
   },
-  avatarBox: { alignItems: 'center', marginBottom: spacing.sm },
+  // Room under the avatar for the "+" target, followed or not, so the column keeps its place.
+  avatarBox: { alignItems: 'center', paddingBottom: 30 },
   avatar: {
     width: 48,
     height: 48,
@@ -318,9 +300,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  follow: {
-    position: 'absolute',
-    bottom: -9,
+  // A full-size target whose dot sits on the avatar's lower edge.
+  follow: { position: 'absolute', top: 38, width: 48, height: 48, alignItems: 'center' },
+  followDot: {
     width: 20,
     height: 20,
     borderRadius: 10,
@@ -329,20 +311,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   followLabel: { color: colors.white, fontSize: 16, lineHeight: 18, fontWeight: '700' },
-  action: { alignItems: 'center', gap: spacing.xxs },
+  action: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxs,
+  },
   actionLabel: { color: colors.white, fontSize: font(12), ...shadow },
   pressed: { opacity: 0.6 },
-  card: {
-    backgroundColor: colors.overVideoCard,
-    borderRadius: radius.lg,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.lgPlus,
-    alignItems: 'center',
-    gap: spacing.md,
-    maxWidth: 300,
-  },
-  cardText: { color: colors.white, fontSize: font(15), lineHeight: font(22), textAlign: 'center' },
   retry: {
+    minHeight: 48,
+    justifyContent: 'center',
     backgroundColor: colors.accent,
     borderRadius: radius.lgPlus,
     paddingHorizontal: 22,
@@ -352,6 +332,8 @@ const styles = StyleSheet.create({
   loadRetry: {
     position: 'absolute',
     alignSelf: 'center',
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: spacing.mdPlus,
     paddingVertical: spacing.sm,
     borderRadius: radius.lg,

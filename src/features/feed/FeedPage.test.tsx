@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 
 import { openPage } from '../../frame/pageStack';
 import { AppError } from '../../core/appError';
@@ -77,6 +77,47 @@ describe('FeedPage', () => {
     expect(screen.getByTestId('feed-favorite')).toHaveTextContent('4');
     expect(screen.getByTestId('feed-follow-101')).toBeTruthy();
     expect(screen.queryByText('查看图文详情')).toBeNull();
+  });
+
+  it('gives every control a role, a spoken label and its state', async () => {
+    await showFeed([
+      makeWork(1, {
+        title: '海边日落',
+        likeCount: 12,
+        commentCount: 3,
+        favoriteCount: 5,
+        liked: true,
+        author: { id: 42, nickname: '小岚' },
+      }),
+    ]);
+    const controls: [string, string, { selected?: boolean; checked?: boolean }][] = [
+      ['tab', '推荐', { selected: true }],
+      ['tab', '关注', { selected: false }],
+      ['checkbox', '点赞 12', { checked: true }],
+      ['button', '评论 3', {}],
+      ['checkbox', '收藏 5', { checked: false }],
+      ['switch', '静音', { checked: false }],
+      ['button', '更多', {}],
+      ['button', '关注小岚', {}],
+      ['link', '小岚的创作者主页', {}],
+      ['link', '@小岚，创作者主页', {}],
+      ['button', '暂停', {}],
+    ];
+    for (const [role, name, state] of controls) {
+      expect(screen.getByRole(role, { name, ...state })).toBeTruthy();
+    }
+    expect(screen.getByTestId('feed-tabs')).toHaveProp('accessibilityRole', 'tablist');
+  });
+
+  it('tells a screen reader which work the pager rests on', async () => {
+    await showFeed([makeWork(1, { title: '海边日落' }), makeWork(2, { title: '' })]);
+    const announcer = screen.getByText('海边日落，作者1');
+    expect(announcer).toHaveProp('accessibilityLiveRegion', 'polite');
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: 780 } },
+    });
+    await settle();
+    expect(announcer).toHaveTextContent('作者2的作品');
   });
 
   it('pauses on a tap with the play symbol, and mutes all videos', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   Platform,
@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -27,12 +28,13 @@ import { workSync } from '../../core/workSync';
 import { ChoiceHost } from '../../core/choiceHost';
 import { ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { FeedItem } from './FeedItem';
-import { FEED_TABS, FeedModel, offersFollow, type FeedState } from './feedModel';
+import { FEED_TABS, FeedModel, offersFollow } from './feedModel';
 import { feedPages } from './feedPages';
+import { feedAnnouncement } from './feedText';
 import { useSession } from '../../frame/useSession';
 
 /** Height of the tab row below the status bar. */
-const TOP_BAR = 44;
+const TOP_BAR = 48;
 /** The browser reports no end of a scroll: a list at rest this long has settled. */
 const WEB_SCROLL_SETTLE_MS = 120;
 
@@ -58,9 +60,9 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
   );
   useEffect(() => model.setShellActive(active), [model, active]);
 
-  const { pool } = model;
-  const playback = useModelState(pool);
+  // The profile decides which works offer "+"; a new session redraws every item.
   useSession(api);
+  const { profile } = api;
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   const topInset = insets.top + TOP_BAR;
@@ -68,25 +70,45 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
   const settlePage = useCallback((index: number) => model.showPage(index), [model]);
   const onScroll = useSettledPage(list, height, state.listEpoch, settlePage);
 
-  const renderItem = ({ item, index }: { item: JsonMap; index: number }) => {
-    const current = index === state.currentIndex;
-    return (
+  // Everything the list is given stays the same object between selections, so a selection
+  // redraws no item: each item follows what changes about itself on its own.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<JsonMap>) => (
       <FeedItem
-        failed={playback.failed.has(index)}
         height={height}
         index={index}
-        loadFailed={state.loadError !== undefined && index === state.items.length - 1}
         model={model}
-        muted={playback.muted}
-        paused={current && playback.userPaused}
-        player={pool.playerAt(index)}
-        selectError={current ? state.selectError : undefined}
-        showFollow={offersFollow(item, api.profile)}
+        showFollow={offersFollow(item, profile)}
         topInset={topInset}
         work={item}
       />
-    );
-  };
+    ),
+    [model, height, topInset, profile],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
+    [height],
+  );
+  const empty = useMemo(
+    () => (
+      <View style={{ height }}>
+        <FeedEmpty model={model} />
+      </View>
+    ),
+    [model, height],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <PullToRefresh
+        onRefresh={() => void model.refresh()}
+        progressViewOffset={topInset}
+        refreshing={state.refreshing}
+        testID="feed-refresh"
+      />
+    ),
+    [model, topInset, state.refreshing],
+  );
+  const shown = state.items[state.currentIndex];
 
   return (
     <View
@@ -105,27 +127,15 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
           ref={list}
           data={state.items}
           decelerationRate="fast"
-          extraData={[state, playback, api.version]}
-          getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
+          getItemLayout={getItemLayout}
           initialNumToRender={2}
-          keyExtractor={(work, index) => String(workId(work) || `at-${index}`)}
-          ListEmptyComponent={
-            <View style={{ height }}>
-              <FeedEmpty model={model} state={state} />
-            </View>
-          }
+          keyExtractor={feedKey}
+          ListEmptyComponent={empty}
           maxToRenderPerBatch={3}
           onMomentumScrollEnd={onScroll}
           onScroll={Platform.OS === 'web' ? onScroll : undefined}
           pagingEnabled
-          refreshControl={
-            <PullToRefresh
-              onRefresh={() => void model.refresh()}
-              progressViewOffset={topInset}
-              refreshing={state.refreshing}
-              testID="feed-refresh"
-            />
-          }
+          refreshControl={refreshControl}
           renderItem={renderItem}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}
@@ -133,7 +143,12 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
           windowSize={5}
         />
       )}
-      <View pointerEvents="box-none" style={[styles.tabs, { top: insets.top }]}>
+      <View
+        accessibilityRole="tablist"
+        pointerEvents="box-none"
+        style={[styles.tabs, { top: insets.top }]}
+        testID="feed-tabs"
+      >
         {FEED_TABS.map(({ key, label }) => {
           const selected = key === state.tab;
           return (
@@ -150,12 +165,18 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
           );
         })}
       </View>
+      {/* Says which work the pager came to rest on to a screen reader; never seen. */}
+      <Text accessibilityLiveRegion="polite" style={styles.announcer}>
+        {shown ? feedAnnouncement(shown) : ''}
+      </Text>
       <ChoiceDialog host={choices} />
     </View>
   );
 }
 
-function FeedEmpty({ model, state }: { model: FeedModel; state: FeedState }) {
+/** The empty list: preparing, or why nothing is there with "重新加载". */
+function FeedEmpty({ model }: { model: FeedModel }) {
+  const state = useModelState(model);
   if (state.loading || !state.answered) {
     return (
       <View style={styles.preparing}>
@@ -172,6 +193,8 @@ function FeedEmpty({ model, state }: { model: FeedModel; state: FeedState }) {
  * Tells the page the pager came to rest on. Native lists report the end of their momentum; in
  * the browser the snapped list just stops sending scroll events.
  */
+const feedKey = (work: JsonMap, index: number) => String(workId(work) || `at-${index}`);
+
 /** Browsers that report the end of a scroll (Chromium does) need no resting timer. */
 const webScrollEnd =
   Platform.OS === 'web' && typeof window !== 'undefined' && 'onscrollend' in window;
@@ -192,17 +215,20 @@ function useSettledPage(
     node.addEventListener('scrollend', onEnd);
     return () => node.removeEventListener('scrollend', onEnd);
   }, [list, height, listEpoch, settle]);
-  return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (height <= 0) return;
-    const index = Math.round(nativeEvent.contentOffset.y / height);
-    if (Platform.OS !== 'web') {
-      settle(index);
-      return;
-    }
-    if (webScrollEnd) return;
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => settle(index), WEB_SCROLL_SETTLE_MS);
-  };
+  return useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (height <= 0) return;
+      const index = Math.round(nativeEvent.contentOffset.y / height);
+      if (Platform.OS !== 'web') {
+        settle(index);
+        return;
+      }
+      if (webScrollEnd) return;
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => settle(index), WEB_SCROLL_SETTLE_MS);
+    },
+    [height, settle],
+  );
 }
 
 const styles = StyleSheet.create({
@@ -217,7 +243,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
-  tab: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.sm },
+  tab: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.smPlus,
+  },
   tabLabel: {
     color: colors.feedTab,
     fontSize: font(17),
@@ -227,6 +259,7 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   tabSelected: { color: colors.white, fontWeight: '700' },
+  announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   preparingText: { color: colors.onDarkMuted, fontSize: font(15) },
 });

@@ -244,8 +244,9 @@ export class FeedModel extends Model<FeedState> {
       return;
     }
     if (!current()) return;
+    // The prepared player starts before the page redraws.
+    this.#applyPlayback(true);
     this.update({ viewRecorded: true });
-    this.#applyPlayback();
     if (api.loggedIn) this.#openSession(work, current);
     if (isVideoWork(work)) this.#event(work, { type: 'PLAY', visitorKey: this.#visitorKey });
     this.#prefetch(index);
@@ -344,7 +345,7 @@ export class FeedModel extends Model<FeedState> {
       work,
       player: this.pool.playerAt(currentIndex)?.state,
       pictureShown: loadedPictures.has(currentIndex),
-      counting: this.#playingAllowed && this.#sessionId !== '' && api.loggedIn,
+      counting: this.#playingAllowed() && this.#sessionId !== '' && api.loggedIn,
     });
     if (!measure) return;
     const { sessionId } = this;
@@ -368,8 +369,8 @@ export class FeedModel extends Model<FeedState> {
     return this.alive && this.#deps.page.shown;
   }
 
-  get #playingAllowed(): boolean {
-    const { selectError, viewRecorded } = this.state;
+  #playingAllowed(viewRecorded = this.state.viewRecorded): boolean {
+    const { selectError } = this.state;
     return (
       this.#shellActive &&
       this.#foreground &&
@@ -394,9 +395,9 @@ export class FeedModel extends Model<FeedState> {
   }
 
   /** Pool, clock and stay stopwatch follow whether the current item may play now. */
-  #applyPlayback(): void {
+  #applyPlayback(viewRecorded?: boolean): void {
     if (this.disposed) return;
-    const allowed = this.#playingAllowed;
+    const allowed = this.#playingAllowed(viewRecorded);
     this.pool.setActive(allowed);
     if (allowed) {
       this.#stay.start();

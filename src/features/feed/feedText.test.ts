@@ -1,4 +1,4 @@
-import { authorLine, feedDescription, feedTitle } from './feedText';
+import { authorLine, feedAnnouncement, feedDescription, feedTitle } from './feedText';
 
 describe('feed texts', () => {
   it.each([
@@ -20,5 +20,14 @@ describe('feed texts', () => {
     [{}, '@岚栖创作者'],
   ])('author of %p reads %p', (work, line) => {
     expect(authorLine(work)).toBe(line);
+  });
+
+  it.each([
+    [{ title: '春日', author: { nickname: '小岚' } }, '春日，小岚'],
+    [{ description: ' 只有描述 ', author: { nickname: '小岚' } }, '只有描述，小岚'],
+    [{ author: { nickname: '小岚' } }, '小岚的作品'],
+    [{}, '岚栖创作者的作品'],
+  ])('%p is announced as %p', (work, text) => {
+    expect(feedAnnouncement(work)).toBe(text);
   });
 });

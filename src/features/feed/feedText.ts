@@ -12,7 +12,15 @@ export function feedDescription(work: JsonMap): string {
   return title && description !== title ? description : '';
 }
 
+const authorName = (work: JsonMap) => textOf(object(work.author).nickname, '岚栖创作者');
+
 /** The author line of a feed item. */
 export function authorLine(work: JsonMap): string {
-  return `@${textOf(object(work.author).nickname, '岚栖创作者')}`;
+  return `@${authorName(work)}`;
+}
+
+/** What a screen reader says when the pager comes to rest on a work: its headline and author. */
+export function feedAnnouncement(work: JsonMap): string {
+  const title = feedTitle(work);
+  return title ? `${title}，${authorName(work)}` : `${authorName(work)}的作品`;
 }
