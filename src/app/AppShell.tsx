@@ -33,6 +33,11 @@ const exploreCode = deferredCode(() => import('../features/explore/ExplorePage')
 const meCode = deferredCode(() => import('../features/account/MePage'));
 const messagesCode = deferredCode(() => import('../features/messaging/MessageCenterPage'));
 
+/** What a reader says for a tab: its name, and the unread count when the badge shows one. */
+function tabLabel(label: string, badge: string | undefined): string {
+  return badge === undefined ? label : `${label}，${badge} 条未读`;
+}
+
 /** The tabs shown so far, the selected one included. */
 function useVisitedTabs(selected: number): readonly number[] {
   const [visited, setVisited] = useState<readonly number[]>([selected]);
@@ -102,9 +107,10 @@ export function AppShell({ api }: { api: Api }) {
         ))}
       </View>
       <View
+        role="tablist"
         style={[
           styles.bar,
-          { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+          { minHeight: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
         ]}
       >
         {TABS.map((tab, index) => {
@@ -117,11 +123,12 @@ export function AppShell({ api }: { api: Api }) {
               key={tab.key}
               testID={tab.key}
               role="tab"
+              accessibilityLabel={tabLabel(tab.label, badge)}
               aria-selected={selected}
               style={styles.item}
               onPress={() => model.select(index)}
             >
-              <View>
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
                 <TabIcon name={tab.icon} color={color} filled={selected} />
                 {badge !== undefined && (
                   <View style={styles.badge} testID="nav-unread">
@@ -151,7 +158,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.cardBorder,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: font(12), marginTop: spacing.xxs },
   labelSelected: { fontWeight: '600' },
   badge: {
