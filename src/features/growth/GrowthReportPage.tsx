@@ -137,7 +137,14 @@ export function GrowthReportPage({ api, monthly }: { api: Api; monthly: boolean 
         title={kind}
         viewKey={String(offset)}
       />
-      {picking && <PeriodSheet entries={reportPeriods(monthly)} onPick={pick} />}
+      {picking && (
+        <PeriodSheet
+          chosen={offset}
+          entries={reportPeriods(monthly)}
+          onPick={pick}
+          title="往期报告"
+        />
+      )}
     </>
   );
 }

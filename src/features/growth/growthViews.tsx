@@ -103,24 +103,29 @@ export function Sources({ rows }: { rows: unknown }) {
 }
 
 export interface PeriodSheetProps {
+  /** What is chosen, said as the sheet opens. */
+  title: string;
   entries: readonly string[];
+  /** The index of the entry on view. */
+  chosen: number;
   onPick(index: number | undefined): void;
 }
 
 /** A bottom sheet of choices; closing it without a choice gives undefined. */
-export function PeriodSheet({ entries, onPick }: PeriodSheetProps) {
+export function PeriodSheet({ title, entries, chosen, onPick }: PeriodSheetProps) {
   return (
-    <DialogModal onRequestClose={() => onPick(undefined)}>
+    <DialogModal label={title} onRequestClose={() => onPick(undefined)}>
       <ScrimBackdrop
         onDismiss={() => onPick(undefined)}
         style={styles.scrim}
         testID="report-periods-scrim"
       >
-        <View style={styles.sheet}>
+        <View accessibilityLabel={title} role="radiogroup" style={styles.sheet}>
           <ScrollView>
             {entries.map((entry, i) => (
               <Pressable
-                accessibilityRole="button"
+                accessibilityRole="radio"
+                aria-checked={i === chosen}
                 key={entry}
                 onPress={() => onPick(i)}
                 style={styles.entry}

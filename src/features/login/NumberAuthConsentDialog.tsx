@@ -23,7 +23,11 @@ export function NumberAuthConsentDialog({
   onPrivacy,
 }: NumberAuthConsentDialogProps) {
   return (
-    <DialogModal onRequestClose={() => onAnswer(undefined)} visible={visible}>
+    <DialogModal
+      label="本机号码认证说明"
+      onRequestClose={() => onAnswer(undefined)}
+      visible={visible}
+    >
       <ScrimBackdrop
         onDismiss={() => onAnswer(undefined)}
         style={styles.scrim}

@@ -40,7 +40,7 @@ export function CategorySelect({ categories, value, onChange }: CategorySelectPr
           <ChevronIcon color={colors.textMuted} size={18} />
         </View>
       </Pressable>
-      <DialogModal onRequestClose={() => setOpen(false)} visible={open}>
+      <DialogModal label="选择分类" onRequestClose={() => setOpen(false)} visible={open}>
         <ScrimBackdrop onDismiss={() => setOpen(false)} style={styles.backdrop}>
           <View accessibilityLabel="分类" role="radiogroup" style={[surfaces.card, styles.menu]}>
             <FlatList

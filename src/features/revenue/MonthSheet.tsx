@@ -18,7 +18,7 @@ export function MonthSheet() {
   const months = usePageQuestion(sheets);
   const close = () => sheets.answer(undefined);
   return (
-    <DialogModal onRequestClose={close} visible={months !== undefined}>
+    <DialogModal label="切换月份" onRequestClose={close} visible={months !== undefined}>
       <ScrimBackdrop
         onDismiss={close}
         style={styles.backdrop}
