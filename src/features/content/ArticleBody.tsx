@@ -21,7 +21,7 @@ function Block({ block }: { block: ArticleBlock }) {
   if (block.kind === 'image') {
     return (
       <View style={styles.picture}>
-        <RemoteImage address={block.src} fit="contain" />
+        <RemoteImage accessibilityLabel="文章配图" address={block.src} fit="contain" />
       </View>
     );
   }
@@ -37,7 +37,10 @@ function Block({ block }: { block: ArticleBlock }) {
 
 function Spans({ spans, style }: { spans: readonly TextSpan[]; style: BlockStyle }) {
   return (
-    <Text style={[styles.text, STYLES[style]]}>
+    <Text
+      accessibilityRole={style === 'paragraph' ? undefined : 'header'}
+      style={[styles.text, STYLES[style]]}
+    >
       {spans.map((span, index) => (
         <Text key={index} style={[span.bold && styles.bold, span.italic && styles.italic]}>
           {span.text}

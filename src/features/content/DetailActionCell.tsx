@@ -8,6 +8,10 @@ import { useBusyAction } from '../../widgets/useBusyAction';
 export interface DetailActionCellProps {
   icon: ComponentType<IconProps>;
   label: string;
+  /** What a screen reader says; the label when not given. It must begin with the label. */
+  spoken?: string;
+  /** For an on/off action (like, favourite): whether it is on. */
+  checked?: boolean;
   highlighted?: boolean;
   /** Without one the cell has the disabled look. Failures are shown as toasts. */
   action?: () => Promise<void> | void;
@@ -20,6 +24,8 @@ const idle = () => undefined;
 export function DetailActionCell({
   icon: Icon,
   label,
+  spoken = label,
+  checked,
   highlighted = false,
   action,
   testID,
@@ -28,8 +34,11 @@ export function DetailActionCell({
   const disabled = !action || busy;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
+      accessibilityLabel={spoken}
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      aria-busy={busy}
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={run}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
@@ -54,6 +63,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
     paddingVertical: spacing.md,
+    minHeight: 48,
   },
   pressed: { opacity: 0.6 },
   label: { fontSize: font(13), fontWeight: '600', paddingHorizontal: spacing.xs },

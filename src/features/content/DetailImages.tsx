@@ -47,6 +47,8 @@ export function DetailImages({ entries, handles, onPictureLoaded }: DetailImages
       testID="detail-images"
     >
       <ScrollView
+        // A tab stop on the web, so the keyboard can page through the pictures too.
+        focusable
         horizontal
         onScroll={onScroll}
         pagingEnabled
@@ -56,6 +58,7 @@ export function DetailImages({ entries, handles, onPictureLoaded }: DetailImages
         {entries.map((entry, index) => (
           <View key={index} ref={handles.picture(index).attach} style={[styles.page, { width }]}>
             <RemoteImage
+              accessibilityLabel={`图片 ${index + 1}/${entries.length}`}
               address={textOf(entry.url)}
               fit="contain"
               onAspectRatio={(ratio) => setRatios((known) => ({ ...known, [index]: ratio }))}

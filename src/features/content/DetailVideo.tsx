@@ -74,8 +74,8 @@ export function DetailVideo({ videoUrl, cover, onPlayed, onPlayer, attachBox }: 
           <Pressable
             accessibilityLabel={state.playing ? '暂停' : '播放'}
             accessibilityRole="button"
-            hitSlop={8}
             onPress={() => model.togglePlay()}
+            style={styles.toggle}
             testID="detail-video-toggle"
           >
             {state.playing ? (
@@ -94,15 +94,37 @@ export function DetailVideo({ videoUrl, cover, onPlayed, onPlayer, attachBox }: 
   );
 }
 
-/** A progress bar that seeks where it is tapped or let go after dragging. */
+/** How far a screen reader's swipe up or down on the seek bar moves the video. */
+const SEEK_STEP = 0.1;
+
+/**
+ * A progress bar that seeks where it is tapped or let go after dragging; a screen reader hears
+ * the percentage played and moves it in tenths.
+ */
 function SeekBar({ fraction, onSeek }: { fraction: number; onSeek(fraction: number): void }) {
   const [width, setWidth] = useState(0);
   const [dragged, setDragged] = useState<number>();
   const at = (event: GestureResponderEvent) =>
     width > 0 ? Math.min(1, Math.max(0, event.nativeEvent.locationX / width)) : 0;
   const shown = Math.min(1, Math.max(0, dragged ?? fraction));
+  const percent = Math.round(shown * 100);
   return (
     <View
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      accessibilityLabel="播放进度"
+      accessibilityRole="adjustable"
+      aria-valuemax={100}
+      aria-valuemin={0}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
+      onAccessibilityAction={({ nativeEvent }) =>
+        onSeek(
+          Math.min(
+            1,
+            Math.max(0, shown + (nativeEvent.actionName === 'increment' ? 1 : -1) * SEEK_STEP),
+          ),
+        )
+      }
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       onMoveShouldSetResponder={() => true}
       onResponderGrant={(event) => setDragged(at(event))}
@@ -139,10 +161,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.smPlus,
-    paddingHorizontal: spacing.lg,
-    paddingTop: 5,
+    paddingLeft: spacing.sm,
+    paddingRight: spacing.lg,
   },
-  seekArea: { flex: 1, paddingVertical: spacing.smPlus, justifyContent: 'center' },
+  toggle: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  seekArea: { flex: 1, minHeight: 48, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.accent },
 });

@@ -43,6 +43,10 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
   const hidden = isPrivate(work);
   const run = (action: () => Promise<void>) => () => void attempt(context, action);
   const description = textOf(work.description);
+  const { likeCount, favoriteCount, commentCount } = workCounts(work);
+  const liked = work.liked === true;
+  const favorited = work.favorited === true;
+  const favoriteLabel = favorited ? '已收藏' : '收藏';
 
   return (
     <View style={styles.page}>
@@ -81,17 +85,20 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
               <View style={styles.divider} />
               <DetailActionCell
                 action={() => model.toggleLike()}
-                highlighted={work.liked === true}
+                checked={liked}
+                highlighted={liked}
                 icon={LikeIcon}
-                label={`${work.liked === true ? '已赞' : '点赞'} ${workCounts(work).likeCount}`}
+                label={`${liked ? '已赞' : '点赞'} ${likeCount}`}
                 testID="work-like"
               />
               <View style={styles.divider} />
               <DetailActionCell
                 action={() => model.toggleFavorite()}
-                highlighted={work.favorited === true}
+                checked={favorited}
+                highlighted={favorited}
                 icon={StarIcon}
-                label={work.favorited === true ? '已收藏' : '收藏'}
+                label={favoriteLabel}
+                spoken={`${favoriteLabel} ${favoriteCount}`}
                 testID="work-favorite"
               />
               <View style={styles.divider} />
@@ -103,6 +110,7 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
               />
             </View>
             <Pressable
+              accessibilityLabel="举报作品"
               accessibilityRole="button"
               onPress={() => void openReport(context, api, workId)}
               style={styles.report}
@@ -124,7 +132,7 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
                   {/* The work's count would contradict a list that could not be loaded. */}
                   {!failed && (
                     <Text style={styles.commentTotal} testID="work-comment-total">
-                      {`共 ${workCounts(work).commentCount} 条`}
+                      {`共 ${commentCount} 条`}
                     </Text>
                   )}
                 </Pressable>
@@ -189,7 +197,7 @@ function WorkBottomBar({
   const insets = useSafeAreaInsets();
   const liked = work.liked === true;
   const favorited = work.favorited === true;
-  const { likeCount } = workCounts(work);
+  const { likeCount, favoriteCount } = workCounts(work);
   return (
     <View style={{ paddingBottom: insets.bottom }}>
       <CommentComposer
@@ -199,6 +207,7 @@ function WorkBottomBar({
           <BarToggle
             active={liked}
             count={likeCount}
+            countShown
             icon={HeartIcon}
             key="like"
             label="点赞"
@@ -207,6 +216,7 @@ function WorkBottomBar({
           />,
           <BarToggle
             active={favorited}
+            count={favoriteCount}
             icon={StarIcon}
             key="favorite"
             label="收藏"
@@ -219,33 +229,38 @@ function WorkBottomBar({
   );
 }
 
-/** A shortcut of the composer bar: its icon filled while on, with the count when there is one. */
+/**
+ * A shortcut of the composer bar: its icon filled while on, with the count beside it when shown
+ * and there is one. A screen reader hears the action, its count and whether it is on.
+ */
 function BarToggle({
   label,
   icon: Icon,
   active,
-  count = 0,
+  count,
+  countShown = false,
   onPress,
   testID,
 }: {
   label: string;
   icon: ComponentType<ToggleIconProps>;
   active: boolean;
-  count?: number;
+  count: number;
+  countShown?: boolean;
   onPress(): void;
   testID: string;
 }) {
   return (
     <Pressable
-      accessibilityLabel={label}
-      accessibilityRole="button"
-      hitSlop={6}
+      accessibilityLabel={`${label} ${count}`}
+      accessibilityRole="checkbox"
+      aria-checked={active}
       onPress={onPress}
       style={styles.barButton}
       testID={testID}
     >
       <Icon color={active ? colors.accent : colors.text} filled={active} size={24} />
-      {count > 0 && <Text style={styles.barCount}>{count}</Text>}
+      {countShown && count > 0 && <Text style={styles.barCount}>{count}</Text>}
     </Pressable>
   );
 }
@@ -279,7 +294,13 @@ const styles = StyleSheet.create({
     marginVertical: spacing.mdPlus,
     backgroundColor: colors.cardBorder,
   },
-  report: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  report: {
+    alignSelf: 'flex-end',
+    justifyContent: 'center',
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: spacing.lg,
+  },
   reportText: { color: colors.subdued, fontSize: font(12) },
   commentEntry: {
     flexDirection: 'row',
@@ -287,9 +308,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.smPlus,
+    minHeight: 48,
   },
   commentHeading: { color: colors.text, fontSize: font(17), fontWeight: '700' },
   commentTotal: { color: colors.textMuted, fontSize: font(13) },
-  barButton: { flexDirection: 'row', alignItems: 'center', gap: 3, padding: spacing.xs },
+  barButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+    padding: spacing.xs,
+    minWidth: 48,
+    minHeight: 48,
+  },
   barCount: { color: colors.text, fontSize: font(13) },
 });

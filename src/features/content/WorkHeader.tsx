@@ -48,15 +48,21 @@ export function WorkHeader({ work, offersFollow, onAuthor, onFollow }: WorkHeade
         </View>
       </Pressable>
       {offersFollow && (
+        // The pill stays small; the pressable around it is a finger's size.
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole="checkbox"
+          aria-checked={followed}
           onPress={onFollow}
-          style={[styles.follow, { borderColor: followed ? colors.subdued : colors.accent }]}
+          style={styles.followTarget}
           testID="work-follow"
         >
-          <Text style={[styles.followLabel, { color: followed ? colors.subdued : colors.accent }]}>
-            {followed ? '已关注' : '+ 关注'}
-          </Text>
+          <View style={[styles.follow, { borderColor: followed ? colors.subdued : colors.accent }]}>
+            <Text
+              style={[styles.followLabel, { color: followed ? colors.subdued : colors.accent }]}
+            >
+              {followed ? '已关注' : '+ 关注'}
+            </Text>
+          </View>
         </Pressable>
       )}
     </View>
@@ -71,6 +77,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
   nickname: { flexShrink: 1, color: colors.text, fontSize: font(16), fontWeight: '700' },
   published: { color: colors.textMuted, fontSize: font(12) },
+  followTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   follow: {
     borderWidth: 1,
     borderRadius: radius.lg,

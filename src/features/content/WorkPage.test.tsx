@@ -113,6 +113,41 @@ describe('WorkPage', () => {
     unmount();
   });
 
+  it('lets a screen reader hear what each control does, its count and whether it is on', async () => {
+    const { unmount } = await show(work({ favoriteCount: 5 }));
+    /** [the control's test id, its role, what it says, whether it is on for a toggle] */
+    const speaks = (controls: [string, string, string, boolean?][]) => {
+      for (const [testID, role, name, checked] of controls) {
+        const control = screen.getByTestId(testID);
+        expect(control).toHaveProp('accessibilityRole', role);
+        expect(control).toHaveAccessibleName(name);
+        if (checked === true) expect(control).toBeChecked();
+        if (checked === false) expect(control).not.toBeChecked();
+      }
+    };
+    speaks([
+      ['work-like', 'checkbox', '点赞 2', false],
+      ['work-favorite', 'checkbox', '收藏 5', false],
+      ['work-bar-like', 'checkbox', '点赞 2', false],
+      ['work-bar-favorite', 'checkbox', '收藏 5', false],
+      ['work-ticket', 'button', '看见票 3/5'],
+      ['work-share', 'button', '分享'],
+      ['work-report', 'button', '举报作品'],
+      ['work-follow', 'checkbox', '+ 关注', false],
+    ]);
+    expect(screen.getByRole('image', { name: '图片 2/2' })).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('work-like'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    speaks([
+      ['work-like', 'checkbox', '已赞 3', true],
+      ['work-bar-like', 'checkbox', '点赞 3', true],
+    ]);
+    unmount();
+  });
+
   it('shows a private work of its own with the banner and nothing to act on', async () => {
     const { unmount, calls } = await show(work({ status: 'PRIVATE' }), { id: 7 });
 

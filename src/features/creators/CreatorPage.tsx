@@ -171,8 +171,8 @@ function CreatorBody({ api, context, creatorId, model, own, profile }: BodyProps
         <View style={styles.centreRow}>
           <Pressable
             accessibilityRole="button"
-            hitSlop={8}
             onPress={() => void model.report()}
+            style={styles.reportTarget}
             testID="creator-report"
           >
             <Text style={styles.report}>举报用户</Text>
@@ -240,6 +240,7 @@ function ProfileCard({
         ))}
       </View>
       <Pressable
+        accessibilityLabel="Seen 说明"
         accessibilityRole="button"
         onPress={() => setNoteShown(true)}
         style={styles.noteLink}
@@ -251,7 +252,8 @@ function ProfileCard({
       {!own && (
         <View style={styles.actions}>
           <Pressable
-            accessibilityRole="button"
+            accessibilityRole="checkbox"
+            aria-checked={profile.followed}
             onPress={() => void model.follow()}
             style={[styles.follow, profile.followed ? styles.followed : styles.notFollowed]}
             testID="creator-follow"
@@ -361,12 +363,18 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: font(20), fontWeight: '700', color: colors.text },
   figureLabel: { fontSize: font(12), color: colors.textMuted },
   accent: { color: colors.accent },
-  noteLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: spacing.xs },
+  noteLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: spacing.xs,
+    minHeight: 48,
+  },
   noteText: { fontSize: font(12), color: colors.textMuted },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   follow: {
     flex: 1,
-    height: 40,
+    minHeight: 48,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
@@ -382,6 +390,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
+    minHeight: 48,
     paddingVertical: spacing.mdPlus,
   },
   tileLabel: { fontSize: font(15), fontWeight: '600', color: colors.text },
@@ -393,5 +402,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   noWorks: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.xxl },
   centreRow: { alignItems: 'center', paddingVertical: spacing.md },
+  reportTarget: { minHeight: 48, paddingHorizontal: spacing.md, justifyContent: 'center' },
   report: { fontSize: font(12), color: colors.textMuted },
 });

@@ -33,22 +33,24 @@ export function ReportPage({ api, workId }: { api: Api; workId: number }) {
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>举报原因</Text>
         <Pressable
+          accessibilityLabel={`举报原因 ${reason}`}
           accessibilityRole="button"
+          aria-expanded={open}
           onPress={() => setOpen(!open)}
           style={[surfaces.input, styles.select]}
           testID="report-reason"
         >
           <Text style={styles.selected}>{reason}</Text>
-          <View style={open ? styles.chevronUp : styles.chevronDown}>
+          <View aria-hidden style={open ? styles.chevronUp : styles.chevronDown}>
             <ChevronIcon color={colors.textMuted} size={18} />
           </View>
         </Pressable>
         {open && (
-          <View style={[surfaces.card, styles.options]}>
+          <View accessibilityRole="radiogroup" style={[surfaces.card, styles.options]}>
             {WORK_REPORT_REASONS.map((option) => (
               <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ selected: option === reason }}
+                accessibilityRole="radio"
+                aria-checked={option === reason}
                 key={option}
                 onPress={() => {
                   setReason(option);
@@ -86,7 +88,12 @@ const styles = StyleSheet.create({
   chevronDown: { transform: [{ rotate: '90deg' }] },
   chevronUp: { transform: [{ rotate: '-90deg' }] },
   options: { paddingVertical: spacing.xs, borderRadius: radius.mdPlus },
-  option: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  option: {
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
   optionText: { fontSize: font(15), color: colors.text },
   chosen: { color: colors.accent, fontWeight: '600' },
   counter: { alignSelf: 'flex-end', color: colors.textMuted, fontSize: font(12) },

@@ -48,8 +48,15 @@ export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClos
       }),
   );
   return (
-    <DialogModal onRequestClose={onClose}>
-      <Pressable onPress={onClose} style={styles.scrim} testID="share-card-scrim" />
+    <DialogModal label={card.title} onRequestClose={onClose}>
+      {/* For the finger only: a screen reader closes the sheet with back. */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onPress={onClose}
+        style={styles.scrim}
+        testID="share-card-scrim"
+      />
       <View style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.content}>
           <View
@@ -76,7 +83,7 @@ export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClos
               <Rect fill="url(#shareCardWash)" height="100%" width="100%" />
             </Svg>
             {/* In a view, so that it is drawn above the wash on the web too. */}
-            <View>
+            <View aria-hidden>
               <CrownIcon color={colors.accent} size={32} />
             </View>
             <Text style={styles.eyebrow}>{card.eyebrow}</Text>
@@ -89,7 +96,8 @@ export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClos
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: state.saving }}
+            aria-busy={state.saving}
+            aria-disabled={state.saving}
             disabled={state.saving}
             onPress={() => void model.save()}
             style={[styles.save, state.saving && styles.saving]}
@@ -134,7 +142,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.md,
   },
-  footer: { fontSize: font(11), color: colors.glyphMuted, marginTop: spacing.lg },
+  footer: { fontSize: font(11), color: colors.textMuted, marginTop: spacing.lg },
   save: {
     alignSelf: 'stretch',
     height: 48,
