@@ -8,15 +8,19 @@ export interface EmptyStateProps {
   message: string;
   /** Offers "重新加载" when given. */
   retry?: () => void;
+  /** Drawn on a dark page (the feed): light words, so they stay readable. */
+  onDark?: boolean;
 }
 
 /** A centred message for an empty or failed page. */
-export function EmptyState({ message, retry }: EmptyStateProps) {
+export function EmptyState({ message, retry, onDark = false }: EmptyStateProps) {
   return (
     <View style={styles.box}>
       <WaveIcon color={colors.accent} size={48} />
-      <Text style={styles.message}>{message}</Text>
-      {retry && <TextButton label="重新加载" onPress={retry} testID="empty-retry" />}
+      <Text style={[styles.message, onDark && styles.messageOnDark]}>{message}</Text>
+      {retry && (
+        <TextButton label="重新加载" onDark={onDark} onPress={retry} testID="empty-retry" />
+      )}
     </View>
   );
 }
@@ -35,4 +39,5 @@ const styles = StyleSheet.create({
     lineHeight: font(22),
     textAlign: 'center',
   },
+  messageOnDark: { color: colors.onDarkMuted },
 });

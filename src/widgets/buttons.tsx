@@ -9,11 +9,14 @@ export function TextButton({
   onPress,
   disabled = false,
   testID,
+  onDark = false,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
+  /** White on a dark page, where the accent would not stand out. */
+  onDark?: boolean;
 }) {
   return (
     <Pressable
@@ -23,7 +26,7 @@ export function TextButton({
       style={({ pressed }) => [styles.text, pressed && styles.pressed, disabled && styles.disabled]}
       testID={testID}
     >
-      <Text style={styles.textLabel}>{label}</Text>
+      <Text style={[styles.textLabel, onDark && styles.textOnDark]}>{label}</Text>
     </Pressable>
   );
 }
@@ -66,6 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   textLabel: { color: colors.accent, fontSize: font(15), fontWeight: '600' },
+  textOnDark: { color: colors.white },
   icon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.55 },
   disabled: { opacity: 0.4 },
