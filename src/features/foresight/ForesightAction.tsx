@@ -24,7 +24,7 @@ export function ForesightAction({ api, creatorId }: { api: Api; creatorId: numbe
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => void model.create()}
       style={({ pressed }) => [
@@ -48,7 +48,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   disabled: { borderColor: colors.actionDisabled },
   pressed: { opacity: 0.7 },

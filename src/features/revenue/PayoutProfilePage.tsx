@@ -30,37 +30,44 @@ function AccountTypeSelect({
   onChange(t: AccountType): void;
 }) {
   const [open, setOpen] = useState(false);
+  const chosen = ACCOUNT_TYPES.find((t) => t.key === value)?.label;
   return (
     <View style={styles.select}>
       <Text style={styles.selectLabel}>收款方式</Text>
       <Pressable
+        accessibilityLabel={`收款方式，${chosen ?? '未选择'}`}
         accessibilityRole="button"
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={[surfaces.input, styles.selectField]}
         testID="payout-type"
       >
-        <Text style={styles.selectValue}>{ACCOUNT_TYPES.find((t) => t.key === value)?.label}</Text>
+        <Text style={styles.selectValue}>{chosen}</Text>
         <View style={open ? styles.up : styles.down}>
           <ChevronIcon color={colors.textMuted} size={18} />
         </View>
       </Pressable>
-      {open &&
-        ACCOUNT_TYPES.map((type) => (
-          <Pressable
-            accessibilityRole="button"
-            key={type.key}
-            onPress={() => {
-              setOpen(false);
-              onChange(type.key);
-            }}
-            style={styles.option}
-            testID={`payout-type-${type.key}`}
-          >
-            <Text style={[styles.selectValue, type.key === value && styles.chosen]}>
-              {type.label}
-            </Text>
-          </Pressable>
-        ))}
+      {open && (
+        <View accessibilityLabel="收款方式" role="radiogroup">
+          {ACCOUNT_TYPES.map((type) => (
+            <Pressable
+              accessibilityRole="radio"
+              aria-checked={type.key === value}
+              key={type.key}
+              onPress={() => {
+                setOpen(false);
+                onChange(type.key);
+              }}
+              style={styles.option}
+              testID={`payout-type-${type.key}`}
+            >
+              <Text style={[styles.selectValue, type.key === value && styles.chosen]}>
+                {type.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
     </View>
   );
 }
@@ -143,7 +150,12 @@ const styles = StyleSheet.create({
   selectField: { flexDirection: 'row', alignItems: 'center' },
   selectValue: { flex: 1, color: colors.text, fontSize: font(16) },
   chosen: { color: colors.accent, fontWeight: '700' },
-  option: { paddingVertical: spacing.smPlus, paddingHorizontal: spacing.mdPlus },
+  option: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.mdPlus,
+  },
   down: { transform: [{ rotate: '90deg' }] },
   up: { transform: [{ rotate: '-90deg' }] },
 });
