@@ -12,8 +12,11 @@ import type { Page } from 'playwright-core';
  */
 export const a11yMode = process.env.LANQI_A11Y ?? 'off';
 
-/** Rules that cannot apply to a react-native-web build, each with why. */
-const rulesOff: readonly string[] = [];
+/** Rules turned off, each with why it does not fit a react-native-web build of an Android app. */
+const rulesOff: Readonly<Record<string, string>> = {
+  'label-content-name-mismatch':
+    'a card or a tab with a badge is one control with one summarising label (the TalkBack way), not every visible word in DOM order',
+};
 
 /** How long a new address is given to draw its page before it is checked. */
 const settleMs = 600;
@@ -57,7 +60,7 @@ export async function auditPage(page: Page, where?: string): Promise<A11yFinding
   // Legacy mode runs in the page itself: the default mode opens a blank page in the journey's
   // context to merge frame results, which journeys counting their pages would see.
   const results = await new AxeBuilder({ page })
-    .disableRules([...rulesOff])
+    .disableRules(Object.keys(rulesOff))
     .setLegacyMode()
     .analyze();
   const pageName = `${where ? `${where} ` : ''}${await describePage(page)}`;
