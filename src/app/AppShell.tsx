@@ -10,6 +10,7 @@ import { openPublish } from '../features/publish/creatorCenter/openCreatorPages'
 import { deferredCode } from '../widgets/deferredCode';
 import { LazyTab } from './LazyTab';
 import { appLifecycle } from '../platform/lifecycle';
+import { afterStartup } from '../platform/startupIdle';
 import { usePageContext } from '../frame/pageContext';
 import { routeObserver } from '../frame/routeObserver';
 import { useModel } from '../frame/useModel';
@@ -62,6 +63,7 @@ export function AppShell({ api }: { api: Api }) {
         lifecycle: appLifecycle,
         routeObserver,
         routeKey: context.routeKey,
+        afterStartup,
         openPublishEntry: (loggedIn) =>
           void (loggedIn ? openPublish(context, api) : openLoginPage(context, api)),
       }),

@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Api } from '../core/api';
@@ -52,8 +53,9 @@ function ShellScreen({ api, routeKey }: { api: Api; routeKey: string }) {
 
 /** The root of the app: theme, the page stack with the shell at its bottom, and the toasts. */
 export function LanqiApp({ api }: { api: Api }) {
-  // The pages and tabs not on the first screen are fetched once it has settled.
-  useEffect(() => afterStartup(preloadDeferredCode), []);
+  // The web fetches the code of the pages and tabs not on the first screen once it has settled;
+  // on the device that code is in the bundle already.
+  useEffect(() => (Platform.OS === 'web' ? afterStartup(preloadDeferredCode) : undefined), []);
   return (
     <SafeAreaProvider>
       <MembershipEntry.Provider value={openMembershipPage}>

@@ -6,7 +6,8 @@ import { FakeService } from '../core/testing/fakeService';
 const NOTIFICATIONS = 'GET /v1/notifications';
 const CONVERSATIONS = 'GET /v1/messages/conversations';
 
-function setup() {
+/** By default the start settles at once; a test may hold it. */
+function setup({ afterStartup = (settled: () => void) => (settled(), () => undefined) } = {}) {
   const api = new FakeService();
   api.answer(NOTIFICATIONS, { unread: 3 });
   api.answer(CONVERSATIONS, [{ unread: 2 }, { unread: 'x' }]);
@@ -17,6 +18,7 @@ function setup() {
     api,
     routeObserver: routes,
     routeKey: 'shell',
+    afterStartup,
     lifecycle: {
       subscribe(listener) {
         lifecycleListener = listener;
@@ -60,6 +62,28 @@ describe('ShellModel', () => {
     // The same total again changes nothing.
     await model.refreshUnread();
     expect(model.unreadSignal.value).toBe(1);
+    model.dispose();
+  });
+
+  it('leaves the badge until the start has settled, unless a session change asks', async () => {
+    let settled: () => void = () => undefined;
+    const { model, api } = setup({
+      afterStartup: (callback) => {
+        settled = callback;
+        return () => undefined;
+      },
+    });
+    model.start();
+    await settle();
+    expect(asked(api)).toEqual([]);
+    settled();
+    await settle();
+    expect(asked(api)).toHaveLength(2);
+    expect(model.state.unread).toBe(5);
+    api.setLoggedIn(false);
+    api.setLoggedIn(true);
+    await settle();
+    expect(asked(api)).toHaveLength(2);
     model.dispose();
   });
 

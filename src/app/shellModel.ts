@@ -26,6 +26,8 @@ export interface ShellCollaborators {
   lifecycle: Lifecycle;
   routeObserver: RouteObserver;
   routeKey: string;
+  /** Calls back once the first screen has settled; returns the cancel. */
+  afterStartup(callback: () => void): () => void;
   /** Opens the login page (logged out) or the publish page (logged in). */
   openPublishEntry(loggedIn: boolean): void;
 }
@@ -57,10 +59,12 @@ export class ShellModel extends Model<ShellState> {
   }
 
   protected override onStart(): void {
-    const { api, lifecycle, routeObserver, routeKey } = this.deps;
+    const { api, lifecycle, routeObserver, routeKey, afterStartup } = this.deps;
     const timer = setInterval(() => void this.refreshUnread(), UNREAD_REFRESH_MS);
     this.own(
       () => clearInterval(timer),
+      // The badge can wait: the service answers one call at a time, and the feed's come first.
+      afterStartup(() => void this.refreshUnread()),
       api.subscribe(() => void this.refreshUnread()),
       lifecycle.subscribe((state) => {
         if (state === 'active') void this.refreshUnread();
@@ -73,7 +77,6 @@ export class ShellModel extends Model<ShellState> {
         },
       }),
     );
-    void this.refreshUnread();
   }
 
   select(index: number): void {

@@ -1,7 +1,8 @@
-/**
- * On the device every page's code is in the bundle already, so nothing waits for the start to
- * settle; the web build fetches the rest of its code then (startupIdle.web.ts).
- */
-export function afterStartup(_callback: () => void): () => void {
-  return () => undefined;
+/** The longest wait for an idle moment after the start. */
+const IDLE_WAIT_MS = 2_000;
+
+/** Calls back once the start has let go of the JS thread (see startupIdle.web.ts for the web). */
+export function afterStartup(callback: () => void): () => void {
+  const idle = requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+  return () => cancelIdleCallback(idle);
 }
