@@ -162,7 +162,7 @@ export class A11yWatch {
   async #record(page: Page, where?: string): Promise<void> {
     try {
       for (const finding of await auditPage(page, where)) {
-        const key = `${finding.rule} ${finding.target}`;
+        const key = `${finding.rule} ${finding.target} ${finding.html}`;
         if (this.#seen.has(key)) continue;
         this.#seen.add(key);
         if (this.logOnly) this.#log(finding);
