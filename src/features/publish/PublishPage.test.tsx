@@ -55,6 +55,24 @@ describe('PublishPage', () => {
     expect(screen.getByTestId('publish-image-picker')).toBeTruthy();
   });
 
+  it('its controls speak and report what is chosen', async () => {
+    await renderPage();
+    await pickImages(2);
+    const tag = { name: '#旅行', checked: false };
+    expect(screen.getByRole('checkbox', tag)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('publish-tag-11'));
+    const spoken: [string, { name: string; checked?: boolean }][] = [
+      ['radio', { name: '图文', checked: true }],
+      ['radio', { name: '视频', checked: false }],
+      ['img', { name: '第 2 张图片' }],
+      ['button', { name: '删除第 2 张图片' }],
+      ['button', { name: '添加图片' }],
+      ['button', { name: '分类，未选择' }],
+      ['checkbox', { ...tag, checked: true }],
+    ];
+    for (const [role, query] of spoken) expect(screen.getByRole(role, query)).toBeTruthy();
+  });
+
   it('edits a video with a fixed kind and closes with true after submitting', async () => {
     const { context, fake } = await renderPage({
       id: 5,

@@ -107,6 +107,23 @@ describe('CreatorCenterPage', () => {
     expect(screen.getByTestId('me-filter-PENDING')).toBeSelected();
   });
 
+  it('its controls speak, the period chosen says so, and a work card reads its counts', async () => {
+    const work = { id: 4, title: '老街', status: 'PUBLISHED', type: 'VIDEO', likeCount: 6 };
+    await openCenter(DASHBOARD, { items: [{ ...work, ticketCount: 1 }], total: 1 });
+    const spoken: [string, { name: string; checked?: boolean }][] = [
+      ['radio', { name: '今日', checked: false }],
+      ['radio', { name: '近7天', checked: true }],
+      ['button', { name: '+ 发布新作品' }],
+      ['button', { name: '草稿箱 2' }],
+      ['img', { name: '每日浏览趋势，共 2 天，最高 5，最近一天 5' }],
+      ['img', { name: '浏览 0' }],
+      ['img', { name: '点赞 6' }],
+      ['img', { name: '看见票 1' }],
+      ['button', { name: '转私密' }],
+    ];
+    for (const [role, query] of spoken) expect(screen.getByRole(role, query)).toBeTruthy();
+  });
+
   it.each([
     ['creator-center-publish', PublishPage],
     ['creator-drafts', DraftsPage],
