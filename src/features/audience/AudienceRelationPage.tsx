@@ -24,7 +24,7 @@ function Relations({ data }: { data: JsonMap }) {
   return (
     <>
       <MeCard>
-        <Text style={styles.heading}>当前关系结构</Text>
+        <Text accessibilityRole="header" style={styles.heading}>当前关系结构</Text>
         {/* The legend below reads the same figures. */}
         <View
           aria-hidden

@@ -73,7 +73,7 @@ export function CategorySelect({ categories, value, onChange }: CategorySelectPr
 const styles = StyleSheet.create({
   box: { gap: spacing.xsPlus },
   label: { color: colors.textMuted, fontSize: font(13) },
-  field: { flexDirection: 'row', alignItems: 'center' },
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   value: { flex: 1, color: colors.text, fontSize: font(16) },
   chevron: { transform: [{ rotate: '90deg' }] },
   backdrop: {

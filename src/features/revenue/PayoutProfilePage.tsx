@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   line: { fontSize: font(14), color: colors.textMuted },
   select: { gap: spacing.xsPlus },
   selectLabel: { color: colors.textMuted, fontSize: font(13) },
-  selectField: { flexDirection: 'row', alignItems: 'center' },
+  selectField: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   selectValue: { flex: 1, color: colors.text, fontSize: font(16) },
   chosen: { color: colors.accent, fontWeight: '700' },
   option: {

@@ -94,7 +94,7 @@ function CreatorCenterBody({
         </View>
       </MeCard>
       <MeCard>
-        <Text style={styles.heading}>每日浏览趋势</Text>
+        <Text accessibilityRole="header" style={styles.heading}>每日浏览趋势</Text>
         <View style={styles.trend}>
           <AreaTrendChart
             height={90}
