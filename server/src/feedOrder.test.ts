@@ -1,5 +1,8 @@
+import { FeedPagesRepo } from './db/feedPages';
+import { openDatabase } from './db/open';
 import type { FeedCandidate } from './db/works';
-import { feedOrder, hotHalfLifeDays, hotScore } from './feedOrder';
+import { feedPage, hotHalfLifeDays, hotScore, type FeedTab } from './feedOrder';
+import { addFeedWorks } from './testing/feedWorks';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const now = Date.UTC(2026, 5, 15);
@@ -33,7 +36,28 @@ describe('hotScore', () => {
   });
 });
 
-describe('feedOrder', () => {
+describe('feedPage', () => {
+  /** The tab's whole order, in pages of `size`, over these works (user 9 follows their authors). */
+  function tabOrder(tab: FeedTab, works: readonly FeedCandidate[], size = 3): number[] {
+    const db = openDatabase(':memory:');
+    addFeedWorks(
+      db,
+      works.map((work) => ({ ...work, authorId: 1 })),
+      [{ followerId: 9, creatorId: 1 }],
+    );
+    const pages = new FeedPagesRepo(db);
+    const filter = { creatorId: null, tagId: null, followerId: tab === 'following' ? 9 : null };
+    const ids: number[] = [];
+    for (let page = 1; ; page += 1) {
+      const { ids: pageIds, total } = feedPage(pages, tab, filter, now, page, size);
+      ids.push(...pageIds);
+      if (page * size >= total) {
+        db.close();
+        return ids;
+      }
+    }
+  }
+
   // Hot: 4 (old but much liked), 2, 3; latest: 1, 2, 3, 4.
   const works = [candidate(3, 3, 1), candidate(1, 0), candidate(4, 10, 20), candidate(2, 1, 2)];
 
@@ -44,16 +68,16 @@ describe('feedOrder', () => {
     // Hot and latest in turn, each skipping what the other already gave.
     { tab: 'recommend', order: [4, 1, 2, 3] },
   ] as const)('$tab: $order', ({ tab, order }) => {
-    expect(feedOrder(tab, works, now)).toEqual(order);
+    expect(tabOrder(tab, works)).toEqual(order);
   });
 
   it('breaks ties newest first, then by the higher id', () => {
     const tied = [candidate(5, 2), candidate(7, 2), candidate(6, 1)];
-    expect(feedOrder('latest', tied, now)).toEqual([6, 7, 5]);
-    expect(feedOrder('hot', tied, now)).toEqual([6, 7, 5]);
+    expect(tabOrder('latest', tied)).toEqual([6, 7, 5]);
+    expect(tabOrder('hot', tied)).toEqual([6, 7, 5]);
   });
 
   it('gives an empty order for no works', () => {
-    expect(feedOrder('recommend', [], now)).toEqual([]);
+    expect(tabOrder('recommend', [])).toEqual([]);
   });
 });

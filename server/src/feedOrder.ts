@@ -1,4 +1,5 @@
-import type { FeedCandidate } from './db/works';
+import type { FeedPagesRepo } from './db/feedPages';
+import type { FeedCandidate, FeedFilter } from './db/works';
 
 export const feedTabs = ['following', 'recommend', 'latest', 'hot'] as const;
 export type FeedTab = (typeof feedTabs)[number];
@@ -8,33 +9,21 @@ const dayMs = 24 * 60 * 60 * 1000;
 /** A work's hot score halves with every this many days since it was published. */
 export const hotHalfLifeDays = 7;
 
+/** Engagement weighted by effort: a favourite over a like over a commenter over a viewer. */
+export const hotWeights = { likes: 3, favorites: 4, commenters: 2, qualifiedViewers: 1 } as const;
+
 /**
- * Engagement weighted by effort (a favourite over a like over a commenter over a qualified
- * viewer), halved for every `hotHalfLifeDays` of age. Each counts people, not actions.
+ * Engagement weighted by `hotWeights`, halved for every `hotHalfLifeDays` of age. Each counts
+ * people, not actions.
  */
 export function hotScore(work: FeedCandidate, now: number): number {
   const engagement =
-    work.likes * 3 + work.favorites * 4 + work.commenters * 2 + work.qualifiedViewers;
+    work.likes * hotWeights.likes +
+    work.favorites * hotWeights.favorites +
+    work.commenters * hotWeights.commenters +
+    work.qualifiedViewers * hotWeights.qualifiedViewers;
   const ageDays = Math.max(0, now - work.publishedAt) / dayMs;
   return engagement * 0.5 ** (ageDays / hotHalfLifeDays);
-}
-
-/** Newest first; the same moment: the higher id first. */
-function latest(works: readonly FeedCandidate[]): number[] {
-  return [...works]
-    .sort((a, b) => b.publishedAt - a.publishedAt || b.id - a.id)
-    .map((work) => work.id);
-}
-
-/** Highest score first; equal scores: newest first. */
-function hot(works: readonly FeedCandidate[], now: number): number[] {
-  const scored = works.map((work) => ({ work, score: hotScore(work, now) }));
-  return scored
-    .sort(
-      (a, b) =>
-        b.score - a.score || b.work.publishedAt - a.work.publishedAt || b.work.id - a.work.id,
-    )
-    .map(({ work }) => work.id);
 }
 
 /** Takes in turn from each order the next id not taken yet: a, b, a, b, … */
@@ -56,17 +45,33 @@ function interleave(orders: readonly (readonly number[])[]): number[] {
 }
 
 /**
- * The order of a feed tab. "following" arrives already narrowed to the followed creators and is
- * newest first; "recommend" alternates the hot and the latest order, hot first, without repeats.
+ * Page `page` (from 1) of `size` of a feed tab, as ids in order, and how many works the tab
+ * lists. "following" arrives already narrowed to the followed creators; it and "latest" are
+ * newest first; "hot" is by `hotScore`, equal scores newest first; "recommend" alternates the
+ * hot and the latest order, hot first, without repeats, which needs no more than the first
+ * `page × size` works of each.
  */
-export function feedOrder(tab: FeedTab, works: readonly FeedCandidate[], now: number): number[] {
+export function feedPage(
+  pages: FeedPagesRepo,
+  tab: FeedTab,
+  filter: FeedFilter,
+  now: number,
+  page: number,
+  size: number,
+): { ids: number[]; total: number } {
+  const offset = (page - 1) * size;
+  const total = pages.count(filter);
   switch (tab) {
+    case 'recommend': {
+      const depth = page * size;
+      const hot = pages.ids('hot', filter, now, depth, 0);
+      const latest = pages.ids('latest', filter, now, depth, 0);
+      return { ids: interleave([hot, latest]).slice(offset, depth), total };
+    }
     case 'hot':
-      return hot(works, now);
-    case 'recommend':
-      return interleave([hot(works, now), latest(works)]);
+      return { ids: pages.ids('hot', filter, now, size, offset), total };
     case 'following':
     case 'latest':
-      return latest(works);
+      return { ids: pages.ids('latest', filter, now, size, offset), total };
   }
 }

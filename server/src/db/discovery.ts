@@ -48,20 +48,14 @@ export class DiscoveryRepo {
        ORDER BY COALESCE(w.published_at, w.created_at) DESC, w.id DESC LIMIT ?`,
     );
     this.topicWorksStmt = db.prepare(
-      `SELECT wt.tag_id AS tagId, w.id, COALESCE(w.published_at, w.created_at) AS publishedAt,
-         (SELECT COUNT(*) FROM likes l WHERE l.work_id = w.id) AS likes,
-         (SELECT COUNT(*) FROM favorites f WHERE f.work_id = w.id) AS favorites,
-         (SELECT COUNT(DISTINCT c.author_id) FROM comments c WHERE c.work_id = w.id)
-           AS commenters,
-         (SELECT COUNT(DISTINCT q.viewer_id) FROM qualified_views q WHERE q.work_id = w.id)
-           AS qualifiedViewers
+      `SELECT wt.tag_id AS tagId, w.id, w.feed_at AS publishedAt, w.like_count AS likes,
+         w.favorite_count AS favorites, w.commenter_count AS commenters,
+         w.qualified_viewer_count AS qualifiedViewers
        FROM work_tags wt JOIN works w ON w.id = wt.work_id
        WHERE ${published}`,
     );
     this.worthStmt = db.prepare(
-      `SELECT w.id, COALESCE(w.published_at, w.created_at) AS publishedAt,
-         (SELECT COUNT(DISTINCT q.viewer_id) FROM qualified_views q WHERE q.work_id = w.id)
-           AS qualifiedViewers,
+      `SELECT w.id, w.feed_at AS publishedAt, w.qualified_viewer_count AS qualifiedViewers,
          (SELECT COUNT(*) FROM deep_watches d WHERE d.work_id = w.id) AS deepWatches,
          (SELECT COUNT(*) FROM seen_tickets s WHERE s.work_id = w.id) AS seenTickets
        FROM works w JOIN users u ON u.id = w.author_id

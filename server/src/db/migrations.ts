@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { accountMigration } from './accountSchema';
 import { analyticsMigration } from './analyticsSchema';
 import { discoveryMigration } from './discoverySchema';
+import { feedCountersMigration } from './feedSchema';
 import { foresightMembershipMigration } from './foresightSchema';
 import { messagingMigration } from './messagingSchema';
 import { relationshipMigration } from './relationshipSchema';
@@ -405,6 +406,7 @@ const migrations: readonly string[] = [
   analyticsMigration,
   revenueMigration,
   relationshipMigration,
+  feedCountersMigration,
 ];
 
 export function migrate(db: Database): void {

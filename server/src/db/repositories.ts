@@ -6,6 +6,7 @@ import { ConversationsRepo } from './conversations';
 import { CreatorStatsRepo } from './creatorStats';
 import { CreatorWorksRepo } from './creatorWorks';
 import { EventNoticesRepo } from './eventNotices';
+import { FeedPagesRepo } from './feedPages';
 import { FollowsRepo } from './follows';
 import { IdentitiesRepo } from './identities';
 import { MessagingRepo } from './messaging';
@@ -35,6 +36,7 @@ export interface Repositories {
   notifications: NotificationsRepo;
   conversations: ConversationsRepo;
   works: WorksRepo;
+  feedPages: FeedPagesRepo;
   likes: WorkMarksRepo;
   favorites: WorkMarksRepo;
   follows: FollowsRepo;
@@ -67,6 +69,7 @@ export function repositories(db: Database): Repositories {
     notifications,
     conversations: new ConversationsRepo(db),
     works: new WorksRepo(db),
+    feedPages: new FeedPagesRepo(db),
     likes: new WorkMarksRepo(db, 'likes'),
     favorites: new WorkMarksRepo(db, 'favorites'),
     follows: new FollowsRepo(db),

@@ -116,15 +116,6 @@ interface TagRow {
   name: string;
 }
 
-interface CandidateRow {
-  id: number;
-  published_at: number;
-  likes: number;
-  favorites: number;
-  commenters: number;
-  qualified_viewers: number;
-}
-
 /** Lists of ids are handed to SQLite as one JSON parameter. */
 const inIds = 'IN (SELECT value FROM json_each(@ids))';
 
@@ -153,7 +144,6 @@ export class WorksRepo {
   private readonly recordsStmt: Statement<[{ ids: string; viewerId: number | null }], RecordRow>;
   private readonly mediaStmt: Statement<[{ ids: string }], MediaRow>;
   private readonly tagsStmt: Statement<[{ ids: string }], TagRow>;
-  private readonly candidatesStmt: Statement<[FeedFilter], CandidateRow>;
 
   constructor(db: Database) {
     this.factsStmt = db.prepare(
@@ -166,9 +156,7 @@ export class WorksRepo {
       `SELECT w.id, w.type, w.title, w.description, w.cover_url, w.video_url, w.article_content,
          w.status, w.published_at, w.author_id, u.nickname, u.avatar_url, u.member_level,
          u.member_badge,
-         (SELECT COUNT(*) FROM likes l WHERE l.work_id = w.id) AS like_count,
-         (SELECT COUNT(*) FROM favorites f WHERE f.work_id = w.id) AS favorite_count,
-         (SELECT COUNT(*) FROM comments c WHERE c.work_id = w.id) AS comment_count,
+         w.like_count, w.favorite_count, w.comment_count,
          EXISTS (SELECT 1 FROM likes l WHERE l.work_id = w.id AND l.user_id = @viewerId) AS liked,
          EXISTS (SELECT 1 FROM favorites f WHERE f.work_id = w.id AND f.user_id = @viewerId)
            AS favorited,
@@ -184,22 +172,6 @@ export class WorksRepo {
     this.tagsStmt = db.prepare(
       `SELECT wt.work_id, t.id, t.name FROM work_tags wt JOIN tags t ON t.id = wt.tag_id
        WHERE wt.work_id ${inIds} ORDER BY wt.work_id, wt.rowid`,
-    );
-    this.candidatesStmt = db.prepare(
-      `SELECT w.id, COALESCE(w.published_at, w.created_at) AS published_at,
-         (SELECT COUNT(*) FROM likes l WHERE l.work_id = w.id) AS likes,
-         (SELECT COUNT(*) FROM favorites f WHERE f.work_id = w.id) AS favorites,
-         (SELECT COUNT(DISTINCT c.author_id) FROM comments c WHERE c.work_id = w.id)
-           AS commenters,
-         (SELECT COUNT(DISTINCT q.viewer_id) FROM qualified_views q WHERE q.work_id = w.id)
-           AS qualified_viewers
-       FROM works w
-       WHERE w.status = 'PUBLISHED' AND w.deleted_at IS NULL
-         AND (@creatorId IS NULL OR w.author_id = @creatorId)
-         AND (@tagId IS NULL OR EXISTS (SELECT 1 FROM work_tags wt
-           WHERE wt.work_id = w.id AND wt.tag_id = @tagId))
-         AND (@followerId IS NULL OR w.author_id IN (SELECT creator_id FROM follows
-           WHERE follower_id = @followerId))`,
     );
   }
 
@@ -222,18 +194,6 @@ export class WorksRepo {
   visibleTo(workId: number, viewerId: number | null): WorkFacts | undefined {
     const work = this.facts(workId);
     return work && (work.status === 'PUBLISHED' || work.authorId === viewerId) ? work : undefined;
-  }
-
-  /** Published works matching the filter, in no particular order. */
-  candidates(filter: FeedFilter): FeedCandidate[] {
-    return this.candidatesStmt.all(filter).map((row) => ({
-      id: row.id,
-      publishedAt: row.published_at,
-      likes: row.likes,
-      favorites: row.favorites,
-      commenters: row.commenters,
-      qualifiedViewers: row.qualified_viewers,
-    }));
   }
 
   /** The records of these works in the order given (unknown ids are left out). */

@@ -3,11 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { FollowGraphRepo } from '../db/followGraph';
 import { ok } from '../envelope';
-import { feedOrder } from '../feedOrder';
 import { refuse, refusals } from '../refusals';
 import { optionalSession, viewerOf } from '../sessionGuard';
 import { idParams, noQuery } from './schemas';
-import { workPage } from './workPages';
+import { tabPage } from './workPages';
 
 /** Works a creator page shows at first; "查看全部" lists the rest. */
 export const profileWorkCount = 10;
@@ -26,13 +25,9 @@ export function creatorProfileRoutes(ctx: ServiceContext) {
         const viewerId = viewerOf(request);
         const creator = ctx.repos.users.byId(Number(request.params.id));
         if (!creator) refuse(refusals.userNotFound);
-        const candidates = ctx.repos.works.candidates({
-          creatorId: creator.id,
-          tagId: null,
-          followerId: null,
-        });
-        const order = feedOrder('latest', candidates, ctx.clock.now());
-        const works = workPage(ctx.repos.works, order, 1, profileWorkCount, viewerId);
+        const filter = { creatorId: creator.id, tagId: null, followerId: null };
+        const now = ctx.clock.now();
+        const works = tabPage(ctx.repos, 'latest', filter, now, 1, profileWorkCount, viewerId);
         return ok({
           id: creator.id,
           nickname: creator.nickname,

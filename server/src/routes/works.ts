@@ -5,12 +5,12 @@ import type { ServiceContext } from '../context';
 import { SearchRepo } from '../db/search';
 import type { WorkMarksRepo } from '../db/workMarks';
 import { ok } from '../envelope';
-import { feedOrder, feedTabs, type FeedTab } from '../feedOrder';
+import { feedTabs, type FeedTab } from '../feedOrder';
 import { refuse, refusals } from '../refusals';
 import { optionalSession, signedIn, viewerOf } from '../sessionGuard';
 import { exactQuery, idParams, idText, noQuery, pageNumberQuery } from './schemas';
 import { keywordText } from './searchSchemas';
-import { workPage } from './workPages';
+import { tabPage, workPage } from './workPages';
 
 /** Favourites a member of level "FREE" may hold at once; members have no limit. */
 export const freeFavoriteAllowance = 20;
@@ -60,18 +60,19 @@ export function workRoutes(ctx: ServiceContext) {
         if (tab === 'following' && viewerId === null) {
           return ok({ items: [], hasMore: false, total: 0 });
         }
-        const candidates = ctx.repos.works.candidates({
+        const filter = {
           creatorId: optionalId(request.query.creatorId),
           tagId: optionalId(request.query.tagId),
           followerId: tab === 'following' ? viewerId : null,
-        });
+        };
         const { keyword } = request.query;
+        if (keyword === undefined) {
+          const now = ctx.clock.now();
+          return ok(tabPage(ctx.repos, tab, filter, now, page, size, viewerId));
+        }
         // A keyword search answers its own order, narrowed by the other filters.
-        const listed = new Set(candidates.map((work) => work.id));
-        const order =
-          keyword === undefined
-            ? feedOrder(tab, candidates, ctx.clock.now())
-            : search.works(keyword).filter((id) => listed.has(id));
+        const listed = new Set(ctx.repos.feedPages.ids('latest', filter, ctx.clock.now(), -1, 0));
+        const order = search.works(keyword).filter((id) => listed.has(id));
         return ok(workPage(ctx.repos.works, order, page, size, viewerId));
       },
     );
