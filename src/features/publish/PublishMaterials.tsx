@@ -40,9 +40,12 @@ function VideoMaterials({ state, onUpload }: Pick<PublishMaterialsProps, 'state'
       )}
       {state.cover ? (
         <View style={styles.cover}>
-          <View accessibilityLabel="作品封面" accessible role="img">
-            <RemoteImage address={state.cover} fit="contain" style={styles.coverImage} />
-          </View>
+          <RemoteImage
+            accessibilityLabel="作品封面"
+            address={state.cover}
+            fit="contain"
+            style={styles.coverImage}
+          />
           <LinkButton enabled={enabled} label="更换封面" onPress={() => onUpload(true)} />
         </View>
       ) : (
@@ -74,14 +77,10 @@ function Thumbnail({
 }) {
   return (
     <View style={styles.thumbnail}>
-      <View
+      <RemoteImage
         accessibilityLabel={`第 ${position} 张图片`}
-        accessible
-        role="img"
-        style={styles.picture}
-      >
-        <RemoteImage address={textOf(image.thumbnailUrl) || textOf(image.url)} />
-      </View>
+        address={textOf(image.thumbnailUrl) || textOf(image.url)}
+      />
       {/* A 48-point target in the corner around the small round button. */}
       <Pressable
         accessibilityLabel={`删除第 ${position} 张图片`}
@@ -162,7 +161,6 @@ const styles = StyleSheet.create({
   coverImage: { height: 150, borderRadius: radius.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   thumbnail: { flex: 1, borderRadius: radius.md, overflow: 'hidden' },
-  picture: { flex: 1 },
   removeTarget: {
     position: 'absolute',
     top: 0,
