@@ -20,8 +20,37 @@ const halfLifeMs = hotHalfLifeDays * 24 * 60 * 60 * 1000;
 /** Published and not deleted: the works any feed may list. */
 export const listedWork = "status = 'PUBLISHED' AND deleted_at IS NULL";
 
-const engagement = `(${hotWeights.likes} * like_count + ${hotWeights.favorites} * favorite_count
-  + ${hotWeights.commenters} * commenter_count + ${hotWeights.qualifiedViewers} * qualified_viewer_count)`;
+interface Counter {
+  column: string;
+  table: 'likes' | 'favorites' | 'comments' | 'qualified_views';
+  /** Counts distinct people of this column rather than rows. */
+  person?: 'author_id' | 'viewer_id';
+  /** What the counter weighs in the hot score, if it counts there. */
+  weight?: number;
+}
+
+const counters: readonly Counter[] = [
+  { column: 'like_count', table: 'likes', weight: hotWeights.likes },
+  { column: 'favorite_count', table: 'favorites', weight: hotWeights.favorites },
+  { column: 'comment_count', table: 'comments' },
+  {
+    column: 'commenter_count',
+    table: 'comments',
+    person: 'author_id',
+    weight: hotWeights.commenters,
+  },
+  {
+    column: 'qualified_viewer_count',
+    table: 'qualified_views',
+    person: 'viewer_id',
+    weight: hotWeights.qualifiedViewers,
+  },
+];
+
+const weighed = counters.flatMap(({ column, weight }) =>
+  weight === undefined ? [] : [{ column, weight }],
+);
+const engagement = `(${weighed.map(({ column, weight }) => `${weight} * ${column}`).join(' + ')})`;
 
 /**
  * The hot key of a work as if published at `time` (a column or a parameter); NULL without
@@ -32,21 +61,6 @@ export function hotKey(time: string): string {
   return `((${time} + ${halfLifeMs} * log2(${lowestBit}))
     + ${halfLifeMs} * log2(${engagement} / ${lowestBit}))`;
 }
-
-interface Counter {
-  column: string;
-  table: 'likes' | 'favorites' | 'comments' | 'qualified_views';
-  /** Counts distinct people of this column rather than rows. */
-  person?: 'author_id' | 'viewer_id';
-}
-
-const counters: readonly Counter[] = [
-  { column: 'like_count', table: 'likes' },
-  { column: 'favorite_count', table: 'favorites' },
-  { column: 'comment_count', table: 'comments' },
-  { column: 'commenter_count', table: 'comments', person: 'author_id' },
-  { column: 'qualified_viewer_count', table: 'qualified_views', person: 'viewer_id' },
-];
 
 const countedTables = [...new Set(counters.map((counter) => counter.table))];
 
@@ -100,7 +114,7 @@ const rank = (row: string, keys: 'placed' | 'hot') => {
   return `UPDATE works SET ${placed}hot_key = ${hotKey(feedAt)} WHERE id = ${row}.id;`;
 };
 
-const counterColumns = counters.map(({ column }) => column).join(', ');
+const engagedColumns = weighed.map(({ column }) => column).join(', ');
 
 export const feedCountersMigration = `
   ${counters
@@ -116,7 +130,7 @@ export const feedCountersMigration = `
   CREATE TRIGGER works_replaced AFTER UPDATE OF published_at, created_at ON works
   BEGIN ${rank('NEW', 'placed')} END;
   -- Only the hot key moves with engagement, so the latest order's index is left alone.
-  CREATE TRIGGER works_reranked AFTER UPDATE OF ${counterColumns} ON works
+  CREATE TRIGGER works_reranked AFTER UPDATE OF ${engagedColumns} ON works
   BEGIN ${rank('NEW', 'hot')} END;
 
   -- Whether a commenter has another comment on the work, for the distinct count.
