@@ -8,13 +8,21 @@ import {
   getForesightSummary,
   type BoardScope,
 } from '../../core/endpoints/foresight';
-import { number, object, rows, textOf, type JsonMap } from '../../core/json';
+import { number, object, rows, type JsonMap } from '../../core/json';
 import { MeCard } from '../../widgets/meSubPage/MeCard';
 import { MeFilterPills } from '../../widgets/meSubPage/MeFilterPills';
 import { MeNote } from '../../widgets/meSubPage/MeNote';
 import { MeSubPage } from '../../widgets/meSubPage/MeSubPage';
 import { MeSummaryCard } from '../../widgets/meSubPage/MeSummaryCard';
-import { boardCity, boardMainLine, boardSecondLine, percent, score } from './foresightText';
+import {
+  boardCity,
+  boardMainLine,
+  boardRowLabel,
+  boardRowName,
+  boardSecondLine,
+  percent,
+  score,
+} from './foresightText';
 
 interface BoardData {
   board: JsonMap;
@@ -96,11 +104,17 @@ function BoardRow({ entry, index }: { entry: JsonMap; index: number }) {
   const self = entry.self === true;
   const rank = number(entry.rank);
   return (
-    <View style={[styles.row, self && styles.selfRow]} testID={`foresight-board-row-${index}`}>
+    <View
+      accessibilityLabel={boardRowLabel(entry)}
+      accessible
+      role="group"
+      style={[styles.row, self && styles.selfRow]}
+      testID={`foresight-board-row-${index}`}
+    >
       <Text style={[styles.rank, rank <= 3 && styles.topRank]}>{rank}</Text>
       <View style={styles.names}>
         <Text numberOfLines={1} style={styles.name}>
-          {self ? '我' : textOf(entry.nickname) || '匿名用户'}
+          {boardRowName(entry)}
         </Text>
         <Text style={styles.rate}>{`先见率 ${percent(entry.successRate)}`}</Text>
       </View>

@@ -12,6 +12,7 @@ import {
   recordSubtitle,
   score,
   scoreCardLine,
+  boardRowLabel,
 } from './foresightText';
 import { recordStatus } from './foresightStatus';
 
@@ -145,6 +146,20 @@ describe('the board', () => {
     ['杭州', 2, '杭州 #2'],
   ])('main line for %p ranked %p', (city, rank, line) => {
     expect(boardMainLine(city, rank)).toBe(line);
+  });
+
+  it.each([
+    [
+      { rank: 1, nickname: '林间晨雾', successRate: 40, totalScore: 70 },
+      '第 1 名，林间晨雾，先见率 40%，综合分 70.0',
+    ],
+    [
+      { rank: 12, nickname: '', self: true, successRate: 33.333 },
+      '第 12 名，我，先见率 33.33%，综合分 —',
+    ],
+    [{ rank: 3 }, '第 3 名，匿名用户，先见率 —，综合分 —'],
+  ])('a board row %p is read as %p', (entry, label) => {
+    expect(boardRowLabel(entry)).toBe(label);
   });
 
   it('names the score and the national place', () => {

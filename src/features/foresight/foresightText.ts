@@ -152,3 +152,13 @@ export function boardSecondLine(summary: JsonMap): string {
   const national = ranked(summary.nationalRank) ? `#${number(summary.nationalRank)}` : '未入榜';
   return `综合分 ${score(summary.totalScore)} · 全国 ${national}`;
 }
+
+/** The name a board row shows: the user's own row reads "我". */
+export const boardRowName = (entry: JsonMap): string =>
+  entry.self === true ? '我' : textOf(entry.nickname) || '匿名用户';
+
+/** A board row read as one text: "第 1 名，林间晨雾，先见率 40%，综合分 70.0". */
+export function boardRowLabel(entry: JsonMap): string {
+  const rate = percent(entry.successRate);
+  return `第 ${number(entry.rank)} 名，${boardRowName(entry)}，先见率 ${rate}，综合分 ${score(entry.totalScore)}`;
+}
