@@ -46,6 +46,7 @@ export function CommentComposer({ draft, onSend, trailing = [] }: CommentCompose
         />
       )}
       <TextInput
+        accessibilityLabel={composerHint(state)}
         multiline
         onBlur={() => draft.setFocused(false)}
         onChangeText={(text) => draft.setText(cutToCodePoints(text, MAX_COMMENT_LENGTH))}

@@ -5,7 +5,14 @@ import { colors, font, spacing } from '../../frame/theme';
 import { textOf, type JsonMap } from '../../core/json';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { publishTimeText } from '../content/publishTime';
-import { authorAvatar, authorName, avatarLetter, commentId, likeLabel } from './commentFields';
+import {
+  authorAvatar,
+  authorName,
+  avatarLetter,
+  commentId,
+  likeLabel,
+  likeSpoken,
+} from './commentFields';
 
 export interface CommentRowProps {
   comment: JsonMap;
@@ -30,23 +37,32 @@ export const CommentRow = memo(function CommentRow({
   const name = authorName(comment);
   const avatar = authorAvatar(comment);
   const date = publishTimeText(comment.createdAt, { withTime: false });
+  const liked = comment.liked === true;
   return (
     <View style={styles.row} testID={`comment-${id}`}>
       <Pressable
-        accessibilityLabel={name}
+        accessibilityLabel={`${name}的主页`}
+        accessibilityRole="button"
         onPress={() => onAuthor(comment)}
-        style={styles.avatar}
+        style={styles.avatarReach}
         testID={`comment-avatar-${id}`}
       >
-        {avatar ? (
-          <RemoteImage address={avatar} fit="cover" />
-        ) : (
-          <Text style={styles.letter}>{avatarLetter(name)}</Text>
-        )}
+        <View style={styles.avatar}>
+          {avatar ? (
+            <RemoteImage address={avatar} fit="cover" />
+          ) : (
+            <Text style={styles.letter}>{avatarLetter(name)}</Text>
+          )}
+        </View>
       </Pressable>
       <View style={styles.body}>
         <View style={styles.heading}>
-          <Pressable onPress={() => onAuthor(comment)} style={styles.namePress}>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={NAME_SLOP}
+            onPress={() => onAuthor(comment)}
+            style={styles.namePress}
+          >
             <Text ellipsizeMode="tail" numberOfLines={2} style={styles.name}>
               {name}
             </Text>
@@ -56,24 +72,26 @@ export const CommentRow = memo(function CommentRow({
         <Text style={styles.content}>{textOf(comment.content)}</Text>
         <View style={styles.actions}>
           <Pressable
+            accessibilityLabel={`回复 ${name}`}
             accessibilityRole="button"
-            hitSlop={8}
             onPress={() => onReply(comment)}
+            style={styles.action}
             testID={`comment-reply-${id}`}
           >
-            <Text style={styles.action}>回复</Text>
+            <Text style={styles.actionText}>回复</Text>
           </Pressable>
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: liking }}
+            accessibilityLabel={likeSpoken(comment)}
+            accessibilityRole="checkbox"
+            aria-busy={liking}
+            aria-checked={liked}
+            aria-disabled={liking}
             disabled={liking}
-            hitSlop={8}
             onPress={() => onLike(comment)}
+            style={styles.action}
             testID={`comment-like-${id}`}
           >
-            <Text style={[styles.action, comment.liked === true && styles.liked]}>
-              {likeLabel(comment)}
-            </Text>
+            <Text style={[styles.actionText, liked && styles.liked]}>{likeLabel(comment)}</Text>
           </Pressable>
         </View>
       </View>
@@ -81,12 +99,25 @@ export const CommentRow = memo(function CommentRow({
   );
 });
 
+/** The smallest side of a control a finger hits reliably. */
+const TARGET = 48;
+/** The name is a line of text; its reach goes past it where the row has room. */
+const NAME_SLOP = { top: 12, bottom: 12 };
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     gap: spacing.smPlus,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.smPlus,
+  },
+  // A finger's reach around the drawn circle, without moving it.
+  avatarReach: {
+    width: TARGET,
+    height: TARGET,
+    margin: (AVATAR - TARGET) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   avatar: {
     width: AVATAR,
@@ -108,8 +139,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: spacing.lgPlus,
+    gap: spacing.sm,
+    // The targets are taller than their texts; the row keeps its look.
+    marginVertical: -spacing.smPlus,
   },
-  action: { color: colors.textMuted, fontSize: font(13) },
+  action: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: colors.textMuted, fontSize: font(13) },
   liked: { color: colors.accent },
 });

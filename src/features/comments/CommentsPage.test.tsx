@@ -6,6 +6,7 @@ import { makeComment } from '../../core/testing/records';
 import { idleApi } from '../../widgets/testing/api';
 import { deferred } from '../../core/testing/deferred';
 import { renderInPage } from '../../widgets/testing/renderInPage';
+import * as publishTime from '../content/publishTime';
 import { CommentsPage } from './CommentsPage';
 
 async function apiAnswering(items: unknown[]) {
@@ -107,7 +108,41 @@ describe('CommentsPage', () => {
     post.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByTestId('comment-like-1'));
     expect(screen.getByTestId('comment-like-1')).toHaveTextContent('♡0');
+    expect(screen.getByTestId('comment-like-1')).toBeBusy();
     await act(async () => answer.resolve({ active: true, count: 1 }));
     expect(screen.getByTestId('comment-like-1')).toHaveTextContent('♥1');
+  });
+
+  it('says what each control of a row does, the like with its count and whether it is on', async () => {
+    const { api } = await apiAnswering([
+      makeComment(1, { liked: true, likeCount: 12, user: { id: 7, nickname: '阿青' } }),
+      makeComment(2, { likeCount: 0, user: { id: 8, nickname: '山川' } }),
+    ]);
+    await show(api);
+    const controls = [
+      { role: 'button', name: '阿青的主页' },
+      { role: 'button', name: '回复 阿青' },
+      { role: 'checkbox', name: '点赞 12', checked: true },
+      { role: 'checkbox', name: '点赞 0', checked: false },
+      { role: 'button', name: '山川的主页' },
+    ] as const;
+    const unspoken = controls.filter(
+      ({ role, ...state }) => screen.queryAllByRole(role, state).length !== 1,
+    );
+    expect(unspoken).toEqual([]);
+    expect(screen.getByLabelText('友善表达你的想法')).toBe(screen.getByTestId('comment-input'));
+  });
+
+  it('draws only the rows of a new page, leaving the ones shown alone', async () => {
+    const { api, get } = await apiAnswering([]);
+    const first = [1, 2, 3].map((id) => makeComment(id, { createdAt: `2024-03-0${id}` }));
+    get
+      .mockResolvedValueOnce({ items: first, hasMore: true })
+      .mockResolvedValueOnce({ items: [makeComment(4, { createdAt: '2024-03-04' })] });
+    await show(api);
+    const dated = jest.spyOn(publishTime, 'publishTimeText');
+    await act(async () => fireEvent.press(screen.getByTestId('comment-load-more')));
+    expect(screen.getByTestId('comment-4')).toBeTruthy();
+    expect(dated.mock.calls.map(([value]) => value)).toEqual(['2024-03-04']);
   });
 });

@@ -18,7 +18,7 @@ import type { CommentDraft } from './commentDraft';
 import { authorId, commentId } from './commentFields';
 import { CommentRow } from './CommentRow';
 import { openCommenter } from './openCommenter';
-import { RevealTarget, useScrollHost, type ScrollHost } from './revealingScroll';
+import { RevealTarget, useHostedRows, useScrollHost, type ScrollHost } from './revealingScroll';
 import { COMMENTS_FOOTER, WorkCommentsModel } from './workCommentsModel';
 
 /** What a host page calls on the list it shows. */
@@ -41,7 +41,10 @@ export interface WorkCommentsProps {
 /** Where the list's own composer is brought to when its input is asked for the focus. */
 const INPUT_ALIGNMENT = 0.8;
 
-/** The paged comments of one work, with replying, liking and sending. */
+/**
+ * The paged comments of one work, with replying, liking and sending; inside a
+ * `RevealingScrollView`, which draws the rows.
+ */
 export function WorkComments({
   api,
   workId,
@@ -94,38 +97,55 @@ export function WorkComments({
   // A failed first page is not an empty list: only the failure with its retry shows.
   const failed = state.error !== undefined && state.items.length === 0;
 
+  const liking = state.liking;
+  const renderRow = useCallback(
+    (comment: JsonMap) => (
+      <CommentRow
+        comment={comment}
+        liking={liking.has(commentId(comment))}
+        onAuthor={onAuthor}
+        onLike={onLike}
+        onReply={onReply}
+      />
+    ),
+    [liking, onAuthor, onLike, onReply],
+  );
+  useHostedRows(scrollHost, {
+    rows: state.items,
+    keyOf: commentKey,
+    renderRow,
+    footer: (
+      <>
+        {begun && !state.loading && !failed && state.items.length === 0 && (
+          <EmptyState message="还没有评论" />
+        )}
+        <ListFooter
+          actionTestID="comment-load-more"
+          line={begun ? listFooterLine(state, COMMENTS_FOOTER) : undefined}
+          onMore={() => void model.loadMore()}
+          onRetry={() => void model.retry()}
+          statusTestID="comment-load-more"
+        />
+        {model.ownsDraft && (
+          <View ref={attachComposer} style={{ paddingBottom: insets.bottom }}>
+            <CommentComposer draft={model.draft} onSend={send} />
+          </View>
+        )}
+      </>
+    ),
+  });
+
+  // The rows and what follows them are drawn by the scroll view around, after its content.
   return (
     <View>
       {showHeading && <Text style={styles.heading}>评论</Text>}
       {header?.(failed)}
-      {state.items.map((comment, index) => (
-        <CommentRow
-          comment={comment}
-          key={`${commentId(comment)}:${index}`}
-          liking={state.liking.has(commentId(comment))}
-          onAuthor={onAuthor}
-          onLike={onLike}
-          onReply={onReply}
-        />
-      ))}
-      {begun && !state.loading && !failed && state.items.length === 0 && (
-        <EmptyState message="还没有评论" />
-      )}
-      <ListFooter
-        actionTestID="comment-load-more"
-        line={begun ? listFooterLine(state, COMMENTS_FOOTER) : undefined}
-        onMore={() => void model.loadMore()}
-        onRetry={() => void model.retry()}
-        statusTestID="comment-load-more"
-      />
-      {model.ownsDraft && (
-        <View ref={attachComposer} style={{ paddingBottom: insets.bottom }}>
-          <CommentComposer draft={model.draft} onSend={send} />
-        </View>
-      )}
     </View>
   );
 }
+
+/** Positions too: a comment may come twice when the list shifts between pages. */
+const commentKey = (comment: JsonMap, index: number) => `${commentId(comment)}:${index}`;
 
 const styles = StyleSheet.create({
   heading: {

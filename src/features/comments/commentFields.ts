@@ -32,3 +32,8 @@ export function avatarLetter(name: string): string {
 export function likeLabel(comment: JsonMap): string {
   return `${comment.liked === true ? '♥' : '♡'}${number(comment.likeCount)}`;
 }
+
+/** The like count as a screen reader says it. */
+export function likeSpoken(comment: JsonMap): string {
+  return `点赞 ${number(comment.likeCount)}`;
+}

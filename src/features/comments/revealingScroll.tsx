@@ -1,20 +1,46 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import {
-  ScrollView,
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
   StyleSheet,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import type { JsonMap } from '../../core/json';
 import { alignedOffset } from './alignedOffset';
+
+/**
+ * The long list a `RevealingScrollView` draws after the rest of its content, only the rows near
+ * the viewport mounted: a work can have thousands of comments.
+ */
+export interface HostedRows {
+  rows: readonly JsonMap[];
+  keyOf(row: JsonMap, index: number): string;
+  /** Kept the same while nothing a row shows changed, so the mounted rows are not redrawn. */
+  renderRow(row: JsonMap): ReactElement;
+  /** Drawn after the rows. */
+  footer: ReactNode;
+}
 
 /** The scrollable around a view, able to scroll one of its descendants into place. */
 export interface ScrollHost {
   /** Scrolls so that the target sits at `alignment` of the viewport (0 top, 1 bottom). */
   reveal(target: View, alignment: number): void;
+  /** What the host draws after its content; `undefined` takes the list away. */
+  host(rows: HostedRows | undefined): void;
 }
 
 const ScrollHostContext = createContext<ScrollHost | undefined>(undefined);
@@ -22,6 +48,15 @@ const ScrollHostContext = createContext<ScrollHost | undefined>(undefined);
 /** The enclosing `RevealingScrollView`, if any. */
 export function useScrollHost(): ScrollHost | undefined {
   return useContext(ScrollHostContext);
+}
+
+/**
+ * Hands the rows to the enclosing `RevealingScrollView` on every render, before the screen is
+ * drawn, and takes them back on unmounting.
+ */
+export function useHostedRows(host: ScrollHost | undefined, rows: HostedRows): void {
+  useLayoutEffect(() => host?.host(rows));
+  useLayoutEffect(() => () => host?.host(undefined), [host]);
 }
 
 /** A view that can be scrolled into place inside the enclosing `RevealingScrollView`. */
@@ -39,7 +74,10 @@ export class RevealTarget {
   }
 }
 
-/** A vertical scroll view that lets the views inside it scroll themselves into view. */
+/**
+ * A vertical scroll view that lets the views inside it scroll themselves into view; a list
+ * inside hands its rows over with `useHostedRows`, to be drawn virtualised after the content.
+ */
 export function RevealingScrollView({
   children,
   contentContainerStyle,
@@ -48,8 +86,9 @@ export function RevealingScrollView({
   contentContainerStyle?: StyleProp<ViewStyle>;
 }) {
   const frame = useRef<View>(null);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<FlatList<JsonMap>>(null);
   const offset = useRef(0);
+  const [hosted, setHosted] = useState<HostedRows>();
   const [host] = useState<ScrollHost>(() => ({
     reveal(target, alignment) {
       // The frame has the size and place of the viewport.
@@ -57,29 +96,45 @@ export function RevealingScrollView({
         target.measureInWindow((_tx, top, _tw, height) => {
           const boxTop = top - viewportTop + offset.current;
           const y = alignedOffset(boxTop, height, viewportHeight, alignment);
-          scroll.current?.scrollTo({ y, animated: true });
+          scroll.current?.scrollToOffset({ offset: y, animated: true });
         });
       });
     },
+    host: setHosted,
   }));
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
   };
+  const renderRow = hosted?.renderRow;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<JsonMap>) => renderRow?.(item) ?? null,
+    [renderRow],
+  );
   return (
     <ScrollHostContext.Provider value={host}>
       <View ref={frame} style={styles.frame}>
-        <ScrollView
+        <FlatList
+          ListFooterComponent={<>{hosted?.footer}</>}
+          ListHeaderComponent={<>{children}</>}
           contentContainerStyle={contentContainerStyle}
+          data={hosted?.rows}
+          keyExtractor={hosted?.keyOf}
           keyboardShouldPersistTaps="handled"
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           onScroll={onScroll}
           ref={scroll}
+          renderItem={renderItem}
           scrollEventThrottle={16}
-        >
-          {children}
-        </ScrollView>
+          windowSize={ROWS_WINDOW}
+        />
       </View>
     </ScrollHostContext.Provider>
   );
 }
+
+/** Rows stay mounted two viewports above and below the one shown. */
+const ROWS_WINDOW = 5;
+/** Rows mounted at a time while scrolling: a few, so no frame waits long on them. */
+const ROWS_PER_BATCH = 4;
 
 const styles = StyleSheet.create({ frame: { flex: 1 } });
