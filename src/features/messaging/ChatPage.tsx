@@ -110,6 +110,7 @@ export function ChatPage({ api, conversationId, otherUserId }: ChatPageProps) {
         </ScrollView>
         <View style={[styles.composer, { paddingBottom: spacing.sm + insets.bottom }]}>
           <TextInput
+            accessibilityLabel="输入文字消息"
             maxLength={MESSAGE_LIMIT}
             onBlur={() => {
               focused.current = false;
@@ -130,7 +131,8 @@ export function ChatPage({ api, conversationId, otherUserId }: ChatPageProps) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: state.sending }}
+            aria-busy={state.sending}
+            aria-disabled={state.sending}
             disabled={state.sending}
             onPress={() => void model.send()}
             style={[styles.send, state.sending && styles.sending]}
@@ -200,7 +202,7 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, paddingVertical: spacing.smPlus },
   send: {
-    minHeight: 42,
+    minHeight: 48,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.mdPlus,
     backgroundColor: colors.accent,

@@ -36,9 +36,15 @@ describe('MessageCenterPage', () => {
     expect(screen.getByTestId('notification-category-comments').props.accessibilityLabel).toBe(
       '评论，暂无未读',
     );
+    expect(
+      ['conversation-4', 'conversation-6'].map(
+        (testID) => screen.getByTestId(testID).props.accessibilityLabel,
+      ),
+    ).toEqual(['晚风与猫，2 条未读', '用户，点击查看消息']);
     const unread = within(screen.getByTestId('conversation-4'));
     expect(unread.getByText('有新消息')).toBeTruthy();
-    expect(unread.getByText('2')).toBeTruthy();
+    // The badge is for the eye; the row's label says the count.
+    expect(unread.getByText('2', { includeHiddenElements: true })).toBeTruthy();
     const read = within(screen.getByTestId('conversation-6'));
     expect(read.getByText('用户')).toBeTruthy();
     expect(read.getByText('点击查看消息')).toBeTruthy();

@@ -1,4 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import type { Api } from '../../core/api';
 import { number, textOf, type JsonMap } from '../../core/json';
@@ -21,6 +30,7 @@ import {
   tilesPerRow,
   type MessageCenterData,
 } from './messageCenter';
+import { ListGap } from './ListGap';
 import { CategoryIcon, MailboxIcon } from './messagingIcons';
 import {
   CATEGORY_COLORS,
@@ -97,8 +107,23 @@ function MessageCenterBody({
 }) {
   const { width, fontScale } = useWindowDimensions();
   const perRow = tilesPerRow(width - 2 * spacing.lg, fontScale);
-  const reloadAfter = (opened: Promise<unknown>) =>
-    void opened.then(() => context.shown && reload());
+  const reloadAfter = useCallback(
+    (opened: Promise<unknown>) => void opened.then(() => context.shown && reload()),
+    [context, reload],
+  );
+  const openConversation = useCallback(
+    (conversation: JsonMap) =>
+      reloadAfter(
+        openChat(context, api, number(conversation.id), number(conversation.otherUserId)),
+      ),
+    [context, api, reloadAfter],
+  );
+  const renderConversation = useCallback(
+    ({ item }: ListRenderItemInfo<JsonMap>) => (
+      <ConversationCard conversation={item} onPress={openConversation} />
+    ),
+    [openConversation],
+  );
   return (
     <View style={styles.body} testID="messages-page">
       <View style={[surfaces.card, styles.tiles]}>
@@ -112,56 +137,51 @@ function MessageCenterBody({
           />
         ))}
       </View>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<PullToRefresh onRefresh={reload} refreshing={false} />}
-        testID="messages-list"
-      >
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => reloadAfter(openMessageRequests(context, api))}
-          style={[surfaces.card, styles.row]}
-          testID="messages-requests"
-        >
-          <MailboxIcon color={colors.accent} size={28} />
-          <View style={styles.rowText}>
-            <Text style={styles.rowTitle}>私信申请</Text>
-            <Text style={styles.rowSubtitle}>查看和处理新的私信申请</Text>
+      <FlatList
+        ItemSeparatorComponent={ListGap}
+        ListEmptyComponent={<EmptyState message="暂无已授权会话" />}
+        ListHeaderComponent={
+          <View style={styles.listHead}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => reloadAfter(openMessageRequests(context, api))}
+              style={[surfaces.card, styles.row]}
+              testID="messages-requests"
+            >
+              <MailboxIcon color={colors.accent} size={28} />
+              <View style={styles.rowText}>
+                <Text style={styles.rowTitle}>私信申请</Text>
+                <Text style={styles.rowSubtitle}>查看和处理新的私信申请</Text>
+              </View>
+              <ChevronIcon color={colors.textMuted} size={20} />
+            </Pressable>
+            <View style={styles.heading}>
+              <Text style={styles.headingText}>私信会话</Text>
+              <ActionButton
+                action={() =>
+                  readAllNotifications(api, () => {
+                    reload();
+                    onUnreadChanged?.();
+                  })
+                }
+                label="通知全部已读"
+                testID="messages-read-all"
+              />
+            </View>
           </View>
-          <ChevronIcon color={colors.textMuted} size={20} />
-        </Pressable>
-        <View style={styles.heading}>
-          <Text style={styles.headingText}>私信会话</Text>
-          <ActionButton
-            action={() =>
-              readAllNotifications(api, () => {
-                reload();
-                onUnreadChanged?.();
-              })
-            }
-            label="通知全部已读"
-            testID="messages-read-all"
-          />
-        </View>
-        {data.conversations.length === 0 ? (
-          <EmptyState message="暂无已授权会话" />
-        ) : (
-          data.conversations.map((conversation) => (
-            <ConversationCard
-              conversation={conversation}
-              key={textOf(conversation.id)}
-              onPress={() =>
-                reloadAfter(
-                  openChat(context, api, number(conversation.id), number(conversation.otherUserId)),
-                )
-              }
-            />
-          ))
-        )}
-      </ScrollView>
+        }
+        contentContainerStyle={styles.list}
+        data={data.conversations}
+        keyExtractor={conversationKey}
+        refreshControl={<PullToRefresh onRefresh={reload} refreshing={false} />}
+        renderItem={renderConversation}
+        testID="messages-list"
+      />
     </View>
   );
 }
+
+const conversationKey = (conversation: JsonMap) => textOf(conversation.id);
 
 function CategoryTile({
   category,
@@ -192,19 +212,21 @@ function CategoryTile({
   );
 }
 
-function ConversationCard({
+const ConversationCard = memo(function ConversationCard({
   conversation,
   onPress,
 }: {
   conversation: JsonMap;
-  onPress: () => void;
+  onPress: (conversation: JsonMap) => void;
 }) {
   const unread = number(conversation.unread);
   const name = textOf(conversation.nickname) || '用户';
+  const line = unread >= 1 ? '有新消息' : '点击查看消息';
   return (
     <Pressable
+      accessibilityLabel={`${name}，${unread >= 1 ? `${unread} 条未读` : line}`}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onPress(conversation)}
       style={[surfaces.card, styles.row]}
       testID={`conversation-${textOf(conversation.id)}`}
     >
@@ -213,11 +235,11 @@ function ConversationCard({
         <Text numberOfLines={1} style={[styles.rowTitle, unread >= 1 && styles.bold]}>
           {name}
         </Text>
-        <Text style={styles.rowSubtitle}>{unread >= 1 ? '有新消息' : '点击查看消息'}</Text>
+        <Text style={styles.rowSubtitle}>{line}</Text>
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
@@ -240,7 +262,8 @@ const styles = StyleSheet.create({
   },
   tileBadge: { position: 'absolute', top: -6, right: -8 },
   tileName: { color: colors.text, fontSize: font(13) },
-  list: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
+  list: { padding: spacing.lg, flexGrow: 1 },
+  listHead: { gap: spacing.md, marginBottom: spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

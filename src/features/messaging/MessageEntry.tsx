@@ -54,7 +54,8 @@ export function MessageEntry({ api, userId, compact }: MessageEntryProps) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: state.busy }}
+        aria-busy={state.busy}
+        aria-disabled={state.busy}
         disabled={state.busy}
         onPress={() => void model.press()}
         style={[compact ? styles.outlined : styles.filled, state.busy && styles.busy]}
@@ -72,6 +73,7 @@ export function MessageEntry({ api, userId, compact }: MessageEntryProps) {
           title="发起私信"
         >
           <TextInput
+            accessibilityLabel="打招呼的话"
             autoFocus
             maxLength={100}
             multiline
@@ -90,7 +92,7 @@ export function MessageEntry({ api, userId, compact }: MessageEntryProps) {
 }
 
 const base = {
-  minHeight: 44,
+  minHeight: 48,
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'center',

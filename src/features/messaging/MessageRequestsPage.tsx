@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '../../core/api';
 import {
@@ -14,6 +14,7 @@ import { AsyncPage } from '../../widgets/AsyncPage';
 import { TextButton } from '../../widgets/buttons';
 import { EmptyState } from '../../widgets/EmptyState';
 import { FilledButton } from '../../widgets/formButtons';
+import { ListGap } from './ListGap';
 import { openChat } from './openMessagingPages';
 
 /** Requests sent to the user that wait for an answer, in the order the service gives. */
@@ -63,13 +64,13 @@ function RequestList({
       reload();
     });
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="message-requests">
-      {requests.map((request) => (
-        <View
-          key={textOf(request.id)}
-          style={[surfaces.card, styles.card]}
-          testID={`message-request-${textOf(request.id)}`}
-        >
+    <FlatList
+      ItemSeparatorComponent={ListGap}
+      contentContainerStyle={styles.list}
+      data={requests}
+      keyExtractor={(request) => textOf(request.id)}
+      renderItem={({ item: request }) => (
+        <View style={[surfaces.card, styles.card]} testID={`message-request-${textOf(request.id)}`}>
           <View style={styles.text}>
             <Text numberOfLines={1} style={styles.name}>
               {textOf(request.nickname) || '用户'}
@@ -88,13 +89,14 @@ function RequestList({
             testID={`message-request-accept-${textOf(request.id)}`}
           />
         </View>
-      ))}
-    </ScrollView>
+      )}
+      testID="message-requests"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: spacing.lg, gap: spacing.md },
+  list: { padding: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../core/json';
@@ -14,14 +15,14 @@ export function notificationStatus(item: JsonMap): string {
 }
 
 /** One notification or announcement; a tap on an unread one marks it read. */
-export function NotificationCard({
+export const NotificationCard = memo(function NotificationCard({
   item,
   busy,
   onPress,
 }: {
   item: JsonMap;
   busy: boolean;
-  onPress: () => void;
+  onPress: (item: JsonMap) => void;
 }) {
   const unread = isUnread(item);
   const category = notificationCategory(item);
@@ -33,7 +34,7 @@ export function NotificationCard({
       accessibilityLabel={`${title}，${status}`}
       accessibilityRole="button"
       disabled={!unread || busy}
-      onPress={onPress}
+      onPress={() => onPress(item)}
       style={[styles.card, unread ? styles.unreadCard : styles.readCard]}
       testID={`notification-${textOf(item.type)}-${textOf(item.id)}`}
     >
@@ -59,7 +60,7 @@ export function NotificationCard({
       {time !== '' && <Text style={styles.time}>{time}</Text>}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: radius.lg, borderWidth: 1, padding: spacing.mdPlus, gap: spacing.xsPlus },

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { Api } from '../../core/api';
 import { listFooterLine } from '../../core/pagedList';
-import { number, textOf } from '../../core/json';
+import { number, textOf, type JsonMap } from '../../core/json';
 import { usePageContext } from '../../frame/pageContext';
 import { spacing, surfaces } from '../../frame/theme';
 import { useModel } from '../../frame/useModel';
@@ -11,6 +12,7 @@ import { ListFooter } from '../../widgets/ListFooter';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { toast } from '../../widgets/toast';
+import { ListGap } from './ListGap';
 import { NotificationCard } from './NotificationCard';
 import {
   CATEGORY_NAMES,
@@ -38,34 +40,46 @@ function NotificationList({ api, category }: { api: Api; category: NotificationC
   );
   const empty =
     state.items.length === 0 && !state.loading && !state.hasMore && state.error === undefined;
+  const { marking } = state;
+  const markRead = useCallback((item: JsonMap) => void model.markRead(item), [model]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<JsonMap>) => (
+      <NotificationCard busy={marking.has(number(item.id))} item={item} onPress={markRead} />
+    ),
+    [marking, markRead],
+  );
   return (
-    <ScrollView
+    <FlatList
+      ItemSeparatorComponent={ListGap}
+      ListFooterComponent={
+        <>
+          {empty && <EmptyState message="暂无消息" />}
+          <ListFooter
+            actionTestID="notification-more"
+            line={listFooterLine(state, notificationFooterTexts)}
+            onMore={() => void model.loadMore()}
+            onRetry={() => void model.retry()}
+            statusTestID="notification-loading"
+          />
+        </>
+      }
+      ListFooterComponentStyle={styles.footer}
       contentContainerStyle={styles.list}
+      data={state.items}
+      keyExtractor={notificationKey}
       refreshControl={
         <PullToRefresh onRefresh={() => void model.refresh()} refreshing={state.refreshing} />
       }
+      renderItem={renderItem}
       testID="notification-list"
-    >
-      {state.items.map((item) => (
-        <NotificationCard
-          busy={state.marking.has(number(item.id))}
-          item={item}
-          key={`notification-${textOf(item.type)}-${textOf(item.id)}`}
-          onPress={() => void model.markRead(item)}
-        />
-      ))}
-      {empty && <EmptyState message="暂无消息" />}
-      <ListFooter
-        actionTestID="notification-more"
-        line={listFooterLine(state, notificationFooterTexts)}
-        onMore={() => void model.loadMore()}
-        onRetry={() => void model.retry()}
-        statusTestID="notification-loading"
-      />
-    </ScrollView>
+    />
   );
 }
 
+const notificationKey = (item: JsonMap) => `notification-${textOf(item.type)}-${textOf(item.id)}`;
+
 const styles = StyleSheet.create({
-  list: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
+  list: { padding: spacing.lg, flexGrow: 1 },
+  // The empty state fills what the list leaves.
+  footer: { flexGrow: 1 },
 });

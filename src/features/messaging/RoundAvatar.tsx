@@ -4,7 +4,10 @@ import { colors, font } from '../../frame/theme';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { unreadLabel } from './notificationKinds';
 
-/** A circular avatar, with the red unread badge at its corner when `unread` is 1 or more. */
+/**
+ * A circular avatar, with the red unread badge at its corner when `unread` is 1 or more; left
+ * to the eye, as the name and the count are said by what holds it.
+ */
 export function RoundAvatar({
   name,
   avatar,
@@ -17,7 +20,7 @@ export function RoundAvatar({
   unread?: number;
 }) {
   return (
-    <View>
+    <View aria-hidden>
       <View style={[styles.clip, { width: size, height: size, borderRadius: size / 2 }]}>
         <InitialAvatar avatar={avatar} name={name} size={size} />
       </View>
