@@ -71,12 +71,13 @@ export function NewFaceCard({ entry, actions }: { entry: JsonMap; actions: Explo
     <View style={[surfaces.card, styles.face]} testID={`explore-creator-${creatorId}`}>
       <Pressable
         accessibilityRole="button"
+        aria-disabled={creatorId < 1}
         disabled={creatorId < 1}
         onPress={() => actions.openCreator(creatorId)}
         style={styles.profile}
         testID={`explore-creator-profile-${creatorId}`}
       >
-        <View style={styles.avatar} testID={`explore-avatar-${creatorId}`}>
+        <View aria-hidden style={styles.avatar} testID={`explore-avatar-${creatorId}`}>
           {face.avatar === '' ? (
             <PersonIcon color={colors.accent} size={20} />
           ) : (
@@ -97,12 +98,13 @@ export function NewFaceCard({ entry, actions }: { entry: JsonMap; actions: Explo
       )}
       <Pressable
         accessibilityRole="button"
+        aria-disabled={id < 1}
         disabled={id < 1}
         onPress={() => actions.openWork(id, 'DISCOVER_NEW')}
         style={({ pressed }) => [styles.newWork, pressed && id >= 1 && styles.pressed]}
         testID={`explore-new-work-${id}`}
       >
-        <View style={styles.smallCover}>
+        <View aria-hidden style={styles.smallCover}>
           <ExploreCover work={face.work} />
         </View>
         <View style={styles.texts}>

@@ -88,6 +88,7 @@ export function ExplorePage({ api }: { api: Api }) {
         />
       </View>
       <Pressable
+        accessibilityLabel="搜索作品、创作者和话题"
         accessibilityRole="search"
         onPress={() => void openSearchPage(context, api)}
         style={[surfaces.input, styles.search]}
@@ -169,7 +170,7 @@ function ExploreFeedView({
         {tab === 'new' && (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: feed.loading }}
+            aria-disabled={feed.loading}
             disabled={feed.loading}
             onPress={() => void model.load('new', true)}
             style={[styles.nextBatch, feed.loading && styles.disabled]}
@@ -267,6 +268,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: font(24), fontWeight: '700', color: colors.text },
   search: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -304,6 +306,7 @@ const styles = StyleSheet.create({
   headingTitle: { fontSize: font(18), fontWeight: '700', color: colors.text },
   headingSubtitle: { fontSize: font(13), color: colors.textMuted },
   nextBatch: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

@@ -24,6 +24,7 @@ export function ExploreWorkView({ work, layout, onOpen, testID }: ExploreWorkVie
   return (
     <Pressable
       accessibilityRole="button"
+      aria-disabled={id < 1}
       onPress={() => id >= 1 && onOpen(id)}
       style={({ pressed }) => [
         surfaces.card,
@@ -32,7 +33,8 @@ export function ExploreWorkView({ work, layout, onOpen, testID }: ExploreWorkVie
       ]}
       testID={testID}
     >
-      <View style={grid ? styles.gridCover : styles.listCover}>
+      {/* The title says what the picture is of. */}
+      <View aria-hidden style={grid ? styles.gridCover : styles.listCover}>
         <ExploreCover work={work} />
       </View>
       <View style={[styles.texts, grid && styles.gridTexts]}>

@@ -82,7 +82,7 @@ export function HonorDetailPage({ api, honorId }: { api: Api; honorId: number })
 
 const styles = StyleSheet.create({
   share: {
-    height: 48,
+    minHeight: 48,
     borderRadius: radius.mdPlus,
     backgroundColor: colors.accent,
     alignItems: 'center',

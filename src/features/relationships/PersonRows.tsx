@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, spacing } from '../../frame/theme';
@@ -37,41 +38,76 @@ export function PersonRows({
   if (people.length === 0) return <EmptyState message={empty} />;
   return (
     <FlatList
-      ItemSeparatorComponent={() => <View style={styles.divider} />}
+      ItemSeparatorComponent={Divider}
       data={people}
       keyExtractor={(person, index) => `${number(person.id)}-${index}`}
       refreshControl={
         <PullToRefresh onRefresh={reload} refreshing={false} testID={`${keyPrefix}refreshing`} />
       }
-      renderItem={({ item }) => {
-        const id = number(item.id);
-        return (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => onOpen(id)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            testID={`${keyPrefix}${id}`}
-          >
-            <View style={styles.avatar}>
-              <RemoteImage address={textOf(item.avatarUrl)} fit="cover" />
-            </View>
-            <View style={styles.texts}>
-              <View style={styles.titleRow}>
-                <Text numberOfLines={1} style={styles.title}>
-                  {title(item)}
-                </Text>
-                <VipBadge badge={item.memberBadge} level={item.memberLevel} />
-              </View>
-              <Text numberOfLines={subtitleLines} style={styles.subtitle}>
-                {subtitle(item)}
-              </Text>
-            </View>
-            <ChevronIcon color={colors.textMuted} size={18} />
-          </Pressable>
-        );
-      }}
+      renderItem={({ item }) => (
+        <PersonRow
+          id={number(item.id)}
+          onOpen={onOpen}
+          person={item}
+          subtitle={subtitle(item)}
+          subtitleLines={subtitleLines}
+          testID={`${keyPrefix}${number(item.id)}`}
+          title={title(item)}
+        />
+      )}
     />
   );
+}
+
+interface PersonRowProps {
+  person: JsonMap;
+  id: number;
+  title: string;
+  subtitle: string;
+  subtitleLines: number | undefined;
+  onOpen: (id: number) => void;
+  testID: string;
+}
+
+/** One person; the avatar is left to the eye, the name and line say who it is. */
+const PersonRow = memo(function PersonRow({
+  person,
+  id,
+  title,
+  subtitle,
+  subtitleLines,
+  onOpen,
+  testID,
+}: PersonRowProps) {
+  return (
+    <Pressable
+      accessibilityLabel={`${title}，${subtitle}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(id)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View aria-hidden style={styles.avatar}>
+        <RemoteImage address={textOf(person.avatarUrl)} fit="cover" />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+          <VipBadge badge={person.memberBadge} level={person.memberLevel} />
+        </View>
+        <Text numberOfLines={subtitleLines} style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      </View>
+      <ChevronIcon color={colors.textMuted} size={18} />
+    </Pressable>
+  );
+});
+
+function Divider() {
+  return <View style={styles.divider} />;
 }
 
 const styles = StyleSheet.create({

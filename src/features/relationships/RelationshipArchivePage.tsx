@@ -91,7 +91,7 @@ export function RelationshipArchivePage({ api, creatorId }: { api: Api; creatorI
 const styles = StyleSheet.create({
   end: {
     marginTop: spacing.md,
-    height: 46,
+    minHeight: 48,
     borderRadius: radius.mdPlus,
     borderWidth: 1,
     borderColor: colors.accent,

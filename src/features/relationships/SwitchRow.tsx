@@ -19,6 +19,7 @@ export function SwitchRow({ title, subtitle, value, onChange, testID }: SwitchRo
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <Switch
+        accessibilityLabel={title}
         onValueChange={onChange}
         testID={testID}
         thumbColor={colors.white}
