@@ -26,20 +26,24 @@ export function hotScore(work: FeedCandidate, now: number): number {
   return engagement * 0.5 ** (ageDays / hotHalfLifeDays);
 }
 
-/** Takes in turn from each order the next id not taken yet: a, b, a, b, … */
-function interleave(orders: readonly (readonly number[])[]): number[] {
+/** Takes in turn from each order the next id not taken yet, a, b, a, b, …, up to `limit` ids. */
+function interleave(orders: readonly (readonly number[])[], limit: number): number[] {
   const taken = new Set<number>();
-  const total = new Set(orders.flat()).size;
-  const cursors = orders.map((order) => order.values());
-  while (taken.size < total) {
-    for (const cursor of cursors) {
-      for (let step = cursor.next(); !step.done; step = cursor.next()) {
-        if (!taken.has(step.value)) {
-          taken.add(step.value);
-          break;
-        }
+  const cursors = orders.map(() => 0);
+  let moved = true;
+  while (moved && taken.size < limit) {
+    moved = false;
+    orders.forEach((order, k) => {
+      if (taken.size >= limit) return;
+      let at = cursors[k] ?? 0;
+      while (at < order.length && taken.has(order[at] ?? 0)) at += 1;
+      const id = order[at];
+      if (id !== undefined) {
+        taken.add(id);
+        moved = true;
       }
-    }
+      cursors[k] = at + 1;
+    });
   }
   return [...taken];
 }
@@ -66,7 +70,7 @@ export function feedPage(
       const depth = page * size;
       const hot = pages.ids('hot', filter, now, depth, 0);
       const latest = pages.ids('latest', filter, now, depth, 0);
-      return { ids: interleave([hot, latest]).slice(offset, depth), total };
+      return { ids: interleave([hot, latest], depth).slice(offset), total };
     }
     case 'hot':
       return { ids: pages.ids('hot', filter, now, size, offset), total };
