@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePageContext, type PageContext } from '../../frame/pageContext';
 import { colors, spacing } from '../../frame/theme';
@@ -15,7 +15,17 @@ import { PullToRefresh } from '../PullToRefresh';
 import { useAsyncLoad } from '../useAsyncLoad';
 import { isMembersOnly } from './membersOnly';
 
-export interface MeSubPageProps<T> {
+/** Rows that can run long, drawn only near the screen, below the page's body. */
+export interface MeSubPageRows<R> {
+  rows: readonly R[];
+  /** Made afresh with each load, when the rows change anyway; memoised rows keep it cheap. */
+  renderRow: ListRenderItem<R>;
+  keyOf: (row: R, index: number) => string;
+  /** What follows the rows, or stands in for them when there are none. */
+  foot?: ReactElement;
+}
+
+export interface MeSubPageProps<T, R = unknown> {
   title: string;
   /** A text action at the right of the title bar, instead of the refresh button. */
   actionLabel?: string;
@@ -24,6 +34,8 @@ export interface MeSubPageProps<T> {
   loader: () => Promise<T>;
   /** The content of the page's scrolling list. */
   body: (context: PageContext, value: T, reload: () => void) => ReactNode;
+  /** A long list under the body: the body then scrolls as the head of the list. */
+  rows?: (context: PageContext, value: T, reload: () => void) => MeSubPageRows<R>;
   /** For the membership guide. */
   api: Api;
   /** A new key starts the frame afresh, with a new first load. */
@@ -33,19 +45,20 @@ export interface MeSubPageProps<T> {
 }
 
 /** The frame of the me-center pages: title bar, loading, pull-to-refresh and the failure views. */
-export function MeSubPage<T>({ viewKey, ...props }: MeSubPageProps<T>) {
+export function MeSubPage<T, R = unknown>({ viewKey, ...props }: MeSubPageProps<T, R>) {
   return <MeSubPageFrame key={viewKey} {...props} />;
 }
 
-function MeSubPageFrame<T>({
+function MeSubPageFrame<T, R>({
   title,
   actionLabel,
   action,
   loader,
   body,
+  rows,
   api,
   backButton = true,
-}: Omit<MeSubPageProps<T>, 'viewKey'>) {
+}: Omit<MeSubPageProps<T, R>, 'viewKey'>) {
   const context = usePageContext();
   const [model, state] = useAsyncLoad(loader);
 
@@ -67,14 +80,25 @@ function MeSubPageFrame<T>({
   } else if (state.failure) {
     content = <EmptyState message={textForm(state.failure.error)} retry={model.reload} />;
   } else if (state.last) {
-    content = (
-      <ScrollView
+    const { value } = state.last;
+    const head = body(context, value, model.reload);
+    const refresh = (
+      <PullToRefresh onRefresh={model.reload} refreshing={false} testID="me-sub-refreshing" />
+    );
+    const list = rows?.(context, value, model.reload);
+    content = list ? (
+      <FlatList
+        ListFooterComponent={list.foot}
+        ListHeaderComponent={<>{head}</>}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <PullToRefresh onRefresh={model.reload} refreshing={false} testID="me-sub-refreshing" />
-        }
-      >
-        {body(context, state.last.value, model.reload)}
+        data={list.rows}
+        keyExtractor={list.keyOf}
+        refreshControl={refresh}
+        renderItem={list.renderRow}
+      />
+    ) : (
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
+        {head}
       </ScrollView>
     );
   }

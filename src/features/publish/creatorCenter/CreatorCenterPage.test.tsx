@@ -89,6 +89,13 @@ describe('CreatorCenterPage', () => {
     expect(screen.queryByText('还没有作品')).toBeNull();
   });
 
+  it('draws only the works near the screen of a long list', async () => {
+    const items = Array.from({ length: 100 }, (_, index) => ({ id: index + 1, status: 'DRAFT' }));
+    await openCenter(DASHBOARD, { items, total: 100 });
+    expect(screen.getByTestId('creator-work-1')).toBeTruthy();
+    expect(screen.queryByTestId('creator-work-100')).toBeNull();
+  });
+
   it('a new period loads again; choosing the current one changes nothing', async () => {
     const { queries } = await openCenter();
     await press('creator-range-1');

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { PageContext } from '../../../frame/pageContext';
 import { openPage } from '../../../frame/pageStack';
 import { colors, font, radius, spacing } from '../../../frame/theme';
 import type { Api } from '../../../core/api';
-import { object, rows } from '../../../core/json';
+import { object, rows, type JsonMap } from '../../../core/json';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
 import { MeFilterPills } from '../../../widgets/meSubPage/MeFilterPills';
 import { MeStatRow } from '../../../widgets/meSubPage/MeStatRow';
@@ -27,6 +27,8 @@ import {
 import { CreatorWorkCard } from './CreatorWorkCard';
 import { openPublish } from './openCreatorPages';
 
+const workKey = (work: JsonMap, index: number) => `${String(work.id)}-${index}`;
+
 /** The creator's workbench: figures and trend of a period, and the works of a review status. */
 export function CreatorCenterPage({ api }: { api: Api }) {
   const [status, setStatus] = useState('');
@@ -47,6 +49,20 @@ export function CreatorCenterPage({ api }: { api: Api }) {
         />
       )}
       loader={() => loadCreatorCenter(api, status, days)}
+      // Up to a hundred works, each with its cover: only those near the screen are drawn.
+      rows={(_context, { works }, reload) => ({
+        rows: rows(works),
+        keyOf: workKey,
+        renderRow: ({ item }: ListRenderItemInfo<JsonMap>) => (
+          <CreatorWorkCard api={api} reload={reload} work={item} />
+        ),
+        foot:
+          rows(works).length > 0 ? undefined : (
+            <MeCard>
+              <Text style={styles.empty}>还没有作品</Text>
+            </MeCard>
+          ),
+      })}
       title="创作中心"
       viewKey={`${status}-${days}`}
     />
@@ -77,7 +93,6 @@ function CreatorCenterBody({
   const { dashboard, works } = data;
   const statusCounts = object(dashboard.statusCounts);
   const ends = trendEnds(dashboard.dailyViews);
-  const listed = rows(works);
   const thenReload = (opening: Promise<unknown>) => void opening.then(reload);
   return (
     <>
@@ -94,7 +109,9 @@ function CreatorCenterBody({
         </View>
       </MeCard>
       <MeCard>
-        <Text accessibilityRole="header" style={styles.heading}>每日浏览趋势</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          每日浏览趋势
+        </Text>
         <View style={styles.trend}>
           <AreaTrendChart
             height={90}
@@ -143,20 +160,6 @@ function CreatorCenterBody({
           selected={status}
         />
       </View>
-      {listed.length > 0 ? (
-        listed.map((work, index) => (
-          <CreatorWorkCard
-            api={api}
-            key={`${String(work.id)}-${index}`}
-            reload={reload}
-            work={work}
-          />
-        ))
-      ) : (
-        <MeCard>
-          <Text style={styles.empty}>还没有作品</Text>
-        </MeCard>
-      )}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../../frame/pageContext';
@@ -59,7 +59,11 @@ const COUNTER_ICONS: Record<WorkCounter, ComponentType<CounterIconProps>> = {
 };
 
 /** One of the creator's own works, with the actions its status allows. */
-export function CreatorWorkCard({ api, work, reload }: CreatorWorkCardProps) {
+export const CreatorWorkCard = memo(function CreatorWorkCard({
+  api,
+  work,
+  reload,
+}: CreatorWorkCardProps) {
   const context = usePageContext();
   const mounted = useRef(true);
   useEffect(() => {
@@ -145,7 +149,7 @@ export function CreatorWorkCard({ api, work, reload }: CreatorWorkCardProps) {
       )}
     </MeCard>
   );
-}
+});
 
 function CardActionButton({
   action,
