@@ -80,10 +80,8 @@ export class FollowGraphRepo {
     );
     this.figuresStmt = db.prepare(
       `SELECT (SELECT COUNT(*) FROM follows WHERE creator_id = @id) AS followers,
-         (SELECT COUNT(*) FROM likes l JOIN works w ON w.id = l.work_id
-           WHERE w.author_id = @id AND w.status = 'PUBLISHED' AND w.deleted_at IS NULL)
-         + (SELECT COUNT(*) FROM favorites v JOIN works w ON w.id = v.work_id
-           WHERE w.author_id = @id AND w.status = 'PUBLISHED' AND w.deleted_at IS NULL) AS likes`,
+         (SELECT COALESCE(SUM(like_count + favorite_count), 0) FROM works
+           WHERE author_id = @id AND status = 'PUBLISHED' AND deleted_at IS NULL) AS likes`,
     );
     this.worksStmt = db.prepare(
       `SELECT w.id AS work_id, w.author_id, u.nickname, u.avatar_url, w.title,

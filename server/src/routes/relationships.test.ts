@@ -68,11 +68,15 @@ describe('the creator page', () => {
       status: 200,
     });
     await follow(app, viewer, 1);
+    for (const mark of ['like', 'favorite']) {
+      await call(app, 'POST', `/api/v1/works/1/${mark}`, { token: viewer });
+    }
     const seen = await get(app, viewer, '/creators/1');
     expect(seen).toMatchObject({
       followed: true,
       creatorSeenCount: (visitor.creatorSeenCount as number) + 1,
       followerCount: (visitor.followerCount as number) + 1,
+      likeCount: (visitor.likeCount as number) + 2,
     });
     expect(await get(app, undefined, '/creators/1')).toMatchObject({ followed: false });
     expect(await call(app, 'GET', '/api/v1/creators/999')).toMatchObject({
