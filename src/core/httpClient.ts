@@ -1,10 +1,4 @@
-import {
-  AxiosError,
-  create,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosProgressEvent, isAxiosError } from 'axios';
 
 import { object, type JsonMap } from './json';
 
@@ -28,7 +22,7 @@ export interface Timeouts {
 export const UPLOAD_STALL_MS = 15_000;
 
 export const defaultTimeouts: Timeouts = {
-  // Neither XHR (browsers, React Native) nor axios reports when a connection is made, so the
+  // Neither fetch nor XHR (browsers, React Native) reports when a connection is made, so the
   // 15-s connect limit cannot be told apart from the answer; the 30-s limit covers both.
   receiveMs: 30_000,
   multipartSendMs: 300_000,
@@ -70,13 +64,60 @@ function decode(data: unknown): JsonMap {
   }
 }
 
-function failureKind(error: AxiosError, timedOut: boolean): FailureKind {
-  if (timedOut || error.code === AxiosError.ETIMEDOUT) return 'timeout';
+function formFailureKind(error: AxiosError, timedOut: boolean): FailureKind {
+  if (timedOut || error.code === 'ETIMEDOUT') return 'timeout';
   if (error.response) return 'status';
-  if (error.code === AxiosError.ERR_NETWORK || CONNECTION_CODES.has(error.code ?? '')) {
-    return 'connection';
-  }
+  if (error.code === 'ERR_NETWORK' || CONNECTION_CODES.has(error.code ?? '')) return 'connection';
   return 'other';
+}
+
+const keptInQueries: Record<string, string> = {
+  '%3A': ':',
+  '%24': '$',
+  '%2C': ',',
+  '%20': '+',
+  '%5B': '[',
+  '%5D': ']',
+};
+
+/** Percent-encoding as the service has always been sent it: a few signs stay, a space is "+". */
+function encodeQueryPart(text: string): string {
+  return encodeURIComponent(text).replace(/%(3A|24|2C|20|5B|5D)/gi, (sign) => {
+    return keptInQueries[sign.toUpperCase()] ?? sign;
+  });
+}
+
+/**
+ * fetch fails with a TypeError when no answer could be had at all; told by its name, as it may
+ * come from another realm than this code's (Node's own fetch under a test runner).
+ */
+function noAnswer(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && 'name' in error && error.name === 'TypeError'
+  );
+}
+
+/** Query values as the service reads them: lists repeated, absent values left out. */
+export function queryString(query: Record<string, unknown> | undefined): string {
+  const pairs = Object.entries(query ?? {}).flatMap(([key, value]) =>
+    (Array.isArray(value) ? value : [value])
+      .filter((item) => item !== undefined && item !== null)
+      .map((item) => {
+        const text =
+          item instanceof Date
+            ? item.toISOString()
+            : typeof item === 'object'
+              ? JSON.stringify(item)
+              : String(item);
+        return `${encodeQueryPart(key)}=${encodeQueryPart(text)}`;
+      }),
+  );
+  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
+}
+
+/** The address of a call: the path is always appended to the base, never taken on its own. */
+export function addressOf(baseUrl: string, path: string, query?: Record<string, unknown>): string {
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}${queryString(query)}`;
 }
 
 /** How long an upload may take in each phase. */
@@ -132,66 +173,118 @@ export class UploadDeadline {
   };
 }
 
+interface FormClient {
+  client: AxiosInstance;
+  isAxiosError: typeof isAxiosError;
+}
+
 /** The one long-lived HTTP client of the service: sends a call and sorts out how it ended. */
 export class HttpClient {
-  readonly #axios: AxiosInstance;
+  readonly #baseUrl: string;
   readonly #timeouts: Timeouts;
+  /** Forms need upload progress, which fetch does not give: axios, fetched with the first one. */
+  #forms: Promise<FormClient> | undefined;
 
   constructor(baseUrl: string, timeouts: Timeouts) {
+    this.#baseUrl = baseUrl;
     this.#timeouts = timeouts;
-    this.#axios = create({
-      baseURL: baseUrl,
-      // Paths are always appended to the base address, never taken as addresses of their own.
-      allowAbsoluteUrls: false,
-      timeout: timeouts.receiveMs,
-      // Bodies are decoded here, so that an answer that is not JSON is not an error by itself.
-      responseType: 'text',
-      paramsSerializer: { indexes: null },
-      // Time-outs report ETIMEDOUT; ECONNABORTED is then only a request the browser dropped.
-      transitional: { clarifyTimeoutError: true },
-    });
   }
 
-  /** Resolves with the outcome of the call; rejects only with errors that axios did not raise. */
-  async send(outgoing: Outgoing): Promise<Outcome> {
-    const { method, path, headers, body, query, progress } = outgoing;
-    const { multipartSendMs, multipartReceiveMs, multipartStallMs } = this.#timeouts;
-    const deadline =
-      body instanceof FormData
-        ? new UploadDeadline({
-            sendMs: multipartSendMs,
-            receiveMs: multipartReceiveMs,
-            stallMs: multipartStallMs,
-          })
-        : undefined;
-    const onUploadProgress =
-      deadline || progress
-        ? ({ loaded, total }: AxiosProgressEvent) => {
-            deadline?.progress(loaded, total);
-            if (total !== undefined) progress?.(loaded, total);
-          }
-        : undefined;
+  /** Resolves with the outcome of the call; rejects only with errors the transport did not raise. */
+  send(outgoing: Outgoing): Promise<Outcome> {
+    return outgoing.body instanceof FormData
+      ? this.#sendForm(outgoing, outgoing.body)
+      : this.#sendJson(outgoing);
+  }
+
+  async #sendJson({ method, path, headers, body, query }: Outgoing): Promise<Outcome> {
+    const address = addressOf(this.#baseUrl, path, query);
+    const init: RequestInit =
+      body === undefined
+        ? { method, headers }
+        : {
+            method,
+            headers: { ...headers, 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          };
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.#timeouts.receiveMs);
     try {
-      const response = await this.#axios.request<unknown>({
+      const response = await fetch(address, { ...init, signal: controller.signal });
+      // Decoded here, so that an answer that is not JSON is not an error by itself.
+      const answer = decode(await response.text());
+      if (response.ok) return { ok: true, body: answer };
+      return { ok: false, kind: 'status', status: response.status, body: answer };
+    } catch (error) {
+      const kind = timedOut ? 'timeout' : noAnswer(error) ? 'connection' : 'other';
+      return { ok: false, kind, status: undefined, body: {} };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  #formClient(): Promise<FormClient> {
+    this.#forms ??= import('axios').then((axios) => ({
+      isAxiosError: axios.isAxiosError,
+      client: axios.create({
+        baseURL: this.#baseUrl,
+        // Paths are always appended to the base address, never taken as addresses of their own.
+        allowAbsoluteUrls: false,
+        // Bodies are decoded here, so that an answer that is not JSON is not an error by itself.
+        responseType: 'text',
+        // Time-outs report ETIMEDOUT; ECONNABORTED is then only a request the browser dropped.
+        transitional: { clarifyTimeoutError: true },
+      }),
+    }));
+    return this.#forms;
+  }
+
+  async #sendForm(outgoing: Outgoing, form: FormData): Promise<Outcome> {
+    const { method, path, headers, query, progress } = outgoing;
+    const { multipartSendMs, multipartReceiveMs, multipartStallMs } = this.#timeouts;
+    let loaded: FormClient;
+    try {
+      loaded = await this.#formClient();
+    } catch {
+      // Its code did not come (the web fetches it apart): the next form asks again.
+      this.#forms = undefined;
+      return { ok: false, kind: 'connection', status: undefined, body: {} };
+    }
+    const { client, isAxiosError } = loaded;
+    const deadline = new UploadDeadline({
+      sendMs: multipartSendMs,
+      receiveMs: multipartReceiveMs,
+      stallMs: multipartStallMs,
+    });
+    const onUploadProgress = ({ loaded, total }: AxiosProgressEvent) => {
+      deadline.progress(loaded, total);
+      if (total !== undefined) progress?.(loaded, total);
+    };
+    try {
+      const response = await client.request<unknown>({
         method,
-        url: path,
+        url: `${path}${queryString(query)}`,
         headers,
-        data: body,
-        params: query,
+        data: form,
         onUploadProgress,
-        ...(deadline && { timeout: 0, signal: deadline.controller.signal }),
+        timeout: 0,
+        signal: deadline.controller.signal,
       });
       return { ok: true, body: decode(response.data) };
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       return {
         ok: false,
-        kind: failureKind(error, deadline?.expired ?? false),
+        kind: formFailureKind(error, deadline.expired),
         status: error.response?.status,
         body: decode(error.response?.data),
       };
     } finally {
-      deadline?.stop();
+      deadline.stop();
     }
   }
 }

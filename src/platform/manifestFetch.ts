@@ -1,18 +1,28 @@
-import { create } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import type { FetchManifest, ManifestResponse } from '../core/appUpdate';
 
 const TIMEOUT_MS = 6_000;
 
-// Not the Api's client: the manifest request carries none of the service's headers or session.
-const client = create({
-  timeout: TIMEOUT_MS,
-  // Honoured by Node's transport only; XHR follows redirects itself, see `manifestResponse`.
-  maxRedirects: 0,
-  responseType: 'text',
-  transformResponse: (data: unknown) => data,
-  validateStatus: () => true,
-});
+let client: Promise<AxiosInstance> | undefined;
+
+/**
+ * Not the Api's client: the manifest request carries none of the service's headers or session.
+ * Made with the first check, so that the first screen's bundle does without axios.
+ */
+function manifestClient(): Promise<AxiosInstance> {
+  client ??= import('axios').then(({ create }) =>
+    create({
+      timeout: TIMEOUT_MS,
+      // Honoured by Node's transport only; XHR follows redirects itself, see `manifestResponse`.
+      maxRedirects: 0,
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+      validateStatus: () => true,
+    }),
+  );
+  return client;
+}
 
 export interface RawAnswer {
   status: number;
@@ -48,4 +58,4 @@ export function manifestResponse(requested: string, answer: RawAnswer): Manifest
 }
 
 export const fetchManifest: FetchManifest = async (url, headers) =>
-  manifestResponse(url, await client.get<unknown>(url, { headers }));
+  manifestResponse(url, await (await manifestClient()).get<unknown>(url, { headers }));
