@@ -176,9 +176,11 @@ async function benchCatalogue(works: number, log: (line: string) => void): Promi
       return performance.now() - started;
     };
 
+    const lastPages = new Map<string, number>();
     for (const tab of tabs) {
       const { total } = await get(`tab=${tab}&page=1&size=${pageSize}`);
       const lastPage = Math.max(1, Math.ceil(total / pageSize));
+      lastPages.set(tab, lastPage);
       for (const page of [...new Set([1, Math.min(100, lastPage), lastPage])]) {
         const query = `tab=${tab}&page=${page}&size=${pageSize}`;
         log(
@@ -188,15 +190,19 @@ async function benchCatalogue(works: number, log: (line: string) => void): Promi
     }
 
     log(`feed ${works} works · VIEW alone: ${await timed(view)}`);
-    const { total } = await get(`tab=hot&page=1&size=${pageSize}`);
-    const deepHot = `tab=hot&page=${Math.max(1, Math.ceil(total / pageSize))}&size=${pageSize}`;
-    const viewDuringFeed = async () => {
-      const feed = get(deepHot);
-      const ms = await view();
-      await feed;
-      return ms;
-    };
-    log(`feed ${works} works · VIEW sent with a last hot page: ${await timed(viewDuringFeed)}`);
+    // The service answers one request at a time: a VIEW that arrives during the heaviest pages.
+    for (const tab of ['hot', 'recommend']) {
+      const deepPage = `tab=${tab}&page=${lastPages.get(tab) ?? 1}&size=${pageSize}`;
+      const viewDuringFeed = async () => {
+        const feed = get(deepPage);
+        const ms = await view();
+        await feed;
+        return ms;
+      };
+      log(
+        `feed ${works} works · VIEW sent with a last ${tab} page: ${await timed(viewDuringFeed)}`,
+      );
+    }
   } finally {
     await app.close();
     fs.rmSync(path.dirname(config.dataDir), { recursive: true, force: true });
