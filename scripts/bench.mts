@@ -25,6 +25,16 @@ import { buildWeb } from './web.mjs';
 /** Clips the floor pages play, which is more than one round of floor swipes needs. */
 const FLOOR_CLIPS = 12;
 
+/** Runs a group; one that fails says so in a line and leaves the others to run. */
+async function attempt(group: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`${group}: failed: ${message.split('\n')[0]}`);
+  }
+}
+
 async function main(): Promise<void> {
   const options = benchOptions(process.argv.slice(2));
   const { only, cpu } = options;
@@ -48,14 +58,16 @@ async function main(): Promise<void> {
     try {
       const env = { browser, origin: service.url, cpu };
       const clips = await feedClips(service.url, FLOOR_CLIPS);
-      console.log(`CPU ${cpu}×; floor pages play ${clips.length} of the feed's clips. Figures on a shared machine are noisy.`);
-      if (only.has('feed')) await benchFeed(env, clips);
-      if (only.has('open')) await benchOpen(env, clips);
-      if (only.has('tick')) await benchTick(env);
+      console.log(
+        `CPU ${cpu}×; floor pages play ${clips.length} of the feed's clips. Figures on a shared machine are noisy.`,
+      );
+      if (only.has('feed')) await attempt('feed', () => benchFeed(env, clips));
+      if (only.has('open')) await attempt('open', () => benchOpen(env, clips));
+      if (only.has('tick')) await attempt('tick', () => benchTick(env));
       // Last of the browser groups: the long lists add works to the catalogue.
       if (only.has('lists')) {
         seedLongLists(dataDir, Date.now());
-        await benchLists(env);
+        await attempt('lists', () => benchLists(env));
       }
     } finally {
       await browser.close();
@@ -63,7 +75,7 @@ async function main(): Promise<void> {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }
-  if (only.has('service')) await benchService();
+  if (only.has('service')) await attempt('service', benchService);
 }
 
 void main();

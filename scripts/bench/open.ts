@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { floorUrl, type FloorClip } from './floorClips';
 import { openPage, probe, type BenchEnv, type BenchPage } from './pages';
+import type { LongTasks } from './probes';
 import { heading, kb, ms, print, printRatio, spread, spreadText } from './report';
 
 const ROUNDS = 3;
@@ -24,12 +25,14 @@ interface Opening {
   firstPaint?: number;
   /** Requests started before the first frame, the document included. */
   requestsBefore: number;
+  longTasks: LongTasks;
   loaded: Loaded[];
 }
 
 async function measureOpening({ page }: BenchPage, navigate: () => Promise<unknown>) {
   await navigate();
   const firstFrame = await probe(page, 'firstPlaying', OPEN_TIMEOUT_MS);
+  const longTasks = await probe(page, 'takeLongTasks');
   await page.waitForTimeout(SETTLE_MS);
   const { loaded, firstPaint } = await page.evaluate(() => ({
     loaded: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
@@ -44,7 +47,13 @@ async function measureOpening({ page }: BenchPage, navigate: () => Promise<unkno
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
   }));
   const before = loaded.filter((entry) => entry.startTime < (firstFrame ?? Infinity)).length;
-  return { firstFrame, firstPaint, requestsBefore: before + 1, loaded } satisfies Opening;
+  return {
+    firstFrame,
+    firstPaint,
+    requestsBefore: before + 1,
+    longTasks,
+    loaded,
+  } satisfies Opening;
 }
 
 interface Rounds {
@@ -117,17 +126,40 @@ export async function benchOpen(env: BenchEnv, clips: FloorClip[]): Promise<void
   const first = app.cold[0];
   if (first) {
     const requests = app.cold.map((opening) => opening.requestsBefore);
-    print({ name: 'app: requests before the first playing frame, cold', value: spreadText(requests, String) });
+    print({
+      name: 'app: requests before the first playing frame, cold',
+      value: spreadText(requests, String),
+    });
+    const tasks = app.cold.map((opening) => opening.longTasks);
+    print({
+      name: 'app: long tasks before the first playing frame, cold',
+      value:
+        `${spreadText(
+          tasks.map((task) => task.count),
+          String,
+        )}; ` + `longest ${ms(Math.max(...tasks.map((task) => task.longest)))}`,
+    });
     const opened = await openPage(env);
     try {
-      const bytes = await scriptBytes(opened, first.loaded);
-      print({
-        name: 'app: JS the first page loads',
-        value:
-          `${bytes.files} files, ${kb(bytes.transfer)} transferred, ${kb(bytes.decoded)} decoded, ` +
-          `${kb(bytes.gzip)} gzip -9`,
-        goal: '≤ 400 KB gzip',
-      });
+      const frame = first.firstFrame ?? Infinity;
+      const parts = [
+        {
+          when: 'before the first playing frame',
+          loaded: first.loaded.filter((e) => e.startTime < frame),
+          goal: '≤ 400 KB gzip',
+        },
+        { when: `in all by ${SETTLE_MS} ms after it`, loaded: first.loaded, goal: undefined },
+      ];
+      for (const { when, loaded, goal } of parts) {
+        const bytes = await scriptBytes(opened, loaded);
+        print({
+          name: `app: JS the first page loads ${when}, cold`,
+          value:
+            `${bytes.files} files, ${kb(bytes.transfer)} transferred, ` +
+            `${kb(bytes.decoded)} decoded, ${kb(bytes.gzip)} gzip -9`,
+          goal,
+        });
+      }
     } finally {
       await opened.close();
     }

@@ -59,8 +59,11 @@ function callIn(page: Page, key: string, method: string, args: unknown[]): Promi
   );
 }
 
-export const probe = <K extends keyof Probe>(page: Page, method: K, ...args: Parameters<Probe[K]>) =>
-  callIn(page, probeKey, method, args) as Promise<Awaited<ReturnType<Probe[K]>>>;
+export const probe = <K extends keyof Probe>(
+  page: Page,
+  method: K,
+  ...args: Parameters<Probe[K]>
+) => callIn(page, probeKey, method, args) as Promise<Awaited<ReturnType<Probe[K]>>>;
 
 export const renderCounter = <K extends keyof RenderCounter>(page: Page, method: K) =>
   callIn(page, renderCounterKey, method, []) as Promise<ReturnType<RenderCounter[K]>>;

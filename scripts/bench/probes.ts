@@ -121,11 +121,24 @@ export function installProbes(key: string): void {
       (el) => el.getClientRects().length > 0,
     );
     let el = shown[shown.length - 1]?.parentElement;
-    while (el && !(el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')) {
+    while (
+      el &&
+      !(el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
+    ) {
       el = el.parentElement;
     }
     if (!el) throw new Error(`no scrolled list around ${inside}`);
     return el;
+  };
+
+  /** Whether the list grows within a few frames: a virtualised list lays rows out in batches. */
+  const grows = async (list: Element) => {
+    const height = list.scrollHeight;
+    for (let i = 0; i < 10; i += 1) {
+      await frame();
+      if (list.scrollHeight !== height) return true;
+    }
+    return false;
   };
 
   const probe: Probe = {
@@ -144,7 +157,7 @@ export function installProbes(key: string): void {
         await frame();
         await frame();
         if (sweep.steps % 5 === 0) count();
-        if (Math.abs(list.scrollTop - from) < 1) {
+        if (Math.abs(list.scrollTop - from) < 1 && !(await grows(list))) {
           sweep.atEdge = true;
           break;
         }

@@ -25,7 +25,13 @@ export const renderCounterKey = '__benchRenderCounter';
  * commit's: a bailed-out fiber keeps both. Runs in the page before React loads, so it is
  * self-contained.
  */
-export function installRenderCounter({ displayName, key }: { displayName: string; key: string }): void {
+export function installRenderCounter({
+  displayName,
+  key,
+}: {
+  displayName: string;
+  key: string;
+}): void {
   interface Fiber {
     tag: number;
     type: unknown;
