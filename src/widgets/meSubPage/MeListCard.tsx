@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../../frame/theme';
+import { colors, radius, spacing } from '../../frame/theme';
 import { MeCard } from './MeCard';
 
 /** Rows on one card, with thin dividers between them. */
@@ -18,10 +18,46 @@ export function MeListCard({ rows }: { rows: readonly ReactNode[] }) {
   );
 }
 
+/**
+ * One row of a list card whose rows are a list of their own (drawn only near the screen): every
+ * row carries the card's sides, the first its top and the last its bottom.
+ */
+export function MeListCardRow({
+  first,
+  last,
+  children,
+}: {
+  first: boolean;
+  last: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.segment, first && styles.top, last && styles.bottom]}>
+      {!first && <View style={styles.divider} />}
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,
     marginLeft: spacing.lg,
+  },
+  // The sides, top and bottom of the me card, shared out between the rows.
+  segment: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    overflow: 'hidden',
+  },
+  top: { borderTopWidth: 1, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
+  bottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+    marginBottom: spacing.mdPlus,
   },
 });
