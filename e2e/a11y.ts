@@ -112,13 +112,47 @@ function isPageGone(error: unknown): boolean {
 }
 
 /**
- * Watches the pages of a journey: every address a page comes to is checked once, a moment after
- * it arrives, and explicit checks run in the same queue. Each rule on each element is reported
- * once; findings wait until they are taken.
+ * Runs in the page: names each tab that gets selected and each dialog that opens, which change
+ * no address, so they are checked as pages too. Looks a moment after the page changes (not on
+ * every change: the feed redraws all the time).
+ */
+function reportShownViews(): void {
+  const report = (window as unknown as { lanqiA11yShown(view: string): void }).lanqiA11yShown;
+  const named = (selector: string, kind: string, name: (element: Element) => string) =>
+    [...document.querySelectorAll(selector)].map((element) => `${kind} ${name(element)}`);
+  let scheduled = false;
+  const look = () => {
+    scheduled = false;
+    const views = [
+      ...named('[role="tab"][aria-selected="true"][data-testid]', 'tab', (element) => {
+        return element.getAttribute('data-testid') ?? '';
+      }),
+      ...named('[role="dialog"]', 'dialog', (element) => {
+        return element.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '';
+      }),
+    ];
+    for (const view of views) report(view);
+  };
+  new MutationObserver(() => {
+    if (scheduled) return;
+    scheduled = true;
+    setTimeout(look, 200);
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-selected', 'role'],
+  });
+}
+
+/**
+ * Watches the pages of a journey: every address a page comes to, every tab selected and every
+ * dialog opened is checked once, a moment after it shows; explicit checks run in the same queue.
+ * Each rule on each element is reported once; findings wait until they are taken.
  */
 export class A11yWatch {
   readonly #seen = new Set<string>();
-  readonly #checkedAddresses = new Set<string>();
+  readonly #checkedViews = new Set<string>();
   #pending: A11yFinding[] = [];
   #errors: unknown[] = [];
   #queue: Promise<void> = Promise.resolve();
@@ -126,19 +160,26 @@ export class A11yWatch {
   /** With `logOnly`, findings go to the log file and none is handed over. */
   constructor(readonly logOnly: boolean) {}
 
-  /** Starts checking every new address of the page. */
-  observe(page: Page): void {
+  /** Starts checking the page at every new address, selected tab and open dialog. */
+  async observe(page: Page): Promise<void> {
     page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame()) return;
       const address = frame.url();
-      if (address === 'about:blank' || this.#checkedAddresses.has(address)) return;
-      this.#checkedAddresses.add(address);
-      this.#enqueue(async () => {
-        await new Promise((resolve) => setTimeout(resolve, settleMs));
-        // Left already: the address that follows is checked instead.
-        if (page.isClosed() || page.url() !== address) return;
-        await this.#record(page);
-      });
+      if (frame !== page.mainFrame() || address === 'about:blank') return;
+      // Left already: the address that follows is checked instead.
+      this.#checkOnce(page, address, () => page.url() === address);
+    });
+    await page.exposeBinding('lanqiA11yShown', (_source, view: string) => {
+      this.#checkOnce(page, view, () => true, view);
+    });
+    await page.addInitScript(reportShownViews);
+  }
+
+  #checkOnce(page: Page, view: string, stillShown: () => boolean, where?: string): void {
+    if (this.#checkedViews.has(view)) return;
+    this.#checkedViews.add(view);
+    this.#enqueue(async () => {
+      await new Promise((resolve) => setTimeout(resolve, settleMs));
+      if (!page.isClosed() && stillShown()) await this.#record(page, where);
     });
   }
 

@@ -128,8 +128,8 @@ export async function startJourney(): Promise<Journey> {
   // Every page of the journey's context is checked at each address it comes to.
   const a11y = a11yMode === 'off' ? undefined : new A11yWatch(a11yMode === 'log');
   if (a11y) {
-    a11y.observe(page);
-    context.on('page', (opened) => a11y.observe(opened));
+    await a11y.observe(page);
+    context.on('page', (opened) => void a11y.observe(opened));
   }
   const checkAccessibility = async (where: string) => {
     const found = a11y ? await a11y.check(page, where) : [];
