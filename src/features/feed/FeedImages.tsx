@@ -32,6 +32,8 @@ export function FeedImages({ urls, onFirstLoaded }: FeedImagesProps) {
     >
       {width > 0 && (
         <ScrollView
+          // Reachable by keyboard: the pictures hold no control of their own.
+          focusable
           horizontal
           pagingEnabled
           onScroll={onScroll}
@@ -49,7 +51,12 @@ export function FeedImages({ urls, onFirstLoaded }: FeedImagesProps) {
           ))}
         </ScrollView>
       )}
-      <View pointerEvents="none" style={styles.dots}>
+      <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+        style={styles.dots}
+      >
         {urls.map((_, index) => (
           <View key={index} style={[styles.dot, index === current && styles.current]} />
         ))}

@@ -318,7 +318,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xxs,
   },
-  actionLabel: { color: colors.white, fontSize: font(12), ...shadow },
+  // On a chip: the column reaches up where the shade is thin.
+  actionLabel: {
+    color: colors.white,
+    fontSize: font(12),
+    paddingHorizontal: spacing.xsPlus,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+    backgroundColor: colors.overMediaChip,
+  },
   pressed: { opacity: 0.6 },
   retry: {
     minHeight: 48,

@@ -186,7 +186,7 @@ function FeedEmpty({ model }: { model: FeedModel }) {
   }
   const message =
     state.loadError ?? (state.tab === 'following' ? '还没有关注的人发布作品' : '暂时没有作品');
-  return <EmptyState message={message} retry={() => void model.reload()} />;
+  return <EmptyState message={message} onDark retry={() => void model.reload()} />;
 }
 
 /**
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.smPlus,
   },
   tabLabel: {
-    color: colors.feedTab,
+    color: colors.onDarkMuted,
     fontSize: font(17),
     fontWeight: '600',
     textShadowColor: colors.feedTabShadow,

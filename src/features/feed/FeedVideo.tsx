@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoPlayerHandle } from '../../core/videoPlayer';
@@ -13,7 +14,9 @@ import { useSelected } from './useSelected';
  */
 export function FeedVideo({ model, index }: { model: FeedModel; index: number }) {
   const { pool } = model;
-  const player = useSelected(pool, () => pool.playerAt(index));
+  // A player coming or going mounts or drops a video surface, which is costly: it waits until
+  // the selection's VIEW is on its way and the current video plays.
+  const player = useDeferredValue(useSelected(pool, () => pool.playerAt(index)));
   const failed = useSelected(pool, () => pool.isFailed(index));
   const paused = useSelected(pool, () => pool.currentIndex === index && pool.userPaused);
   return (

@@ -2,16 +2,17 @@ import { colors } from '../../frame/theme';
 
 /**
  * The shade that darkens the top and bottom of a feed item, from top (offset 0) to bottom
- * (offset 1): dark enough behind the tabs and the texts at the bottom that white text over a
- * light video still reads.
+ * (offset 1). Behind the tabs and the texts at the bottom it is dark enough that even over a
+ * white picture the muted white texts keep a contrast of 4.5:1.
  */
 export const FEED_SHADE: readonly { offset: number; opacity: number }[] = [
-  { offset: 0, opacity: 0.6 },
-  { offset: 0.08, opacity: 0.5 },
+  { offset: 0, opacity: 0.7 },
+  { offset: 0.09, opacity: 0.65 },
   { offset: 0.2, opacity: 0 },
-  { offset: 0.5, opacity: 0 },
-  { offset: 0.75, opacity: 0.55 },
-  { offset: 1, opacity: 0.7 },
+  { offset: 0.45, opacity: 0 },
+  { offset: 0.68, opacity: 0.6 },
+  { offset: 0.8, opacity: 0.68 },
+  { offset: 1, opacity: 0.75 },
 ];
 
 /** The shade's colour at an opacity, as CSS. */
