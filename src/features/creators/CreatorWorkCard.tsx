@@ -23,7 +23,8 @@ export function CreatorWorkCard({ work, width, height, onPress }: CreatorWorkCar
       coverStyle={styles.cover}
       height={height}
       onPress={onPress}
-      pressedOpacity={0.8}
+      // Faded only a little when pressed: its grey texts stay at 4.5:1 against the card.
+      pressedOpacity={0.95}
       style={styles.card}
       testID={`creator-work-${textOf(work.id)}`}
       textsStyle={styles.texts}

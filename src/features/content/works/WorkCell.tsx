@@ -18,7 +18,8 @@ export function WorkCell({ work, width, height, onPress }: WorkCellProps) {
     <WorkCardFrame
       height={height}
       onPress={onPress}
-      pressedOpacity={0.7}
+      // Faded only a little when pressed: its grey texts stay at 4.5:1 against the card.
+      pressedOpacity={0.95}
       style={styles.cell}
       testID={`works-cell-${textOf(work.id)}`}
       textsStyle={styles.texts}
