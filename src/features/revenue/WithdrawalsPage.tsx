@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { colors, font, spacing } from '../../frame/theme';
 import type { Api } from '../../core/api';
@@ -6,7 +7,7 @@ import { getPayoutProfile, getWithdrawalsSummary } from '../../core/endpoints/re
 import { number, object, rows, textOf, type JsonMap } from '../../core/json';
 import { GlyphIcon } from '../../widgets/GlyphIcon';
 import { MeCard } from '../../widgets/meSubPage/MeCard';
-import { MeListCard } from '../../widgets/meSubPage/MeListCard';
+import { MeListCard, MeListCardRow } from '../../widgets/meSubPage/MeListCard';
 import { MeListRow } from '../../widgets/meSubPage/MeListRow';
 import { MeNote } from '../../widgets/meSubPage/MeNote';
 import { MeSectionTitle } from '../../widgets/meSubPage/MeSectionTitle';
@@ -35,11 +36,10 @@ function profileSubtitle(profile: JsonMap): string {
 /** The creator balance, the payout account and the withdrawals made so far. */
 export function WithdrawalsPage({ api }: { api: Api }) {
   return (
-    <MeSubPage<Withdrawals>
+    <MeSubPage<Withdrawals, JsonMap>
       api={api}
       body={(context, { summary, profile }, reload) => {
         const minimum = number(summary.minimumWithdrawalCents);
-        const items = rows(summary.items);
         return (
           <>
             <MeSummaryCard
@@ -79,33 +79,35 @@ export function WithdrawalsPage({ api }: { api: Api }) {
               ]}
             />
             <MeSectionTitle title="提现记录" />
-            {items.length === 0 ? (
-              <MeCard>
-                <Text style={styles.empty}>暂无提现记录</Text>
-              </MeCard>
-            ) : (
-              <MeListCard
-                rows={items.map((item, index) => (
-                  <MeListRow
-                    key={index}
-                    onPress={
-                      item.test === true
-                        ? undefined
-                        : () => void openWithdrawalDetail(context, api, number(item.id))
-                    }
-                    subtitle={withdrawalSubtitle(item)}
-                    testID={`withdrawal-${index}`}
-                    title={cnyText(item.amountCents)}
-                    trailing={
-                      <StatusTag status={item.status} text={withdrawalStatus(item.status)} />
-                    }
-                  />
-                ))}
-              />
-            )}
-            <MeNote text="提现金额、到账时效和税费以平台正式财务规则为准。" />
           </>
         );
+      }}
+      // Withdrawals are kept for good: the list is drawn only near the screen.
+      rows={(context, { summary }) => {
+        const items = rows(summary.items);
+        const open = (item: JsonMap) => void openWithdrawalDetail(context, api, number(item.id));
+        return {
+          rows: items,
+          keyOf: withdrawalKey,
+          renderRow: ({ item, index }: ListRenderItemInfo<JsonMap>) => (
+            <WithdrawalRow
+              index={index}
+              item={item}
+              last={index === items.length - 1}
+              onOpen={open}
+            />
+          ),
+          foot: (
+            <>
+              {items.length === 0 && (
+                <MeCard>
+                  <Text style={styles.empty}>暂无提现记录</Text>
+                </MeCard>
+              )}
+              <MeNote text="提现金额、到账时效和税费以平台正式财务规则为准。" />
+            </>
+          ),
+        };
       }}
       loader={async () => {
         const summary = object(await getWithdrawalsSummary(api));
@@ -116,6 +118,33 @@ export function WithdrawalsPage({ api }: { api: Api }) {
     />
   );
 }
+
+const withdrawalKey = (item: JsonMap, index: number) => textOf(item.id) || `at-${index}`;
+
+/** One withdrawal; a test one has no detail page to open. */
+const WithdrawalRow = memo(function WithdrawalRow({
+  item,
+  index,
+  last,
+  onOpen,
+}: {
+  item: JsonMap;
+  index: number;
+  last: boolean;
+  onOpen: (item: JsonMap) => void;
+}) {
+  return (
+    <MeListCardRow first={index === 0} last={last}>
+      <MeListRow
+        onPress={item.test === true ? undefined : () => onOpen(item)}
+        subtitle={withdrawalSubtitle(item)}
+        testID={`withdrawal-${index}`}
+        title={cnyText(item.amountCents)}
+        trailing={<StatusTag status={item.status} text={withdrawalStatus(item.status)} />}
+      />
+    </MeListCardRow>
+  );
+});
 
 const styles = StyleSheet.create({
   apply: { marginTop: spacing.lg },
