@@ -9,8 +9,10 @@ import { heading, mb, print, printRatio, spread, spreadText } from './report';
 const SWIPES = 100;
 const COUNTED_SWIPES = 10;
 const FLOOR_ROUNDS = 3;
-/** Enough for a swipe onto a picture to count as one that plays nothing. */
+/** Enough for a swipe onto an unplayable video to count as one that plays nothing. */
 const PLAY_TIMEOUT_MS = 3000;
+/** With no video on screen by then, a swipe plays nothing; slower with the CPU slowed. */
+const QUIET_MS_PER_CPU = 400;
 /** The pause after each swipe, as a viewer looks at the item. */
 const DWELL_MS = 300;
 const FEED = '[data-testid="feed-page"]';
@@ -40,6 +42,7 @@ async function swipeRun(
   page: Page,
   root: string,
   swipes: number,
+  cpu: number,
   { before, after }: SwipeHooks = {},
 ): Promise<SwipeRun> {
   const run: SwipeRun = { toPlaying: [], scrollEnd: [], silent: 0 };
@@ -48,7 +51,7 @@ async function swipeRun(
   for (let i = 0; i < swipes; i += 1) {
     [index, direction] = bounce(index, direction, await probe(page, 'pageCount', root));
     await before?.();
-    const timing = await probe(page, 'swipe', root, index, PLAY_TIMEOUT_MS);
+    const timing = await probe(page, 'swipe', root, index, PLAY_TIMEOUT_MS, QUIET_MS_PER_CPU * cpu);
     if (timing.toPlaying === undefined) run.silent += 1;
     else run.toPlaying.push(timing.toPlaying);
     if (timing.scrollEnd !== undefined) run.scrollEnd.push(timing.scrollEnd);
@@ -66,7 +69,7 @@ async function floorSwipes(env: BenchEnv, clips: FloorClip[], roundTrip: boolean
       await floor.page.goto(floorUrl(env.origin, clips, roundTrip));
       await probe(floor.page, 'firstPlaying', 15_000);
       // Down the clips and back once.
-      const run = await swipeRun(floor.page, '#pager', 2 * (clips.length - 1));
+      const run = await swipeRun(floor.page, '#pager', 2 * (clips.length - 1), env.cpu);
       all.toPlaying.push(...run.toPlaying);
       all.scrollEnd.push(...run.scrollEnd);
       all.silent += run.silent;
@@ -90,7 +93,7 @@ export async function benchFeed(env: BenchEnv, clips: FloorClip[]): Promise<void
     const heapBefore = await heapAfterGc(cdp);
     let mostVideos = 0;
     let mostPlayers = 0;
-    const run = await swipeRun(page, FEED, SWIPES, {
+    const run = await swipeRun(page, FEED, SWIPES, env.cpu, {
       after: async () => {
         const { videos, players } = await page.evaluate(() => ({
           videos: document.querySelectorAll('video').length,
@@ -104,7 +107,7 @@ export async function benchFeed(env: BenchEnv, clips: FloorClip[]): Promise<void
 
     const perSwipe: number[] = [];
     let mounted = 0;
-    await swipeRun(page, FEED, COUNTED_SWIPES, {
+    await swipeRun(page, FEED, COUNTED_SWIPES, env.cpu, {
       before: () => renderCounter(page, 'start'),
       after: async () => {
         const counts = await renderCounter(page, 'stop');

@@ -26,7 +26,7 @@ export interface LongTasks {
 /** What the page holds under `probeKey`. */
 export interface Probe {
   /** Scrolls the pager inside `root` to page `index` at once, as a full swipe ends. */
-  swipe(root: string, index: number, timeoutMs: number): Promise<SwipeTiming>;
+  swipe(root: string, index: number, timeoutMs: number, quietMs: number): Promise<SwipeTiming>;
   /** Scrolls the list holding the last visible element matching `inside` to its end or start,
    * most of a screen per step and two frames between steps, as a quick thumb does. */
   sweep(inside: string, edge: 'end' | 'start', maxSteps: number): Promise<ScrollSweep>;
@@ -72,8 +72,17 @@ export function installProbes(key: string): void {
   const videos = () => Array.from(document.querySelectorAll('video'));
   const playing = (video: HTMLVideoElement) => !video.paused && !video.ended;
 
-  /** Resolves with the time of the first frame on which a video advanced past where it stood. */
-  const nextAdvance = (exclude: Set<HTMLVideoElement>, timeoutMs: number) => {
+  /** Whether a video lies across the middle of the screen. */
+  const videoShown = () =>
+    videos().some((video) => {
+      const { top, bottom, width } = video.getBoundingClientRect();
+      return width > 0 && top < innerHeight / 2 && bottom > innerHeight / 2;
+    });
+
+  /** Resolves with the time of the first frame on which a video advanced past where it stood;
+   * with nothing after `timeoutMs`, or after `quietMs` when no video is even on screen (a
+   * picture or an article), so that those swipes do not wait out the whole time. */
+  const nextAdvance = (exclude: Set<HTMLVideoElement>, timeoutMs: number, quietMs: number) => {
     const stood = new Map(videos().map((video) => [video, video.currentTime]));
     const started = performance.now();
     return new Promise<number | undefined>((resolve) => {
@@ -83,8 +92,9 @@ export function installProbes(key: string): void {
           (video) =>
             !exclude.has(video) && playing(video) && video.currentTime > (stood.get(video) ?? 0),
         );
+        const waited = now - started;
         if (advanced) resolve(now);
-        else if (now - started > timeoutMs) resolve(undefined);
+        else if (waited > timeoutMs || (waited > quietMs && !videoShown())) resolve(undefined);
         else requestAnimationFrame(look);
       };
       look();
@@ -166,7 +176,7 @@ export function installProbes(key: string): void {
       return sweep;
     },
 
-    async swipe(root, index, timeoutMs) {
+    async swipe(root, index, timeoutMs, quietMs) {
       const pager = pagerIn(root);
       const before = new Set(videos().filter(playing));
       let scrollEnd: number | undefined;
@@ -179,7 +189,7 @@ export function installProbes(key: string): void {
         { once: true },
       );
       pager.scrollTop = index * pager.clientHeight;
-      const at = await nextAdvance(before, timeoutMs);
+      const at = await nextAdvance(before, timeoutMs, quietMs);
       return { toPlaying: at === undefined ? undefined : at - started, scrollEnd };
     },
     pageCount(root) {
