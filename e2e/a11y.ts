@@ -201,16 +201,27 @@ export class A11yWatch {
   }
 
   async #record(page: Page, where?: string): Promise<void> {
+    for (const finding of await this.#audit(page, where)) {
+      const key = `${finding.rule} ${finding.target} ${finding.html}`;
+      if (this.#seen.has(key)) continue;
+      this.#seen.add(key);
+      if (this.logOnly) this.#log(finding);
+      else this.#pending.push(finding);
+    }
+  }
+
+  /**
+   * Audits the page; a page that went away meanwhile has nothing to report, and one that was
+   * reloaded between axe's injection and its run (axe is gone with the old document) is audited
+   * once more.
+   */
+  async #audit(page: Page, where: string | undefined, attempts = 2): Promise<A11yFinding[]> {
     try {
-      for (const finding of await auditPage(page, where)) {
-        const key = `${finding.rule} ${finding.target} ${finding.html}`;
-        if (this.#seen.has(key)) continue;
-        this.#seen.add(key);
-        if (this.logOnly) this.#log(finding);
-        else this.#pending.push(finding);
-      }
+      return await auditPage(page, where);
     } catch (error) {
-      if (!isPageGone(error)) throw error;
+      if (page.isClosed() || isPageGone(error)) return [];
+      if (attempts > 1) return this.#audit(page, where, attempts - 1);
+      throw error;
     }
   }
 
