@@ -41,7 +41,9 @@ export function MessagePrivacyPage({ api }: { api: Api }) {
       <View style={styles.form}>
         <Text style={styles.label}>谁可以发起私信申请</Text>
         <Pressable
+          accessibilityLabel={`谁可以发起私信申请：${chosen?.label ?? ''}`}
           accessibilityRole="button"
+          aria-expanded={open}
           onPress={() => setOpen(!open)}
           style={[surfaces.input, styles.select]}
           testID="privacy-policy"
@@ -50,10 +52,11 @@ export function MessagePrivacyPage({ api }: { api: Api }) {
           <ChevronIcon color={colors.textMuted} size={18} />
         </Pressable>
         {open && (
-          <View style={[surfaces.card, styles.options]}>
+          <View accessibilityRole="radiogroup" style={[surfaces.card, styles.options]}>
             {REQUEST_POLICIES.map((policy) => (
               <Pressable
-                accessibilityRole="menuitem"
+                accessibilityRole="radio"
+                aria-checked={policy.value === state.requestPolicy}
                 key={policy.value}
                 onPress={() => {
                   model.setPolicy(policy.value);
@@ -78,6 +81,7 @@ export function MessagePrivacyPage({ api }: { api: Api }) {
           </View>
           <Switch
             {...webSwitchThumb}
+            accessibilityLabel="已读状态"
             onValueChange={model.setReadReceipts}
             testID="privacy-read-receipts"
             thumbColor={colors.white}
@@ -105,10 +109,20 @@ export function MessagePrivacyPage({ api }: { api: Api }) {
 const styles = StyleSheet.create({
   form: { padding: spacing.lg, gap: spacing.md },
   label: { color: colors.text, fontSize: font(15), fontWeight: '600' },
-  select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  select: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   selectText: { color: colors.text, fontSize: font(16) },
   options: { borderRadius: radius.mdPlus, overflow: 'hidden' },
-  option: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  option: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
   optionText: { color: colors.text, fontSize: font(15) },
   chosen: { color: colors.accent, fontWeight: '700' },
   switchRow: {

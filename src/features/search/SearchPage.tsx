@@ -86,23 +86,26 @@ function History({ model, state }: { model: SearchModel; state: SearchState }) {
       </View>
       {state.history.length === 0 && <Text style={styles.muted}>还没有搜索记录</Text>}
       {state.history.map((keyword) => (
-        <Pressable
-          accessibilityRole="button"
-          key={keyword}
-          onPress={() => void model.search(keyword)}
-          style={styles.historyRow}
-          testID={`search-history-${keyword}`}
-        >
-          <Text numberOfLines={1} style={styles.historyKeyword}>
-            {keyword}
-          </Text>
+        // Two controls side by side: one may not hold the other.
+        <View key={keyword} style={styles.historyRow}>
+          <Pressable
+            accessibilityLabel={`搜索 ${keyword}`}
+            accessibilityRole="button"
+            onPress={() => void model.search(keyword)}
+            style={styles.historyPress}
+            testID={`search-history-${keyword}`}
+          >
+            <Text numberOfLines={1} style={styles.historyKeyword}>
+              {keyword}
+            </Text>
+          </Pressable>
           <IconButton
             icon={<CloseIcon size={16} />}
-            label="删除"
+            label={`删除 ${keyword}`}
             onPress={() => void attempt(context, () => model.removeKeyword(keyword))}
             testID={`search-history-remove-${keyword}`}
           />
-        </Pressable>
+        </View>
       ))}
     </View>
   );
@@ -136,12 +139,12 @@ function Results({ api, model, state }: { api: Api; model: SearchModel; state: S
   return (
     <View style={styles.section}>
       {tags && state.topics.length > 0 && (
-        <View style={styles.chips}>
+        <View accessibilityRole="tablist" style={styles.chips}>
           {state.topics.map((topic) => {
             const active = number(topic.id) === state.selectedTopicId;
             return (
               <Pressable
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 aria-selected={active}
                 key={textOf(topic.id)}
                 onPress={() => void attempt(context, () => model.chooseTopic(topic))}
@@ -188,12 +191,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  historyKeyword: { flex: 1, fontSize: font(15), color: colors.text },
+  historyPress: { flex: 1, minHeight: 48, justifyContent: 'center' },
+  historyKeyword: { fontSize: font(15), color: colors.text },
   creator: { padding: spacing.md, gap: spacing.xs, borderRadius: radius.mdPlus },
   creatorName: { fontSize: font(15), fontWeight: '700', color: colors.text },
   pressed: { opacity: 0.7 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: spacing.smPlus,
     paddingVertical: spacing.xsPlus,
     borderRadius: radius.sm,
