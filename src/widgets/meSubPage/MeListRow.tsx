@@ -43,6 +43,7 @@ export function MeListRow({ leading, title, subtitle, trailing, onPress, testID 
 
 const styles = StyleSheet.create({
   row: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
