@@ -25,6 +25,10 @@ export interface MeSubPageRows<R> {
   foot?: ReactElement;
 }
 
+/** Rows kept drawn: the screen and two more on each side; the rest are let go. */
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 4;
+
 export interface MeSubPageProps<T, R = unknown> {
   title: string;
   /** A text action at the right of the title bar, instead of the refresh button. */
@@ -93,8 +97,10 @@ function MeSubPageFrame<T, R>({
         contentContainerStyle={styles.list}
         data={list.rows}
         keyExtractor={list.keyOf}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         refreshControl={refresh}
         renderItem={list.renderRow}
+        windowSize={WINDOW_SCREENS}
       />
     ) : (
       <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
