@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageContext } from '../../../frame/pageContext';
 import { openPage } from '../../../frame/pageStack';
 import { colors, font, radius, spacing } from '../../../frame/theme';
 import type { Api } from '../../../core/api';
-import { object, rows, type JsonMap } from '../../../core/json';
+import { object, rows } from '../../../core/json';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
 import { MeFilterPills } from '../../../widgets/meSubPage/MeFilterPills';
 import { MeStatRow } from '../../../widgets/meSubPage/MeStatRow';
@@ -24,10 +24,8 @@ import {
   type CreatorCenterData,
   type Period,
 } from './creatorCenterData';
-import { CreatorWorkCard } from './CreatorWorkCard';
+import { workCardRows } from './CreatorWorkCard';
 import { openPublish } from './openCreatorPages';
-
-const workKey = (work: JsonMap, index: number) => `${String(work.id)}-${index}`;
 
 /** The creator's workbench: figures and trend of a period, and the works of a review status. */
 export function CreatorCenterPage({ api }: { api: Api }) {
@@ -50,19 +48,7 @@ export function CreatorCenterPage({ api }: { api: Api }) {
       )}
       loader={() => loadCreatorCenter(api, status, days)}
       // Up to a hundred works, each with its cover: only those near the screen are drawn.
-      rows={(_context, { works }, reload) => ({
-        rows: rows(works),
-        keyOf: workKey,
-        renderRow: ({ item }: ListRenderItemInfo<JsonMap>) => (
-          <CreatorWorkCard api={api} reload={reload} work={item} />
-        ),
-        foot:
-          rows(works).length > 0 ? undefined : (
-            <MeCard>
-              <Text style={styles.empty}>还没有作品</Text>
-            </MeCard>
-          ),
-      })}
+      rows={(_context, { works }, reload) => workCardRows(api, rows(works), reload, '还没有作品')}
       title="创作中心"
       viewKey={`${status}-${days}`}
     />
@@ -218,7 +204,6 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1.2, borderColor: colors.accent, backgroundColor: colors.white },
   buttonLabel: { fontSize: font(15), fontWeight: '700', color: colors.accent },
   filledLabel: { color: colors.white },
-  empty: { textAlign: 'center', fontSize: font(14), color: colors.textMuted },
   periods: {
     flexDirection: 'row',
     borderRadius: radius.pill,

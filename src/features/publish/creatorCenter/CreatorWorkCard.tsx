@@ -8,6 +8,7 @@ import { rows, textOf, type JsonMap } from '../../../core/json';
 import { workCover } from '../../../core/media';
 import { workId } from '../../../core/records';
 import { MeCard } from '../../../widgets/meSubPage/MeCard';
+import type { MeSubPageRows } from '../../../widgets/meSubPage/MeSubPage';
 import { MeTag } from '../../../widgets/meSubPage/MeTag';
 import { RemoteImage } from '../../../widgets/RemoteImage';
 import { toast } from '../../../widgets/toast';
@@ -57,6 +58,29 @@ const COUNTER_ICONS: Record<WorkCounter, ComponentType<CounterIconProps>> = {
   commentCount: CommentsIcon,
   ticketCount: TicketsIcon,
 };
+
+/**
+ * The creator's works as the rows of a me sub-page (up to a hundred, each with its cover, so
+ * drawn only near the screen), `empty` standing in for them when there are none.
+ */
+export function workCardRows(
+  api: Api,
+  works: readonly JsonMap[],
+  reload: () => void,
+  empty: string,
+): MeSubPageRows<JsonMap> {
+  return {
+    rows: works,
+    keyOf: (work, index) => `${String(work.id)}-${index}`,
+    renderRow: ({ item }) => <CreatorWorkCard api={api} reload={reload} work={item} />,
+    foot:
+      works.length > 0 ? undefined : (
+        <MeCard>
+          <Text style={styles.empty}>{empty}</Text>
+        </MeCard>
+      ),
+  };
+}
 
 /** One of the creator's own works, with the actions its status allows. */
 export const CreatorWorkCard = memo(function CreatorWorkCard({
@@ -179,6 +203,7 @@ function CardActionButton({
 }
 
 const styles = StyleSheet.create({
+  empty: { textAlign: 'center', fontSize: font(14), color: colors.textMuted },
   body: { flexDirection: 'row', gap: spacing.md },
   cover: {
     width: 84,
