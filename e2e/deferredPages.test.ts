@@ -24,7 +24,6 @@ describe('pages whose code comes apart from the first screen', () => {
     await page.getByTestId('nav-publish').click();
     const dialog = page.getByTestId('choice-dialog');
     await dialog.getByText('页面没能打开').waitFor();
-    await journey.screenshot('deferred-page-retry');
     failing = false;
     await dialog.getByRole('button', { name: '重试' }).click();
     await page.getByTestId('show-sms-login').waitFor();
