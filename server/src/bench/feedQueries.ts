@@ -176,15 +176,24 @@ async function benchCatalogue(works: number, log: (line: string) => void): Promi
       return performance.now() - started;
     };
 
+    // Every tab, then a topic's and a creator's works as their pages list them.
+    const { db } = app.lanqi;
+    const topic = db.prepare("SELECT id FROM tags WHERE name = '测评话题0'").pluck().get();
+    const creator = db.prepare('SELECT author_id FROM works ORDER BY id DESC').pluck().get();
+    const lists = [
+      ...tabs.map((tab) => ({ name: tab, query: `tab=${tab}` })),
+      { name: 'hot of one topic', query: `tab=hot&tagId=${String(topic)}` },
+      { name: 'latest of one creator', query: `tab=latest&creatorId=${String(creator)}` },
+    ];
     const lastPages = new Map<string, number>();
-    for (const tab of tabs) {
-      const { total } = await get(`tab=${tab}&page=1&size=${pageSize}`);
+    for (const { name, query } of lists) {
+      const { total } = await get(`${query}&page=1&size=${pageSize}`);
       const lastPage = Math.max(1, Math.ceil(total / pageSize));
-      lastPages.set(tab, lastPage);
+      lastPages.set(name, lastPage);
       for (const page of [...new Set([1, Math.min(100, lastPage), lastPage])]) {
-        const query = `tab=${tab}&page=${page}&size=${pageSize}`;
+        const paged = `${query}&page=${page}&size=${pageSize}`;
         log(
-          `feed ${works} works · ${tab} page ${page} of ${lastPage}: ${await timed(timedGet(query))}`,
+          `feed ${works} works · ${name} page ${page} of ${lastPage}: ${await timed(timedGet(paged))}`,
         );
       }
     }
