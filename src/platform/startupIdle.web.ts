@@ -4,15 +4,25 @@ const FIRST_PLAYBACK_WAIT_MS = 5_000;
 /** The longest wait for an idle moment after that. */
 const IDLE_WAIT_MS = 2_000;
 
+/** Safari has no idle callbacks: there the next turn of the event loop stands in. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+  return () => cancelIdleCallback(idle);
+}
+
 /**
  * Calls back once the first video plays (or after a while without one) and the page is idle, so
  * that what the first screen does not need never competes with it.
  */
 export function afterStartup(callback: () => void): () => void {
-  let idle: number | undefined;
+  let cancelIdle: (() => void) | undefined;
   const start = () => {
     stopWaiting();
-    idle = requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+    cancelIdle = whenIdle(callback);
   };
   const timer = setTimeout(start, FIRST_PLAYBACK_WAIT_MS);
   // Media events do not bubble; the document sees them while capturing.
@@ -23,6 +33,6 @@ export function afterStartup(callback: () => void): () => void {
   }
   return () => {
     stopWaiting();
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle?.();
   };
 }
