@@ -75,4 +75,30 @@ describe('SearchPage', () => {
     expect(screen.getByText('北岛观潮')).toBeTruthy();
     expect(screen.getByText('岚栖创作者')).toBeTruthy();
   });
+
+  it('says which keyword a history row searches or removes, and which topic is chosen', async () => {
+    await show({
+      'GET /v1/search/history': () => ['老街'],
+      'GET /v1/topics': () => ({
+        items: [
+          { id: 4, name: '街拍' },
+          { id: 9, name: '老城' },
+        ],
+      }),
+      'GET /v1/works': () => ({ items: [] }),
+    });
+    const history = [
+      { role: 'button', name: '搜索 老街' },
+      { role: 'button', name: '删除 老街' },
+    ] as const;
+    expect(
+      history.filter(({ role, name }) => screen.queryAllByRole(role, { name }).length !== 1),
+    ).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('search-type-tags'));
+    fireEvent.changeText(screen.getByTestId('search-input'), '街');
+    await act(async () => fireEvent.press(screen.getByTestId('search-submit')));
+    expect(screen.getByRole('tab', { name: '#街拍', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '#老城', selected: false })).toBeTruthy();
+  });
 });
