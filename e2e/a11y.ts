@@ -1,7 +1,9 @@
 import { appendFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
+// The engine @axe-core/playwright brings, used directly: its builder injects the whole engine
+// again and collects every passing check on each run, about three times the cost of a check.
+import axeEngine, { type RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 /**
@@ -18,10 +20,15 @@ const rulesOff: Readonly<Record<string, string>> = {
     'a card or a tab with a badge is one control with one summarising label (the TalkBack way), not every visible word in DOM order',
 };
 
-/** How long a new address is given to draw its page before it is checked. */
+/** How long a new address, tab or dialog is given to draw before it is checked. */
 const settleMs = 600;
 
 const logFile = join(__dirname, 'artifacts', 'a11y-findings.jsonl');
+
+const runOptions: RunOptions = {
+  resultTypes: ['violations'],
+  rules: Object.fromEntries(Object.keys(rulesOff).map((rule) => [rule, { enabled: false }])),
+};
 
 const failingImpacts: ReadonlySet<string> = new Set(['serious', 'critical']);
 
@@ -57,12 +64,12 @@ async function describePage(page: Page): Promise<string> {
 
 /** Runs axe-core on the page as it is now and returns its serious and critical findings. */
 export async function auditPage(page: Page, where?: string): Promise<A11yFinding[]> {
-  // Legacy mode runs in the page itself: the default mode opens a blank page in the journey's
-  // context to merge frame results, which journeys counting their pages would see.
-  const results = await new AxeBuilder({ page })
-    .disableRules(Object.keys(rulesOff))
-    .setLegacyMode()
-    .analyze();
+  // Once per document: a new address of the same document keeps the engine.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeEngine.source);
+  const results = await page.evaluate(
+    (options) => (window as unknown as { axe: typeof axeEngine }).axe.run(document, options),
+    runOptions,
+  );
   const pageName = `${where ? `${where} ` : ''}${await describePage(page)}`;
   const failing = results.violations
     .filter((violation) => failingImpacts.has(violation.impact ?? ''))
@@ -156,6 +163,8 @@ export class A11yWatch {
   #pending: A11yFinding[] = [];
   #errors: unknown[] = [];
   #queue: Promise<void> = Promise.resolve();
+  /** Checks waiting for their view to settle, outside the queue so that nothing waits on them. */
+  readonly #due = new Set<Promise<void>>();
 
   /** With `logOnly`, findings go to the log file and none is handed over. */
   constructor(readonly logOnly: boolean) {}
@@ -177,10 +186,19 @@ export class A11yWatch {
   #checkOnce(page: Page, view: string, stillShown: () => boolean, where?: string): void {
     if (this.#checkedViews.has(view)) return;
     this.#checkedViews.add(view);
-    this.#enqueue(async () => {
-      await new Promise((resolve) => setTimeout(resolve, settleMs));
-      if (!page.isClosed() && stillShown()) await this.#record(page, where);
+    const due = new Promise<void>((resolve) => setTimeout(resolve, settleMs)).then(() => {
+      this.#due.delete(due);
+      this.#enqueue(async () => {
+        if (!page.isClosed() && stillShown()) await this.#record(page, where);
+      });
     });
+    this.#due.add(due);
+  }
+
+  /** Waits until every view shown so far has had its check (before the journey ends). */
+  async settled(): Promise<void> {
+    await Promise.all([...this.#due]);
+    await this.#queue;
   }
 
   /** Checks the page as it is now, then hands over everything found so far. */

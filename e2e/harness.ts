@@ -151,7 +151,10 @@ export async function startJourney(): Promise<Journey> {
       let violations: DevRecord[] = [];
       let a11yFound: A11yFinding[] = [];
       try {
-        if (a11y && !page.isClosed()) a11yFound = await a11y.check(page, 'left open');
+        if (a11y && !page.isClosed()) {
+          await a11y.settled();
+          a11yFound = await a11y.check(page, 'left open');
+        }
         await browser.close();
         violations = await devTools.contractViolations();
       } finally {
