@@ -6,6 +6,7 @@ import { makeWork, worksPage } from '../../../core/testing/records';
 import { RemoteImage } from '../../../widgets/RemoteImage';
 import { idleApi } from '../../../widgets/testing/api';
 import { renderInPage } from '../../../widgets/testing/renderInPage';
+import { WorkCell } from './WorkCell';
 import type { WorksFilter } from './worksGridModel';
 import { WorksPage } from './WorksPage';
 
@@ -14,6 +15,13 @@ jest.mock('../../../platform/videoPlayer', () => ({
   createPlatformPlayer: jest.fn(),
   PlayerSurface: () => null,
 }));
+
+// The real cell, counted: a new page must not draw the cells already shown again.
+jest.mock('./WorkCell', () => {
+  const actual = jest.requireActual<typeof import('./WorkCell')>('./WorkCell');
+  return { WorkCell: jest.fn(actual.WorkCell) };
+});
+const drawnCells = () => jest.mocked(WorkCell).mock.calls.map(([props]) => Number(props.work.id));
 
 async function show(answers: (() => unknown)[], query?: WorksFilter) {
   const api = idleApi();
@@ -36,8 +44,23 @@ async function show(answers: (() => unknown)[], query?: WorksFilter) {
   return { ...page, get, pages };
 }
 
+/** A scroll that leaves less than a screen below: the grid asks for its next page. */
+const scrollNearEnd = () =>
+  act(async () => {
+    fireEvent.scroll(screen.getByTestId('works-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1700 },
+        contentSize: { width: 390, height: 2900 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+  });
+
 describe('WorksPage', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(WorkCell).mockClear();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('shows a page of works with their covers, titles and authors', async () => {
@@ -80,18 +103,18 @@ describe('WorksPage', () => {
 
   it('asks for the next page when scrolled near the end', async () => {
     const { pages } = await show([() => worksPage([1, 2]), () => worksPage([3], false)]);
-    await act(async () => {
-      fireEvent.scroll(screen.getByTestId('works-grid'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y: 1700 },
-          contentSize: { width: 390, height: 2900 },
-          layoutMeasurement: { width: 390, height: 800 },
-        },
-      });
-    });
+    await scrollNearEnd();
     expect(pages()).toEqual([1, 2]);
     expect(screen.getByTestId('works-cell-3')).toBeTruthy();
     expect(screen.getByTestId('works-status')).toHaveTextContent('已经到底了');
+  });
+
+  it('draws only the cells of a new page, not the rows already shown', async () => {
+    // Three columns at the test window's width: the first page fills its row.
+    await show([() => worksPage([1, 2, 3]), () => worksPage([4], false)]);
+    await scrollNearEnd();
+    expect(screen.getByTestId('works-cell-4')).toBeTruthy();
+    expect(drawnCells()).toEqual([1, 2, 3, 4]);
   });
 
   it('offers to retry a failed load', async () => {
