@@ -78,7 +78,7 @@ async function measureList({ page, cdp }: BenchPage, list: ListUnderTest): Promi
   });
   print({
     name: `${name}: long tasks while scrolling`,
-    value: `${tasks.count}, longest ${ms(tasks.longest)}`,
+    value: tasks.count === 0 ? 'none' : `${tasks.count}, longest ${ms(tasks.longest)}`,
     goal: 'none over 50 ms',
   });
   const { pageTimes } = run;
