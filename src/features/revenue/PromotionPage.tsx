@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageContext } from '../../frame/pageContext';
@@ -6,13 +6,13 @@ import { colors, font, spacing } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { getPromotion } from '../../core/endpoints/revenue';
 import { yuan } from '../../core/formatting';
-import { number, object, rows, type JsonMap } from '../../core/json';
+import { number, object, rows, textOf, type JsonMap } from '../../core/json';
 import { settings } from '../../core/settings';
 import { copyText } from '../../platform/clipboard';
 import { attempt } from '../../widgets/attempt';
 import { GlyphIcon } from '../../widgets/GlyphIcon';
 import { MeCard } from '../../widgets/meSubPage/MeCard';
-import { MeListCard } from '../../widgets/meSubPage/MeListCard';
+import { MeListCardRow } from '../../widgets/meSubPage/MeListCard';
 import { MeListRow } from '../../widgets/meSubPage/MeListRow';
 import { MeSectionTitle } from '../../widgets/meSubPage/MeSectionTitle';
 import { MeSubPage } from '../../widgets/meSubPage/MeSubPage';
@@ -43,61 +43,57 @@ export function PromotionPage({ api }: { api: Api }) {
     );
   return (
     <>
-      <MeSubPage<JsonMap>
+      <MeSubPage<JsonMap, JsonMap>
         action={(context) => explain(context, '邀请规则', promotionRules(last.current))}
         actionLabel="邀请规则"
         api={api}
-        body={(context, promotion) => {
+        body={(context, promotion) => (
+          <>
+            <MeSummaryCard
+              extra={
+                <View style={styles.invite}>
+                  <PrimaryButton
+                    action={() => runInvite(context)}
+                    label="邀请好友"
+                    testID="promotion-invite"
+                  />
+                </View>
+              }
+              figures={[
+                { value: String(number(promotion.invitedUsers)), caption: '成功邀请' },
+                { value: String(number(promotion.firstPurchaseUsers)), caption: '有效首购' },
+                { value: yuan(promotion.pendingCents), caption: '待结算' },
+              ]}
+              headline={headlineYuan(promotion.totalCents)}
+              label="累计推广奖励"
+              note={`只计算一级直接邀请人在注册 ${promotionTerms(promotion).days} 天内完成的首次会员购买。`}
+            />
+            <MeSectionTitle note="仅展示合规记录" title="奖励记录" />
+          </>
+        )}
+        // One record per friend's first purchase, kept for good: drawn only near the screen.
+        rows={(_context, promotion) => {
           const records = rows(promotion.records);
-          return (
-            <>
-              <MeSummaryCard
-                extra={
-                  <View style={styles.invite}>
-                    <PrimaryButton
-                      action={() => runInvite(context)}
-                      label="邀请好友"
-                      testID="promotion-invite"
-                    />
-                  </View>
-                }
-                figures={[
-                  { value: String(number(promotion.invitedUsers)), caption: '成功邀请' },
-                  { value: String(number(promotion.firstPurchaseUsers)), caption: '有效首购' },
-                  { value: yuan(promotion.pendingCents), caption: '待结算' },
-                ]}
-                headline={headlineYuan(promotion.totalCents)}
-                label="累计推广奖励"
-                note={`只计算一级直接邀请人在注册 ${promotionTerms(promotion).days} 天内完成的首次会员购买。`}
-              />
-              <MeSectionTitle note="仅展示合规记录" title="奖励记录" />
-              {records.length === 0 ? (
+          return {
+            rows: records,
+            keyOf: (record, index) => textOf(record.id) || `at-${index}`,
+            renderRow: ({ item, index }) => (
+              <RewardRecord index={index} last={index === records.length - 1} record={item} />
+            ),
+            foot: (
+              <>
+                {records.length === 0 && (
+                  <MeCard>
+                    <Text style={styles.muted}>还没有奖励记录，邀请好友首购后会显示在这里</Text>
+                  </MeCard>
+                )}
                 <MeCard>
-                  <Text style={styles.muted}>还没有奖励记录，邀请好友首购后会显示在这里</Text>
+                  <Text style={styles.rulesTitle}>规则说明</Text>
+                  <Text style={styles.muted}>{PROMOTION_RULES_TAIL}</Text>
                 </MeCard>
-              ) : (
-                <MeListCard
-                  rows={records.map((record, index) => {
-                    const row = rewardRow(record);
-                    return (
-                      <MeListRow
-                        key={index}
-                        leading={<GlyphIcon glyph={row.glyph} />}
-                        subtitle={row.subtitle}
-                        testID={`promotion-record-${index}`}
-                        title={row.title}
-                        trailing={<Text style={styles.trailing}>{row.trailing}</Text>}
-                      />
-                    );
-                  })}
-                />
-              )}
-              <MeCard>
-                <Text style={styles.rulesTitle}>规则说明</Text>
-                <Text style={styles.muted}>{PROMOTION_RULES_TAIL}</Text>
-              </MeCard>
-            </>
-          );
+              </>
+            ),
+          };
         }}
         loader={async () => {
           const promotion = object(await getPromotion(api));
@@ -110,6 +106,29 @@ export function PromotionPage({ api }: { api: Api }) {
     </>
   );
 }
+
+const RewardRecord = memo(function RewardRecord({
+  record,
+  index,
+  last,
+}: {
+  record: JsonMap;
+  index: number;
+  last: boolean;
+}) {
+  const row = rewardRow(record);
+  return (
+    <MeListCardRow first={index === 0} last={last}>
+      <MeListRow
+        leading={<GlyphIcon glyph={row.glyph} />}
+        subtitle={row.subtitle}
+        testID={`promotion-record-${index}`}
+        title={row.title}
+        trailing={<Text style={styles.trailing}>{row.trailing}</Text>}
+      />
+    </MeListCardRow>
+  );
+});
 
 const styles = StyleSheet.create({
   invite: { marginTop: spacing.lg },
