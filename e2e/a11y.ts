@@ -23,6 +23,9 @@ const rulesOff: Readonly<Record<string, string>> = {
 /** How long a new address, tab or dialog is given to draw before it is checked. */
 const settleMs = 600;
 
+/** How long after a first look with findings the second one is taken. */
+const secondLookMs = 400;
+
 const logFile = join(__dirname, 'artifacts', 'a11y-findings.jsonl');
 
 const runOptions: RunOptions = {
@@ -62,18 +65,50 @@ async function describePage(page: Page): Promise<string> {
   return ids.length > 0 ? `${path} [${ids.join(', ')}]` : path;
 }
 
-/** Runs axe-core on the page as it is now and returns its serious and critical findings. */
-export async function auditPage(page: Page, where?: string): Promise<A11yFinding[]> {
+/** The page once its transitions are over, or after two seconds (endless ones aside: spinners). */
+async function transitionsOver(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        // react-native-web names a modal a dialog only once it has faded in.
+        !document.querySelector('[aria-modal="true"]:not([role])') &&
+        document.getAnimations().every((animation) => {
+          return animation.effect?.getTiming().iterations === Infinity;
+        }),
+      null,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+}
+
+/** axe-core's serious and critical violations on the page as it is now. */
+async function failingNow(page: Page) {
+  await transitionsOver(page);
   // Once per document: a new address of the same document keeps the engine.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeEngine.source);
   const results = await page.evaluate(
     (options) => (window as unknown as { axe: typeof axeEngine }).axe.run(document, options),
     runOptions,
   );
-  const pageName = `${where ? `${where} ` : ''}${await describePage(page)}`;
-  const failing = results.violations
+  return results.violations
     .filter((violation) => failingImpacts.has(violation.impact ?? ''))
     .flatMap((violation) => violation.nodes.map((node) => ({ violation, node })));
+}
+
+/**
+ * Runs axe-core on the page and returns its serious and critical findings. The check runs while
+ * the journey goes on, so it may catch a page between two states (a dialog fading in as it was
+ * opened): only what a second look a moment later still finds is a finding.
+ */
+export async function auditPage(page: Page, where?: string): Promise<A11yFinding[]> {
+  const first = await failingNow(page);
+  if (first.length === 0) return [];
+  await new Promise((resolve) => setTimeout(resolve, secondLookMs));
+  const key = ({ violation, node }: (typeof first)[number]) =>
+    `${violation.id} ${node.target.join(' ')}`;
+  const firstKeys = new Set(first.map(key));
+  const failing = (await failingNow(page)).filter((found) => firstKeys.has(key(found)));
+  const pageName = `${where ? `${where} ` : ''}${await describePage(page)}`;
   const selectors = failing.map(({ node }) => node.target.map(String));
   const within = await page.evaluate((list) => {
     return list.map((chain) => {

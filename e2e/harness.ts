@@ -151,7 +151,8 @@ export async function startJourney(): Promise<Journey> {
       let violations: DevRecord[] = [];
       let a11yFound: A11yFinding[] = [];
       try {
-        if (a11y && !page.isClosed()) {
+        // A page that never left about:blank has nothing of the app to check.
+        if (a11y && !page.isClosed() && page.url() !== 'about:blank') {
           await a11y.settled();
           a11yFound = await a11y.check(page, 'left open');
         }
