@@ -4,7 +4,7 @@ import { EmptyState } from '../widgets/EmptyState';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { useAsyncLoad } from '../widgets/useAsyncLoad';
 
-export const TAB_LOAD_FAILED = '页面没能加载，请检查网络后重试';
+const TAB_LOAD_FAILED = '页面没能加载，请检查网络后重试';
 
 /** A tab whose view is deferred code: a spinner while it comes, a retry if it does not. */
 export function LazyTab<M>({
