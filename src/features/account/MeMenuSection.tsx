@@ -22,7 +22,9 @@ export function MeMenuSection({
   const columns = width === 0 ? 4 : shortcutColumns(width, fontScale);
   return (
     <MeCard padding={spacing.lg}>
-      <Text accessibilityRole="header" style={styles.title}>{title}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
       <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         {tileRows(shortcuts, columns).map((row, index) => (
           <View key={index} style={styles.row}>

@@ -24,7 +24,9 @@ function Relations({ data }: { data: JsonMap }) {
   return (
     <>
       <MeCard>
-        <Text accessibilityRole="header" style={styles.heading}>当前关系结构</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          当前关系结构
+        </Text>
         {/* The legend below reads the same figures. */}
         <View
           aria-hidden

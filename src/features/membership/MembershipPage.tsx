@@ -108,7 +108,9 @@ function MembershipBody({
 }) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <Text accessibilityRole="header" style={styles.headline}>为精彩，留一份专属</Text>
+      <Text accessibilityRole="header" style={styles.headline}>
+        为精彩，留一份专属
+      </Text>
       <Text style={styles.lead}>以下为线上现有会员套餐，价格单位：元</Text>
       {membership && (
         <MeCard>
@@ -121,7 +123,9 @@ function MembershipBody({
       {plans.map((plan, index) => (
         <MeCard key={index}>
           <View testID={`membership-plan-${index}`}>
-            <Text accessibilityRole="header" style={styles.planName}>{textOf(plan.name)}</Text>
+            <Text accessibilityRole="header" style={styles.planName}>
+              {textOf(plan.name)}
+            </Text>
             <Text style={styles.price}>{planPrice(plan)}</Text>
             <Text style={styles.muted}>{planDuration(plan)}</Text>
             {textOf(plan.description) !== '' && (

@@ -42,7 +42,9 @@ function TagChoices({ state, model }: { state: PublishState; model: PublishModel
   if (state.tags.length === 0) return null;
   return (
     <View style={styles.tags}>
-      <Text accessibilityRole="header" style={styles.heading}>选择标签</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        选择标签
+      </Text>
       <View accessibilityLabel="选择标签" role="group" style={styles.chips}>
         {offeredTags(state).map((tag) => {
           const selected = state.selectedTagIds.includes(tag.id);
