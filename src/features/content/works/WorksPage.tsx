@@ -153,9 +153,10 @@ const GridRow = memo(
     before.works.every((work, column) => work === after.works[column]),
 );
 
-function RowGap() {
+/** The space between two rows; drawn once, not again on every scroll. */
+const RowGap = memo(function RowGap() {
   return <View style={styles.rowGap} />;
-}
+});
 
 const styles = StyleSheet.create({
   grid: { padding: GRID_MARGIN },
