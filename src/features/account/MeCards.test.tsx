@@ -5,6 +5,7 @@ import { MeMembershipCard, MeProfileCard, MeStatsRow } from './MeCards';
 import { MeMenuSection } from './MeMenuSection';
 
 const noop = () => undefined;
+const opensNothing = async () => undefined;
 
 describe('the me page cards speak', () => {
   it.each([
@@ -27,8 +28,8 @@ describe('the me page cards speak', () => {
         <MeMenuSection
           open={noop}
           shortcuts={[
-            { key: 'likes', icon: HeartIcon, label: '点赞', open: noop, subtitle: '12 件' },
-            { key: 'favorites', icon: HeartIcon, label: '收藏', open: noop },
+            { key: 'likes', icon: HeartIcon, label: '点赞', open: opensNothing, subtitle: '12 件' },
+            { key: 'favorites', icon: HeartIcon, label: '收藏', open: opensNothing },
           ]}
           title="常用功能"
         />
