@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoPlayerHandle } from '../../core/videoPlayer';
@@ -14,9 +14,7 @@ import { useSelected } from './useSelected';
  */
 export function FeedVideo({ model, index }: { model: FeedModel; index: number }) {
   const { pool } = model;
-  // A player coming or going mounts or drops a video surface, which is costly: it waits until
-  // the selection's VIEW is on its way and the current video plays.
-  const player = useDeferredValue(useSelected(pool, () => pool.playerAt(index)));
+  const player = useSurfacePlayer(model, index);
   const failed = useSelected(pool, () => pool.isFailed(index));
   const paused = useSelected(pool, () => pool.currentIndex === index && pool.userPaused);
   return (
@@ -49,6 +47,24 @@ export function FeedVideo({ model, index }: { model: FeedModel; index: number })
       )}
     </>
   );
+}
+
+/**
+ * The player whose surface the item shows. A surface coming or going is costly in the browser (a
+ * video element and its loading): away from the selected item it follows the pool only once the
+ * selection's VIEW is answered, so that it never holds up the start of the next video.
+ */
+function useSurfacePlayer(model: FeedModel, index: number): VideoPlayerHandle | undefined {
+  const { pool } = model;
+  const live = useSelected(pool, () => pool.playerAt(index));
+  const settled = useSelected(
+    model,
+    ({ state }) =>
+      state.currentIndex === index || state.viewRecorded || state.selectError !== undefined,
+  );
+  const [shown, setShown] = useState(live);
+  if (settled && shown !== live) setShown(live);
+  return settled ? live : shown;
 }
 
 /** The player's picture, shown once the player is ready. */
