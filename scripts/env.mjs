@@ -1,7 +1,15 @@
 // Shared by the project scripts: the environment every tool runs with, and small process helpers.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,17 +35,61 @@ export function runSync(command, args) {
   return spawnSync(command, args, { cwd: root, env: toolEnv, stdio: 'inherit' }).status ?? 1;
 }
 
-/** Installs the locked dependencies when node_modules is missing or older than the lock file. */
+const installLock = join(root, '.install-lock');
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** Takes the install lock, or clears one left by a process that is gone; true when it is ours. */
+function takeInstallLock() {
+  try {
+    mkdirSync(installLock);
+    writeFileSync(join(installLock, 'pid'), String(process.pid));
+    return true;
+  } catch (error) {
+    if (error.code !== 'EEXIST') throw error;
+  }
+  const pidFile = join(installLock, 'pid');
+  const holder = existsSync(pidFile) ? Number(readFileSync(pidFile, 'utf8')) : 0;
+  if (holder > 0 ? !isRunning(holder) : Date.now() - statSync(installLock).mtimeMs > 5000) {
+    rmSync(installLock, { recursive: true, force: true });
+  }
+  return false;
+}
+
+/**
+ * Installs the locked dependencies when node_modules is missing or older than the lock file. Two
+ * scripts started together (npm start beside npm test) wait for one install: a second npm ci would
+ * empty node_modules under the first.
+ */
 export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   const installed = join(root, 'node_modules', '.package-lock.json');
-  const fresh = existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
-  if (fresh) return;
-  console.log('Installing dependencies (npm ci)…');
-  const status = runSync('npm', ['ci', '--no-audit', '--no-fund']);
-  if (status !== 0) {
-    console.error('npm ci failed.');
-    process.exit(status);
+  const fresh = () =>
+    existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
+  if (fresh()) return;
+  let waited = false;
+  while (!takeInstallLock()) {
+    if (!waited) console.log('Waiting for the dependencies another script is installing…');
+    waited = true;
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
+  }
+  try {
+    if (fresh()) return;
+    console.log('Installing dependencies (npm ci)…');
+    const status = runSync('npm', ['ci', '--no-audit', '--no-fund']);
+    if (status !== 0) {
+      console.error('npm ci failed.');
+      process.exit(status);
+    }
+  } finally {
+    rmSync(installLock, { recursive: true, force: true });
   }
 }
 
