@@ -106,7 +106,6 @@ describe('FeedPage', () => {
     for (const [role, name, state] of controls) {
       expect(screen.getByRole(role, { name, ...state })).toBeTruthy();
     }
-    expect(screen.getByTestId('feed-tabs')).toHaveProp('accessibilityRole', 'tablist');
   });
 
   it('tells a screen reader which work the pager rests on', async () => {

@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../frame/pageContext';
@@ -13,6 +13,7 @@ import { toast } from '../../widgets/toast';
 import { workSync } from '../../core/workSync';
 import { ChoiceHost } from '../../core/choiceHost';
 import { ChoiceDialog } from '../../widgets/ChoiceDialog';
+import { TabChoices } from '../../widgets/TabChoices';
 import { FEED_TABS, FeedModel } from './feedModel';
 import { feedPages } from './feedPages';
 import { FeedPager } from './FeedPager';
@@ -80,29 +81,15 @@ export function FeedPage({ api, active }: { api: Api; active: boolean }) {
 
 const FeedTabs = memo(function FeedTabs({ model, top }: { model: FeedModel; top: number }) {
   const tab = useSelected(model, ({ state }) => state.tab);
+  const look = useMemo(() => ({ ...tabsLook, row: [styles.tabs, { top }] }), [top]);
   return (
-    <View
-      accessibilityRole="tablist"
-      pointerEvents="box-none"
-      style={[styles.tabs, { top }]}
-      testID="feed-tabs"
-    >
-      {FEED_TABS.map(({ key, label }) => {
-        const selected = key === tab;
-        return (
-          <Pressable
-            accessibilityRole="tab"
-            aria-selected={selected}
-            key={key}
-            onPress={() => void model.changeTab(key)}
-            style={styles.tab}
-            testID={`feed-tab-${key}`}
-          >
-            <Text style={[styles.tabLabel, selected && styles.tabSelected]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabChoices
+      choices={FEED_TABS}
+      look={look}
+      onSelect={(key) => void model.changeTab(key)}
+      selected={tab}
+      testIDPrefix="feed-tab-"
+    />
   );
 });
 
@@ -127,14 +114,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     gap: spacing.sm,
+    // Between the tabs, touches reach the pager below.
+    pointerEvents: 'box-none',
   },
-  tab: {
-    minWidth: 48,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.smPlus,
-  },
+  tab: { minWidth: 48, alignItems: 'center', paddingHorizontal: spacing.smPlus },
   tabLabel: {
     color: colors.onDarkMuted,
     fontSize: font(17),
@@ -146,3 +129,10 @@ const styles = StyleSheet.create({
   tabSelected: { color: colors.white, fontWeight: '700' },
   announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
+
+const tabsLook = {
+  tab: styles.tab,
+  tabActive: undefined,
+  label: styles.tabLabel,
+  labelActive: styles.tabSelected,
+};
