@@ -123,6 +123,9 @@ export function RevealingScrollView({
           maxToRenderPerBatch={ROWS_PER_BATCH}
           onScroll={onScroll}
           ref={scroll}
+          // The content above the rows may hold a playing video, which must stay attached
+          // (Android's default detaches what scrolls out); the window bounds the rows anyway.
+          removeClippedSubviews={false}
           renderItem={renderItem}
           scrollEventThrottle={16}
           windowSize={ROWS_WINDOW}
