@@ -27,7 +27,8 @@ describe('the keyboard and a dialog', () => {
     const opener = page.getByTestId('number-auth-login');
     await opener.focus();
     await page.keyboard.press('Enter');
-    await page.getByTestId('number-auth-consent').waitFor();
+    // The dialog traps the focus once it has faded in, from when it is named a dialog.
+    await page.getByRole('dialog').waitFor();
     await journey.checkAccessibility('number-auth-consent dialog');
 
     // Forwards and backwards past either end of the dialog, the focus stays in it.
