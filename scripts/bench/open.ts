@@ -3,6 +3,8 @@
 import { gzipSync } from 'node:zlib';
 
 import { floorUrl, type FloorClip } from './floorClips';
+import type { Response } from 'playwright-core';
+
 import { openPage, probe, type BenchEnv, type BenchPage } from './pages';
 import type { LongTasks } from './probes';
 import { heading, kb, ms, print, printRatio, spread, spreadText } from './report';
@@ -27,9 +29,21 @@ interface Opening {
   requestsBefore: number;
   longTasks: LongTasks;
   loaded: Loaded[];
+  /** The scripts as the page received them, by address: the build in `dist/` may be replaced by
+   * a rebuild meanwhile, so they are not fetched again afterwards. */
+  scripts: Map<string, Promise<Buffer | undefined>>;
 }
 
 async function measureOpening({ page }: BenchPage, navigate: () => Promise<unknown>) {
+  const scripts = new Map<string, Promise<Buffer | undefined>>();
+  const keep = (response: Response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.set(
+      response.url(),
+      response.body().catch(() => undefined),
+    );
+  };
+  page.on('response', keep);
   await navigate();
   const firstFrame = await probe(page, 'firstPlaying', OPEN_TIMEOUT_MS);
   const longTasks = await probe(page, 'takeLongTasks');
@@ -46,6 +60,7 @@ async function measureOpening({ page }: BenchPage, navigate: () => Promise<unkno
     ),
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
   }));
+  page.off('response', keep);
   const before = loaded.filter((entry) => entry.startTime < (firstFrame ?? Infinity)).length;
   return {
     firstFrame,
@@ -53,6 +68,7 @@ async function measureOpening({ page }: BenchPage, navigate: () => Promise<unkno
     requestsBefore: before + 1,
     longTasks,
     loaded,
+    scripts,
   } satisfies Opening;
 }
 
@@ -84,11 +100,12 @@ const framesOf = (openings: Opening[]) =>
   openings.map((opening) => opening.firstFrame ?? NaN).filter((value) => !Number.isNaN(value));
 
 /** The JS a page loaded: as sent, as decoded, and as gzip would send it. */
-async function scriptBytes({ context }: BenchPage, loaded: Loaded[]) {
+async function scriptBytes(opening: Opening, loaded: Loaded[]) {
   const scripts = loaded.filter((entry) => entry.script);
   let gzip = 0;
   for (const { url } of scripts) {
-    gzip += gzipSync(await (await context.request.get(url)).body(), { level: 9 }).length;
+    const body = await opening.scripts.get(url);
+    gzip += body ? gzipSync(body, { level: 9 }).length : NaN;
   }
   const sum = (key: 'transfer' | 'decoded') =>
     scripts.reduce((total, entry) => total + entry[key], 0);
@@ -131,37 +148,32 @@ export async function benchOpen(env: BenchEnv, clips: FloorClip[]): Promise<void
       value: spreadText(requests, String),
     });
     const tasks = app.cold.map((opening) => opening.longTasks);
+    const longest = Math.max(...tasks.map((task) => task.longest));
     print({
       name: 'app: long tasks before the first playing frame, cold',
-      value:
-        `${spreadText(
-          tasks.map((task) => task.count),
-          String,
-        )}; ` + `longest ${ms(Math.max(...tasks.map((task) => task.longest)))}`,
+      value: `${spreadText(
+        tasks.map((task) => task.count),
+        String,
+      )}; longest ${ms(longest)}`,
     });
-    const opened = await openPage(env);
-    try {
-      const frame = first.firstFrame ?? Infinity;
-      const parts = [
-        {
-          when: 'before the first playing frame',
-          loaded: first.loaded.filter((e) => e.startTime < frame),
-          goal: '≤ 400 KB gzip',
-        },
-        { when: `in all by ${SETTLE_MS} ms after it`, loaded: first.loaded, goal: undefined },
-      ];
-      for (const { when, loaded, goal } of parts) {
-        const bytes = await scriptBytes(opened, loaded);
-        print({
-          name: `app: JS the first page loads ${when}, cold`,
-          value:
-            `${bytes.files} files, ${kb(bytes.transfer)} transferred, ` +
-            `${kb(bytes.decoded)} decoded, ${kb(bytes.gzip)} gzip -9`,
-          goal,
-        });
-      }
-    } finally {
-      await opened.close();
+    const frame = first.firstFrame ?? Infinity;
+    const parts = [
+      {
+        when: 'before the first playing frame',
+        loaded: first.loaded.filter((e) => e.startTime < frame),
+        goal: '≤ 400 KB gzip',
+      },
+      { when: `in all by ${SETTLE_MS} ms after it`, loaded: first.loaded, goal: undefined },
+    ];
+    for (const { when, loaded, goal } of parts) {
+      const bytes = await scriptBytes(first, loaded);
+      print({
+        name: `app: JS the first page loads ${when}, cold`,
+        value:
+          `${bytes.files} files, ${kb(bytes.transfer)} transferred, ` +
+          `${kb(bytes.decoded)} decoded, ${kb(bytes.gzip)} gzip -9`,
+        goal,
+      });
     }
   }
 }

@@ -38,7 +38,14 @@ export interface Probe {
   /** Long tasks since the last call. */
   takeLongTasks(): LongTasks;
   /** Durations of the 100 ms interval callbacks run since the last call. */
-  takeTicks(): number[];
+  takeTicks(): Ticks;
+}
+
+export interface Ticks {
+  /** The pages' own watch ticks. */
+  watch: number[];
+  /** The video players' time updates, which run on the same beat with the app's listeners. */
+  timeUpdate: number[];
 }
 
 export const probeKey = '__benchProbe';
@@ -47,23 +54,26 @@ export const probeKey = '__benchProbe';
 export function installProbes(key: string): void {
   const WATCH_TICK_MS = 100;
   let longTasks: number[] = [];
-  let ticks: number[] = [];
+  let ticks: Ticks = { watch: [], timeUpdate: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
 
-  // The watch ticks: every 100 ms interval callback, timed.
+  // Every 100 ms interval callback, timed. A player's loop is told by the event it emits, a
+  // name that survives minification.
   const setIntervalOf = window.setInterval.bind(window);
   window.setInterval = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
     if (delay !== WATCH_TICK_MS || typeof handler !== 'function') {
       return setIntervalOf(handler, delay, ...rest);
     }
+    const kind = String(handler).includes('timeUpdate') ? 'timeUpdate' : 'watch';
     const timed = (...args: unknown[]) => {
       const started = performance.now();
       try {
         (handler as (...a: unknown[]) => void)(...args);
       } finally {
-        if (ticks.length < 100_000) ticks.push(performance.now() - started);
+        const into = ticks[kind];
+        if (into.length < 100_000) into.push(performance.now() - started);
       }
     };
     return setIntervalOf(timed, delay, ...rest);
@@ -212,7 +222,7 @@ export function installProbes(key: string): void {
     },
     takeTicks() {
       const taken = ticks;
-      ticks = [];
+      ticks = { watch: [], timeUpdate: [] };
       return taken;
     },
   };

@@ -1,9 +1,14 @@
 // The 100 ms watch tick: how long each run takes on the feed and on the work page while a video
 // plays.
 import { openPage, probe, type BenchEnv } from './pages';
-import { heading, print, spread } from './report';
+import { heading, ms, print, spread } from './report';
 
 const WATCH_MS = 10_000;
+
+function tickLine(values: number[]): string {
+  const { count, p50, p99, max } = spread(values);
+  return `p50 ${ms(p50)}, p99 ${ms(p99)}, max ${ms(max)} (n=${count})`;
+}
 
 export async function benchTick(env: BenchEnv): Promise<void> {
   heading(`watch tick (CPU ${env.cpu}×)`);
@@ -13,12 +18,13 @@ export async function benchTick(env: BenchEnv): Promise<void> {
     const watch = async (where: string) => {
       await probe(page, 'takeTicks');
       await page.waitForTimeout(WATCH_MS);
-      const { count, p50, p99, max } = spread(await probe(page, 'takeTicks'));
+      const ticks = await probe(page, 'takeTicks');
       print({
         name: `watch tick, ${where}`,
-        value: `p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, max ${max.toFixed(2)} ms (n=${count})`,
+        value: tickLine(ticks.watch),
         goal: 'p99 ≤ 1 ms at CPU 4×',
       });
+      print({ name: `players' 100 ms time updates, ${where}`, value: tickLine(ticks.timeUpdate) });
     };
     await page.goto(env.origin);
     await probe(page, 'firstPlaying', 30_000);
