@@ -14,7 +14,7 @@ import { benchFeed } from './bench/feed';
 import { feedClips } from './bench/floorClips';
 import { benchLists } from './bench/lists';
 import { benchOpen } from './bench/open';
-import { benchOptions } from './bench/options';
+import { benchOptions, type BenchOptions } from './bench/options';
 import { benchService } from './bench/service';
 import { seedLongLists } from './bench/seedLists';
 import { benchTick } from './bench/tick';
@@ -35,9 +35,7 @@ async function attempt(group: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  const options = benchOptions(process.argv.slice(2));
-  const { only, cpu } = options;
+async function main({ only, cpu }: BenchOptions): Promise<void> {
   ensureDependencies();
   const browserGroups = ['feed', 'open', 'lists', 'tick'] as const;
   if (browserGroups.some((group) => only.has(group))) {
@@ -78,4 +76,11 @@ async function main(): Promise<void> {
   if (only.has('service')) await attempt('service', benchService);
 }
 
-void main();
+let options: BenchOptions | undefined;
+try {
+  options = benchOptions(process.argv.slice(2));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(2);
+}
+void main(options);
