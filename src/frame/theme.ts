@@ -101,7 +101,7 @@ export const colors = {
   unreadStatus: '#B52C38',
   readCardBorder: '#ECE7E4',
   readIcon: '#8C8784',
-  readStatus: '#77716E',
+  readStatus: '#736D6B',
   /** The user's own chat bubbles. */
   ownBubble: '#FFE5E1',
 } as const;
