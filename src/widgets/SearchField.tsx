@@ -45,6 +45,7 @@ const styles = StyleSheet.create({
   // The box draws the field; the browser's focus ring would draw a second one inside it.
   input: {
     flex: 1,
+    minHeight: 48,
     paddingVertical: spacing.md,
     fontSize: font(16),
     color: colors.text,

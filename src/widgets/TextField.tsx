@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
   // "auto" style ignores a zero width, so the style is set too).
   input: {
     flex: 1,
+    minHeight: 48,
     paddingVertical: spacing.md,
     fontSize: font(16),
     lineHeight: LINE_HEIGHT,
