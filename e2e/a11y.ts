@@ -6,13 +6,15 @@ import { basename, join } from 'node:path';
 import axeEngine, { type RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+const modes: Readonly<Record<string, 'fail' | 'log'>> = { '1': 'fail', log: 'log' };
+
 /**
  * The accessibility check of the journeys: axe-core in the page, on what it rates serious or
  * critical. LANQI_A11Y=1 fails the journey; LANQI_A11Y=log only writes what it finds to
- * e2e/artifacts/a11y-findings.jsonl, so one run lists every page. Flip this one line (`?? '1'`)
- * to fail every journey without the variable.
+ * e2e/artifacts/a11y-findings.jsonl, so one run lists every page; anything else leaves it off.
+ * Flip this one line (`?? '1'`) to fail every journey unless LANQI_A11Y=0.
  */
-export const a11yMode = process.env.LANQI_A11Y ?? 'off';
+export const a11yMode = modes[process.env.LANQI_A11Y ?? 'off'] ?? 'off';
 
 /** Rules turned off, each with why it does not fit a react-native-web build of an Android app. */
 const rulesOff: Readonly<Record<string, string>> = {

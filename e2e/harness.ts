@@ -125,7 +125,7 @@ export async function startJourney(): Promise<Journey> {
   const page = await context.newPage();
   mkdirSync(artifacts, { recursive: true });
   const devTools = new DevTools(http);
-  // Every page of the journey's context is checked at each address it comes to.
+  // Every page of the journey's context is checked at each address, tab and dialog it shows.
   const a11y = a11yMode === 'off' ? undefined : new A11yWatch(a11yMode === 'log');
   if (a11y) {
     await a11y.observe(page);
