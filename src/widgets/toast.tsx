@@ -20,10 +20,10 @@ export function ToastHost() {
   useEffect(() => messageLayer.addHost(host), [host]);
   const insets = useSafeAreaInsets();
   if (!isTopHost(layer, host)) return null;
-  if (!message && layer.bars.length === 0) return null;
   return (
     // Above the bottom bars (tabs, submit buttons, the comment bar), so no main control is hidden.
-    // A polite live region: the reader speaks each message once it has finished what it says.
+    // A polite live region, there while empty too: a reader speaks what comes into it, once it
+    // has finished what it says, but may miss what a region brings along as it appears.
     <View
       aria-live="polite"
       pointerEvents="none"
