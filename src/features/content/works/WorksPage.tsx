@@ -24,7 +24,7 @@ import { gridFooterTexts, WorksGridModel, type WorksFilter } from './worksGridMo
 import type { WorksList } from '../../../core/endpoints/works';
 
 /** Screens' worth of rows kept drawn around the shown one (the list's window). */
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 3;
 /** Rows drawn before the first scroll: a phone's screen holds about three. */
 const ROWS_FIRST_SHOWN = 4;
 /** Rows drawn per step while scrolling, so no step holds the page up for long. */
