@@ -196,6 +196,13 @@ describe('FeedPage', () => {
     await showFeed([makeWork(1, { author }), makeWork(2, { author })], (fake) =>
       fake.answerNext('POST /v1/creators/42/follow', { active: true }),
     );
+    // The pager mounts the second work once it knows its size and has moved its window on.
+    const pager = within(screen.UNSAFE_getByType(FlatList)).UNSAFE_getByType(ScrollView);
+    fireEvent(pager, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
+    });
+    fireEvent(pager, 'contentSizeChange', 390, 1560);
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(screen.getAllByTestId('feed-follow-42')).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getAllByTestId('feed-follow-42')[0]!));
     expect(screen.queryAllByTestId('feed-follow-42')).toHaveLength(0);

@@ -96,7 +96,8 @@ export const FeedPager = memo(function FeedPager({
       data={items}
       decelerationRate="fast"
       getItemLayout={getItemLayout}
-      initialNumToRender={2}
+      // One page fills the screen: the first answer mounts only it, so its VIEW goes out sooner.
+      initialNumToRender={1}
       keyExtractor={feedKey}
       ListEmptyComponent={empty}
       maxToRenderPerBatch={3}
