@@ -5,6 +5,7 @@ import { AppError } from '../../core/appError';
 import type { JsonMap } from '../../core/json';
 import { idleApi } from '../../widgets/testing/api';
 import { renderInPage } from '../../widgets/testing/renderInPage';
+import type { FakePlayerFactory } from '../../core/testing/fakePlayer';
 import { WorkPage } from './WorkPage';
 
 jest.mock('../../platform/videoPlayer', () => {
@@ -12,8 +13,10 @@ jest.mock('../../platform/videoPlayer', () => {
     '../../core/testing/fakePlayer',
   );
   const factory = new FakePlayerFactory();
-  return { createPlatformPlayer: factory.create, PlayerSurface: () => null };
+  return { createPlatformPlayer: factory.create, PlayerSurface: () => null, players: factory };
 });
+const players = () =>
+  jest.requireMock<{ players: FakePlayerFactory }>('../../platform/videoPlayer').players;
 
 const work = (fields: JsonMap = {}): JsonMap => ({
   id: 1,
@@ -144,6 +147,27 @@ describe('WorkPage', () => {
     speaks([
       ['work-like', 'checkbox', '已赞 3', true],
       ['work-bar-like', 'checkbox', '点赞 3', true],
+    ]);
+    unmount();
+  });
+
+  it('lets a screen reader hear how far the video has played and move it a tenth at a time', async () => {
+    const { unmount } = await show(
+      work({ type: 'VIDEO', videoUrl: 'https://media.test/v.mp4', media: [] }),
+    );
+    const player = players().made.at(-1);
+    await act(async () => player?.finishInitialisation(10_000));
+    const seek = screen.getByTestId('detail-video-seek');
+    expect(seek).toHaveProp('accessibilityRole', 'adjustable');
+    expect(seek).toHaveAccessibleName('播放进度');
+    expect(seek).toHaveProp('aria-valuenow', 0);
+    expect(screen.getByTestId('detail-video-toggle')).toHaveAccessibleName('播放');
+
+    fireEvent(seek, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(seek, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(player?.calls.filter((call) => call.startsWith('seek'))).toEqual([
+      'seek 1000',
+      'seek 0',
     ]);
     unmount();
   });
