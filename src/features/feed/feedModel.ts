@@ -386,7 +386,8 @@ export class FeedModel extends Model<FeedState> {
     try {
       const stored = await store.read(VISITOR_KEY);
       if (stored) this.#visitorKey = stored;
-      await store.write(VISITOR_KEY, this.#visitorKey);
+      // Written back on the side: the first page does not wait for the store.
+      store.write(VISITOR_KEY, this.#visitorKey).catch(() => undefined);
     } catch {
       // Without a readable store the fresh key serves this run only.
     }
