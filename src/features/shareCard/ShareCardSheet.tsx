@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { captureRef } from 'react-native-view-shot';
 
 import { usePageContext } from '../../frame/pageContext';
 import { colors, font, radius, spacing } from '../../frame/theme';
@@ -32,8 +31,10 @@ export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClos
   const [model, state] = useModel(
     () =>
       new ShareCardModel({
-        capture: async () =>
-          base64Bytes(
+        capture: async () => {
+          // The picture library (and its canvas renderer on the web) comes only when a card is saved.
+          const { captureRef } = await import('react-native-view-shot');
+          return base64Bytes(
             await captureRef(cardView, {
               format: 'png',
               result: 'base64',
@@ -41,7 +42,8 @@ export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClos
               width: Math.round(cardSize.current.width * PIXEL_SCALE),
               height: Math.round(cardSize.current.height * PIXEL_SCALE),
             }),
-          ),
+          );
+        },
         channel: mediaChannel,
         now: () => Date.now(),
         toast: (message) => toast(context, message),
