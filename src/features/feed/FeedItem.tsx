@@ -257,6 +257,7 @@ const styles = StyleSheet.create({
   noCover: { backgroundColor: colors.feedNoCover },
   details: { position: 'absolute', left: 16, right: 88, bottom: 20, gap: spacing.xsPlus },
   authorRow: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xsPlus,
