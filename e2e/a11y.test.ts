@@ -2,16 +2,18 @@ import { auditPage, describeFindings } from './a11y';
 import { phoneContextOptions, startJourney, type Journey } from './harness';
 
 // A page with one fault of each weight: a picture without any alternative (critical), pale text
-// (serious), a skipped heading level (moderate, not failing), and a clean control.
+// and two buttons too small to hit (serious), a skipped heading level (moderate, not failing), and
+// a clean control.
 const FIXTURE = `<!doctype html><html lang="zh-CN"><head><title>样例</title></head><body><main>
   <h1>岚栖</h1><h4>跳级的标题</h4>
   <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" data-testid="bare-picture">
   <div data-testid="pale-note"><span style="color:#C9BEBA;background:#FFFFFF">浅色的说明</span></div>
+  <div data-testid="tiny-actions"><button aria-label="点赞" style="width:10px;height:10px;padding:0"></button><button aria-label="收藏" style="width:10px;height:10px;padding:0"></button></div>
   <button aria-label="关闭">×</button>
 </main></body></html>`;
 
 /** How the failure names the fixture: where it was checked, its address, its named views. */
-const PAGE = 'fixture blank [bare-picture, pale-note]';
+const PAGE = 'fixture blank [bare-picture, pale-note, tiny-actions]';
 
 describe('the journeys’ accessibility check', () => {
   let journey: Journey;
@@ -32,6 +34,8 @@ describe('the journeys’ accessibility check', () => {
       ).toEqual([
         { rule: 'color-contrast', impact: 'serious', within: 'pale-note', where: PAGE },
         { rule: 'image-alt', impact: 'critical', within: 'bare-picture', where: PAGE },
+        { rule: 'target-size', impact: 'serious', within: 'tiny-actions', where: PAGE },
+        { rule: 'target-size', impact: 'serious', within: 'tiny-actions', where: PAGE },
       ]);
       const text = describeFindings(findings);
       expect(text).toContain('浅色的说明');

@@ -30,9 +30,15 @@ const secondLookMs = 400;
 
 const logFile = join(__dirname, 'artifacts', 'a11y-findings.jsonl');
 
+/** Rules axe leaves off by default that fit a phone app: a target a finger can hit (24 px). */
+const rulesOn: readonly string[] = ['target-size'];
+
 const runOptions: RunOptions = {
   resultTypes: ['violations'],
-  rules: Object.fromEntries(Object.keys(rulesOff).map((rule) => [rule, { enabled: false }])),
+  rules: Object.fromEntries([
+    ...Object.keys(rulesOff).map((rule) => [rule, { enabled: false }]),
+    ...rulesOn.map((rule) => [rule, { enabled: true }]),
+  ]),
 };
 
 const failingImpacts: ReadonlySet<string> = new Set(['serious', 'critical']);
