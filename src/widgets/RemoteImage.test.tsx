@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Image } from 'expo-image';
 
 import { RemoteImage } from './RemoteImage';
+import { KEPT_VECTOR_PICTURES } from './vectorPictures';
 
 const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>';
@@ -37,6 +38,48 @@ describe('RemoteImage', () => {
     await act(async () => {});
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
     expect(onLoaded).not.toHaveBeenCalled();
+  });
+
+  it('fetches a vector picture once for every row that shows it, and draws it at once when it comes back', async () => {
+    fetchMock.mockResolvedValue(answer(SVG));
+    const avatar = 'https://cdn.example.com/avatar-kept.svg';
+    const first = render(
+      <>
+        <RemoteImage address={avatar} />
+        <RemoteImage address={avatar} />
+      </>,
+    );
+    await act(async () => {});
+    first.unmount();
+    render(<RemoteImage address={avatar} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again for a vector picture that failed, and for one pushed out by newer ones', async () => {
+    const failing = 'https://cdn.example.com/avatar-failing.svg';
+    fetchMock.mockResolvedValueOnce(answer('', false));
+    render(<RemoteImage address={failing} />).unmount();
+    await act(async () => {});
+    fetchMock.mockResolvedValue(answer(SVG));
+    render(<RemoteImage address={failing} />).unmount();
+    await act(async () => {});
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    const many = Array.from(
+      { length: KEPT_VECTOR_PICTURES + 1 },
+      (_, i) => `https://cdn.example.com/avatar-${i}.svg`,
+    );
+    for (const address of many) render(<RemoteImage address={address} />).unmount();
+    await act(async () => {});
+    fetchMock.mockClear();
+    const [oldest] = many;
+    const newest = many[many.length - 1] ?? '';
+    render(<RemoteImage address={oldest ?? ''} />);
+    render(<RemoteImage address={newest} />);
+    await act(async () => {});
+    expect(fetchMock.mock.calls).toEqual([[oldest]]);
   });
 
   it('shows only the placeholder for an empty address', () => {

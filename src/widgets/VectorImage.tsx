@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { fetchText, parse, SvgAst, type JsxAST } from 'react-native-svg';
+import { SvgAst, type JsxAST } from 'react-native-svg';
 
 import type { ImageFit } from './imageAddress';
+import { loadVector, parsedVector } from './vectorPictures';
 
 const ASPECT: Record<ImageFit, string> = {
   cover: 'xMidYMid slice',
@@ -26,14 +27,16 @@ export function VectorImage({
   onDisplay: () => void;
   onError: () => void;
 }) {
-  const [parsed, setParsed] = useState<Parsed>();
+  const [loaded, setLoaded] = useState<Parsed>();
+  // A picture already at hand is drawn in the first frame, without a placeholder in between.
+  const atHand = parsedVector(url);
+  const ast = loaded?.url === url ? loaded.ast : atHand;
   useEffect(() => {
+    if (atHand) return;
     let current = true;
-    fetchText(url)
-      .then((text) => {
-        const ast = text ? parse(text) : null;
-        if (ast?.tag !== 'svg') throw new Error('not a vector picture');
-        if (current) setParsed({ url, ast });
+    loadVector(url)
+      .then((picture) => {
+        if (current) setLoaded({ url, ast: picture });
       })
       .catch(() => {
         if (current) onError();
@@ -41,14 +44,14 @@ export function VectorImage({
     return () => {
       current = false;
     };
-  }, [url, onError]);
+  }, [url, atHand, onError]);
   useEffect(() => {
-    if (parsed) onDisplay();
-  }, [parsed, onDisplay]);
-  if (!parsed) return null;
+    if (ast) onDisplay();
+  }, [ast, onDisplay]);
+  if (!ast) return null;
   return (
     <SvgAst
-      ast={parsed.ast}
+      ast={ast}
       override={{ width: '100%', height: '100%', preserveAspectRatio: ASPECT[fit] }}
     />
   );
