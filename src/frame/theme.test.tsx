@@ -1,18 +1,5 @@
+import { contrastRatio as contrast } from '../core/contrast';
 import { colors } from './theme';
-
-/** Relative luminance of an opaque "#RRGGBB" colour, as the contrast guidelines define it. */
-function luminance(hex: string): number {
-  const channels = [1, 3, 5].map((start) => Number.parseInt(hex.slice(start, start + 2), 16) / 255);
-  const [r = 0, g = 0, b = 0] = channels.map((c) =>
-    c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
-  );
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-}
 
 // Every pair the app draws text in: the text colour over the grounds it stands on.
 const grounds = [

@@ -1,3 +1,4 @@
+import { contrastRatio } from '../core/contrast';
 import { isMember, vipBadgeStyle } from './vipBadgeStyle';
 
 describe('isMember', () => {
@@ -15,12 +16,19 @@ describe('isMember', () => {
 
 describe('vipBadgeStyle', () => {
   it.each([
-    ['PREMIUM', { textColor: '#7A4B00', gradient: ['#FFE08A', '#E5A823'], label: '高级会员' }],
-    ['ANNUAL', { textColor: '#FFFFFF', gradient: ['#E0806B', '#B4473A'], label: '年度会员' }],
-    ['MONTHLY', { textColor: '#4A5160', gradient: ['#E9EDF3', '#B7BFCC'], label: '岚栖会员' }],
-  ])('gives level %p its defaults without a badge', (level, style) => {
-    expect(vipBadgeStyle(level, undefined)).toEqual(style);
-  });
+    ['PREMIUM', { textColor: '#5C3800', gradient: ['#FFE08A', '#E5A823'], label: '高级会员' }],
+    ['ANNUAL', { textColor: '#FFFFFF', gradient: ['#B95745', '#B4473A'], label: '年度会员' }],
+    ['MONTHLY', { textColor: '#434A58', gradient: ['#E9EDF3', '#B7BFCC'], label: '岚栖会员' }],
+  ])(
+    'gives level %p its defaults without a badge, its words readable over all of it',
+    (level, style) => {
+      const drawn = vipBadgeStyle(level, undefined);
+      expect(drawn).toEqual(style);
+      for (const stop of drawn.gradient) {
+        expect(contrastRatio(drawn.textColor, stop)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('takes the badge colour for a white label on its gradient, keeping the default label', () => {
     expect(vipBadgeStyle('ANNUAL', { label: '', color: '#12ab9F' })).toEqual({

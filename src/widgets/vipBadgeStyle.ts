@@ -7,13 +7,14 @@ export interface VipStyle {
   readonly label: string;
 }
 
+// The label keeps 4.5:1 over the whole gradient, so the words are deeper than the chip's colours.
 const LEVEL_STYLES = new Map<string, VipStyle>([
-  ['PREMIUM', { textColor: '#7A4B00', gradient: ['#FFE08A', '#E5A823'], label: '高级会员' }],
-  ['ANNUAL', { textColor: '#FFFFFF', gradient: ['#E0806B', '#B4473A'], label: '年度会员' }],
+  ['PREMIUM', { textColor: '#5C3800', gradient: ['#FFE08A', '#E5A823'], label: '高级会员' }],
+  ['ANNUAL', { textColor: '#FFFFFF', gradient: ['#B95745', '#B4473A'], label: '年度会员' }],
 ]);
 
 const MEMBER_STYLE: VipStyle = {
-  textColor: '#4A5160',
+  textColor: '#434A58',
   gradient: ['#E9EDF3', '#B7BFCC'],
   label: '岚栖会员',
 };
