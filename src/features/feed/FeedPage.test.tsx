@@ -10,17 +10,23 @@ import { toastStore } from '../../widgets/toastStore';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { FeedImages } from './FeedImages';
 import { FeedPage } from './FeedPage';
-import type { FakeService } from '../../core/testing/fakeService';
+import type { FakeService, HeldCall } from '../../core/testing/fakeService';
 import { makeWork } from '../../core/testing/records';
 import { feedService, isEvent } from './testing/feedService';
 import { FakePlayerFactory } from '../../core/testing/fakePlayer';
 
 const mockPlayers = new FakePlayerFactory();
 
-jest.mock('../../platform/videoPlayer', () => ({
-  createPlatformPlayer: (url: string) => mockPlayers.create(url),
-  PlayerSurface: () => null,
-}));
+jest.mock('../../platform/videoPlayer', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    createPlatformPlayer: (url: string) => mockPlayers.create(url),
+    // Stands for the video surface: says which player it shows.
+    PlayerSurface: ({ player }: { player: { url: string } }) =>
+      createElement(View, { testID: `surface ${player.url}` }),
+  };
+});
 jest.mock('../../platform/secureStore', () => {
   const { MemoryStore } = jest.requireActual('../../core/secureStore');
   return { platformSecureStore: new MemoryStore() };
@@ -41,6 +47,15 @@ async function showFeed(items: JsonMap[], prepare: (fake: FakeService) => void =
   });
   await settle();
   return { ...view, fake };
+}
+
+/** The pager learns its size and, once it has moved its window on, mounts the works it covers. */
+async function fillPager(works: number) {
+  const pager = within(screen.UNSAFE_getByType(FlatList)).UNSAFE_getByType(ScrollView);
+  fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } } });
+  fireEvent(pager, 'contentSizeChange', 390, 780 * works);
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  return pager;
 }
 
 /** Answers arrive and the list renders its cells. */
@@ -117,6 +132,39 @@ describe('FeedPage', () => {
     });
     await settle();
     expect(announcer).toHaveTextContent('作者2的作品');
+  });
+
+  it('gives a new neighbour its video surface once the VIEW is answered', async () => {
+    let view: HeldCall | undefined;
+    await showFeed(
+      [1, 2, 3, 4].map((id) => makeWork(id)),
+      (fake) => {
+        view = fake.hold(isEvent('VIEW', 2));
+      },
+    );
+    const pager = await fillPager(4);
+    const surfaces = () =>
+      screen.queryAllByTestId(/^surface /).map(({ props }) => String(props.testID).slice(8));
+    const videos = (...ids: number[]) => ids.map((id) => `https://media.test/v${id}.mp4`);
+    expect(surfaces()).toEqual(videos(1, 2, 3));
+
+    // The pager moves on a page, which mounts the fourth work, and comes to rest there.
+    fireEvent.scroll(pager, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 780 },
+        layoutMeasurement: { width: 390, height: 780 },
+        contentSize: { width: 390, height: 3120 },
+      },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: 780 } },
+    });
+    await settle();
+    expect(screen.getAllByTestId('feed-like')).toHaveLength(4);
+    expect(surfaces()).toEqual(videos(1, 2, 3));
+    await act(async () => view?.resolve({}));
+    expect(surfaces()).toEqual(videos(1, 2, 3, 4));
   });
 
   it('pauses on a tap with the play symbol, and mutes all videos', async () => {
@@ -196,13 +244,7 @@ describe('FeedPage', () => {
     await showFeed([makeWork(1, { author }), makeWork(2, { author })], (fake) =>
       fake.answerNext('POST /v1/creators/42/follow', { active: true }),
     );
-    // The pager mounts the second work once it knows its size and has moved its window on.
-    const pager = within(screen.UNSAFE_getByType(FlatList)).UNSAFE_getByType(ScrollView);
-    fireEvent(pager, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
-    });
-    fireEvent(pager, 'contentSizeChange', 390, 1560);
-    await act(() => jest.advanceTimersByTimeAsync(300));
+    await fillPager(2);
     expect(screen.getAllByTestId('feed-follow-42')).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getAllByTestId('feed-follow-42')[0]!));
     expect(screen.queryAllByTestId('feed-follow-42')).toHaveLength(0);
