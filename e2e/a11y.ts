@@ -10,11 +10,11 @@ const modes: Readonly<Record<string, 'fail' | 'log'>> = { '1': 'fail', log: 'log
 
 /**
  * The accessibility check of the journeys: axe-core in the page, on what it rates serious or
- * critical. LANQI_A11Y=1 fails the journey; LANQI_A11Y=log only writes what it finds to
- * e2e/artifacts/a11y-findings.jsonl, so one run lists every page; anything else leaves it off.
- * Flip this one line (`?? '1'`) to fail every journey unless LANQI_A11Y=0.
+ * critical. By default (or LANQI_A11Y=1) a finding fails the journey; LANQI_A11Y=log only writes
+ * what it finds to e2e/artifacts/a11y-findings.jsonl, so one run lists every page; LANQI_A11Y=0
+ * turns it off.
  */
-export const a11yMode = modes[process.env.LANQI_A11Y ?? 'off'] ?? 'off';
+export const a11yMode = modes[process.env.LANQI_A11Y ?? '1'] ?? 'off';
 
 /** Rules turned off, each with why it does not fit a react-native-web build of an Android app. */
 const rulesOff: Readonly<Record<string, string>> = {
