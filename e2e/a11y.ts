@@ -1,8 +1,8 @@
 import { appendFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-// The engine @axe-core/playwright brings, used directly: its builder injects the whole engine
-// again and collects every passing check on each run, about three times the cost of a check.
+// The engine itself, not the Playwright wrapper around it: the wrapper's builder injects the whole
+// engine again and collects every passing check on each run, about three times the cost of a check.
 import axeEngine, { type RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 

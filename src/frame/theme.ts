@@ -55,8 +55,7 @@ export const colors = {
   pictureRemove: 'rgba(0, 0, 0, 0.5)',
   /** A small dark chip over a cover or a video: a work's type, the feed's retry. */
   overMediaChip: 'rgba(0, 0, 0, 0.6)',
-  /** The feed's top tabs: the unselected ones and the shadow that keeps them readable. */
-  feedTab: 'rgba(255, 255, 255, 0.5)',
+  /** The shadow that keeps the feed's top tabs readable. */
   feedTabShadow: 'rgba(0, 0, 0, 0.4)',
   /** A feed item whose work has no cover. */
   feedNoCover: '#151313',
