@@ -12,13 +12,23 @@ export const eventsOf = (calls: Call[], workId: number, type: string) =>
 
 /** Scrolls the feed's pager to a page, as a full swipe does. */
 export async function swipeTo(page: Page, index: number): Promise<void> {
-  await page.getByTestId('feed-page').evaluate((root, to) => {
-    const pager = [root, ...Array.from(root.querySelectorAll('div'))].find(
-      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-    );
-    if (!pager) throw new Error('no pager in the feed');
-    pager.scrollTop = to * pager.clientHeight;
-  }, index);
+  const root = await page.getByTestId('feed-page').elementHandle();
+  // The pager grows as its items mount, so an offset beyond what is drawn yet is cut short: set it
+  // again until the pager holds it.
+  await page.waitForFunction(
+    ([feed, to]) => {
+      const pager = [feed, ...Array.from(feed.querySelectorAll('div'))].find(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      if (!pager) throw new Error('no pager in the feed');
+      const offset = to * pager.clientHeight;
+      if (Math.abs(pager.scrollTop - offset) < 1) return true;
+      pager.scrollTop = offset;
+      return Math.abs(pager.scrollTop - offset) < 1;
+    },
+    [root, index] as const,
+  );
 }
 
 /** The addresses of the videos that are playing right now. */
