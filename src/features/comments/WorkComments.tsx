@@ -12,12 +12,12 @@ import { workSync } from '../../core/workSync';
 import { EmptyState } from '../../widgets/EmptyState';
 import { ListFooter } from '../../widgets/ListFooter';
 import { toast } from '../../widgets/toast';
+import { openUserProfilePage } from '../creators/openUserProfilePage';
 import { openLoginPage } from '../login/openLoginPage';
 import { CommentComposer } from './CommentComposer';
 import type { CommentDraft } from './commentDraft';
 import { authorId, commentId } from './commentFields';
 import { CommentRow } from './CommentRow';
-import { openCommenter } from './openCommenter';
 import { RevealTarget, useHostedRows, useScrollHost, type ScrollHost } from './revealingScroll';
 import { COMMENTS_FOOTER, WorkCommentsModel } from './workCommentsModel';
 
@@ -86,7 +86,7 @@ export function WorkComments({
   );
 
   const onAuthor = useCallback(
-    (comment: JsonMap) => openCommenter(context, api, authorId(comment)),
+    (comment: JsonMap) => void openUserProfilePage(context, api, authorId(comment)),
     [context, api],
   );
   const onReply = useCallback((comment: JsonMap) => void model.reply(comment), [model]);
