@@ -1,4 +1,4 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../frame/theme';
 import type { JsonMap } from '../../core/json';
@@ -9,13 +9,13 @@ import { RemoteImage } from '../../widgets/RemoteImage';
 import { ArticleIcon, PlayIcon } from './exploreIcons';
 
 /** A work's cover filling the box; without one, a tinted box with the icon of its kind. */
-export function ExploreCover({ work, style }: { work: JsonMap; style?: StyleProp<ViewStyle> }) {
+export function ExploreCover({ work }: { work: JsonMap }) {
   const address = workCover(work);
-  if (address !== '') return <RemoteImage address={address} fit="cover" style={style} />;
+  if (address !== '') return <RemoteImage address={address} fit="cover" />;
   const type = workType(work);
   const Icon = type === 'VIDEO' ? PlayIcon : type === 'IMAGE' ? ImageIcon : ArticleIcon;
   return (
-    <View style={[styles.empty, style]}>
+    <View style={styles.empty}>
       <Icon color={colors.accent} size={22} />
     </View>
   );
