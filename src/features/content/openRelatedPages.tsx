@@ -3,22 +3,17 @@ import type { Api } from '../../core/api';
 import { number, textOf, type JsonMap } from '../../core/json';
 import { openCreatorPage, openReportPage } from '../creators/openCreatorPages';
 import { openMembershipPage } from '../membership/openMembershipPages';
-import { lazyPage } from '../../widgets/deferredCode';
-
-const worksPage = lazyPage(() => import('./works/WorksPage'));
+import { openWorksPage } from './works/openWorksPage';
 
 /** The pages the work page opens; each settles when the page is closed. */
 
 export function openTopic(context: PageContext, api: Api, tag: JsonMap): Promise<unknown> {
-  return worksPage(context, ({ WorksPage }) => (
-    <WorksPage
-      api={api}
-      emptyText="这个话题还没有作品"
-      query={{ tagId: number(tag.id) }}
-      sourceType="TOPIC"
-      title={`#${textOf(tag.name)}`}
-    />
-  ));
+  return openWorksPage(context, api, {
+    emptyText: '这个话题还没有作品',
+    query: { tagId: number(tag.id) },
+    sourceType: 'TOPIC',
+    title: `#${textOf(tag.name)}`,
+  });
 }
 
 export function openCreator(context: PageContext, api: Api, authorId: number): Promise<unknown> {

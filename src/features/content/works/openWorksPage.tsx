@@ -1,7 +1,9 @@
 import type { PageContext } from '../../../frame/pageContext';
-import { openPage } from '../../../frame/pageStack';
 import type { Api } from '../../../core/api';
-import { WorksPage, type WorksPageProps } from './WorksPage';
+import { lazyPage } from '../../../widgets/deferredCode';
+import type { WorksPageProps } from './WorksPage';
+
+const worksPage = lazyPage(() => import('./WorksPage'));
 
 /** Opens a grid of works (a topic's, a creator's); settles when it is closed. */
 export function openWorksPage(
@@ -9,5 +11,5 @@ export function openWorksPage(
   api: Api,
   props: Omit<WorksPageProps, 'api'>,
 ): Promise<unknown> {
-  return openPage(context, <WorksPage api={api} {...props} />);
+  return worksPage(context, ({ WorksPage }) => <WorksPage api={api} {...props} />);
 }
