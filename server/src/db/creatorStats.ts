@@ -23,10 +23,6 @@ interface FiguresRow {
 
 type PeriodParams = { authorId: number; from: number };
 
-/** Days are counted in China Standard Time: a day index is (time + 8 h) ÷ 24 h, rounded down. */
-export const chinaDayIndex = (epochMs: number): number =>
-  Math.floor((epochMs + 8 * 3_600_000) / 86_400_000);
-
 /** Rows of a table about the author's works that were recorded since @from. */
 const onOwnWorks = (table: string) =>
   `(SELECT COUNT(*) FROM ${table} x JOIN works w ON w.id = x.work_id

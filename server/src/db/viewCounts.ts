@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-import { chinaDayIndex } from './creatorStats';
+import { chinaDay } from '../analytics/calendarDays';
 
 /** Who a view is counted for: a signed-in user, or a visitor key the service admitted. */
 export type Viewer = { userId: number } | { visitorKey: string };
@@ -54,6 +54,6 @@ export class ViewCountsRepo {
 
   /** Counts the viewer's view of the work, unless it already counts for this China day. */
   count(workId: number, viewer: Viewer, now: number): void {
-    this.countStmt.run(workId, viewerText(viewer), chinaDayIndex(now), now);
+    this.countStmt.run(workId, viewerText(viewer), chinaDay(now), now);
   }
 }

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { chinaDate, chinaDayStart, type CalendarDate } from '../calendar';
 import { requireAdult } from '../adultGate';
+import { chinaDay, dayStartMs, dayText } from '../analytics/calendarDays';
 import type { ServiceContext } from '../context';
 import { recordViolation } from '../contractHooks';
 import type { WorkMedia } from '../db/catalog';
 import { workStatuses, type WorkContent, type WorkStatus } from '../db/creatorWorks';
-import { chinaDayIndex } from '../db/creatorStats';
 import type { User } from '../db/users';
 import type { WorkFacts } from '../db/works';
 import { ok } from '../envelope';
@@ -26,7 +25,6 @@ const longestDescription = 500;
 const topicLength = { min: 2, max: 20 };
 const maxPictures = 9;
 const defaultListSize = 20;
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** Statuses from which the creator may delete a work; published and pending ones stay. */
 const deletable: readonly WorkStatus[] = ['DRAFT', 'REJECTED', 'PRIVATE'];
@@ -77,13 +75,6 @@ interface ListQuery {
   page?: string;
   size?: string;
 }
-
-const dateText = ({ year, month, day }: CalendarDate): string =>
-  [
-    String(year).padStart(4, '0'),
-    String(month).padStart(2, '0'),
-    String(day).padStart(2, '0'),
-  ].join('-');
 
 export function creatorWorkRoutes(ctx: ServiceContext) {
   const { creatorWorks, works, taxonomy, identities } = ctx.repos;
@@ -287,15 +278,13 @@ export function creatorWorkRoutes(ctx: ServiceContext) {
         const { userId } = signedIn(request);
         const days = Number(request.query.days ?? 7);
         const now = ctx.clock.now();
-        const from = chinaDayStart(now) - (days - 1) * dayMs;
+        const firstDay = chinaDay(now) - (days - 1);
+        const from = dayStartMs(firstDay);
         const figures = ctx.repos.creatorStats.figures(userId, from);
         const views = ctx.repos.creatorStats.dailyViews(userId, from);
         const dailyViews = Array.from({ length: days }, (_, index) => {
-          const dayStart = from + index * dayMs;
-          return {
-            date: dateText(chinaDate(dayStart)),
-            count: views.get(chinaDayIndex(dayStart)) ?? 0,
-          };
+          const day = firstDay + index;
+          return { date: dayText(day), count: views.get(day) ?? 0 };
         });
         return ok({
           days,
