@@ -6,7 +6,9 @@ export interface CalendarDate {
   day: number;
 }
 
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
+export const dayMs = 24 * 60 * 60 * 1000;
+/** China Standard Time is UTC+8 the whole year round. */
+export const chinaOffsetMs = 8 * 60 * 60 * 1000;
 
 export function chinaDate(epochMs: number): CalendarDate {
   const shifted = new Date(epochMs + chinaOffsetMs);
@@ -21,6 +23,11 @@ export function chinaDate(epochMs: number): CalendarDate {
 export function chinaDayStart(epochMs: number): number {
   const { year, month, day } = chinaDate(epochMs);
   return Date.UTC(year, month - 1, day) - chinaOffsetMs;
+}
+
+/** The first moment of the China month `month` (1 to 12; beyond them the year rolls over). */
+export function chinaMonthStart(year: number, month: number): number {
+  return Date.UTC(year, month - 1, 1) - chinaOffsetMs;
 }
 
 /** Parses "YYYY-MM-DD", refusing dates that do not exist (2023-02-29, 2024-13-01). */

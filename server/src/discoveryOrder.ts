@@ -1,7 +1,6 @@
+import { dayMs } from './calendar';
 import { hotScore } from './feedOrder';
 import type { FeedCandidate } from './db/works';
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** How fast the worth of a work fades: it halves with every this many days. */
 export const worthHalfLifeDays = 14;

@@ -1,10 +1,9 @@
+import { dayMs } from './calendar';
 import type { FeedPagesRepo } from './db/feedPages';
 import type { FeedCandidate, FeedFilter } from './db/works';
 
 export const feedTabs = ['following', 'recommend', 'latest', 'hot'] as const;
 export type FeedTab = (typeof feedTabs)[number];
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** A work's hot score halves with every this many days since it was published. */
 export const hotHalfLifeDays = 7;

@@ -3,8 +3,9 @@
  * viewing days are counted in these days, whatever the time zone of the machine.
  */
 
-export const dayMs = 24 * 60 * 60 * 1000;
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
+import { chinaOffsetMs, dayMs } from '../calendar';
+
+export { dayMs };
 
 export const chinaDay = (epochMs: number): number => Math.floor((epochMs + chinaOffsetMs) / dayMs);
 

@@ -9,6 +9,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app';
+import { dayMs } from '../calendar';
 import { idLogin, testConfig } from '../testing/testApp';
 
 const catalogueSizes = [1_000, 10_000, 100_000];
@@ -19,7 +20,6 @@ const tabs = ['following', 'recommend', 'latest', 'hot'] as const;
 const runs = 25;
 const runBudgetMs = 4_000;
 
-const dayMs = 24 * 60 * 60 * 1000;
 const viewerCount = 30_000;
 const creatorCount = 2_000;
 const tagCount = 50;

@@ -1,9 +1,7 @@
-import { chinaDate, chinaDayStart } from '../calendar';
+import { chinaDate, chinaDayStart, chinaMonthStart, dayMs } from '../calendar';
 
 /** Foresights a viewer may start in one China calendar month; unused ones do not carry over. */
 export const monthlyForesightQuota = 10;
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** How long the service watches the creator's Creator Seen after a foresight is made. */
 export const observationMs = 30 * dayMs;
@@ -43,13 +41,13 @@ export function timingScore(seenAtCreate: number, msSinceFirstWork: number): num
 /** The first moment of the China month after the one of `epochMs`. */
 export function nextMonthStart(epochMs: number): number {
   const { year, month } = chinaDate(epochMs);
-  return Date.UTC(year, month, 1) - 8 * 60 * 60 * 1000;
+  return chinaMonthStart(year, month + 1);
 }
 
 /** The first moment of the China month of `epochMs`. */
 export function monthStart(epochMs: number): number {
   const { year, month } = chinaDate(epochMs);
-  return Date.UTC(year, month - 1, 1) - 8 * 60 * 60 * 1000;
+  return chinaMonthStart(year, month);
 }
 
 /** Scores and boards are recomputed every day at 03:00 China time: the latest such moment. */

@@ -1,4 +1,4 @@
-import { chinaDate } from '../calendar';
+import { chinaDate, chinaOffsetMs } from '../calendar';
 import type { Order, OrderStatus, Plan } from '../db/memberships';
 
 /** An order not paid within this time is closed. */
@@ -6,8 +6,6 @@ export const paymentWindowMs = 30 * 60 * 1000;
 
 /** The only payment method the dev service has: it completes an order without charging. */
 export const testPaymentMethod = 'TEST';
-
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
 
 /** The order's status by the service clock: an unpaid order past its window is closed. */
 export function orderStatus(order: Order, now: number): OrderStatus {

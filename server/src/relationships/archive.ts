@@ -1,5 +1,6 @@
 import type { Honor, Segment, SeenFacts } from '../db/relationships';
-import { countedDays, dayMs } from './companionship';
+import { dayMs } from '../calendar';
+import { countedDays } from './companionship';
 
 export type Stage = 'FIRST' | 'AGAIN' | 'STEADY' | 'LONG';
 

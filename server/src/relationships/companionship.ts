@@ -1,6 +1,5 @@
+import { dayMs } from '../calendar';
 import type { RelationshipsRepo, Segment } from '../db/relationships';
-
-export const dayMs = 86_400_000;
 
 /** Special-follow places a viewer has. */
 export const specialLimit = 20;

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { dayMs } from '../calendar';
 import { InvitationsRepo, type RewardedPurchase } from '../db/invitations';
 import { RevenueLedgerRepo, type Settlement } from '../db/revenueLedger';
 import type { SettingsRepo } from '../db/settings';
@@ -27,7 +28,7 @@ export const poolBaseKey = 'revenue.poolBaseCents';
 /** How far back months are kept on view (and settled). */
 export const monthsOnView = 12;
 
-const windowMs = rewardWindowDays * 86_400_000;
+const windowMs = rewardWindowDays * dayMs;
 
 export interface MonthFigures {
   month: string;

@@ -2,6 +2,7 @@
  * The monthly creator pool: how much goes in, how it is split among creators, and where a month
  * stands in its settlement. All amounts are integer cents; no floating point touches money.
  */
+import { chinaDate, chinaMonthStart, chinaOffsetMs, dayMs } from '../calendar';
 
 export const contributionMeasures = [
   { code: 'NEW_CREATOR_SEEN', name: '新增有效 Creator Seen', weight: 40 },
@@ -111,8 +112,6 @@ export function splitPool(poolCents: number, values: Map<number, MeasureValues>)
 
 // Months, in China time (UTC+8).
 
-const chinaOffsetMs = 8 * 3_600_000;
-const dayMs = 86_400_000;
 /** After a month ends: T+3 days of cleaning, then confirmed; credited two days later. */
 export const confirmAfterDays = 3;
 export const creditAfterDays = 5;
@@ -134,8 +133,8 @@ export function parseMonth(text: string): Month | undefined {
 }
 
 export function monthOf(epochMs: number): Month {
-  const shifted = new Date(epochMs + chinaOffsetMs);
-  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1 };
+  const { year, month } = chinaDate(epochMs);
+  return { year, month };
 }
 
 export const shiftMonth = ({ year, month }: Month, by: number): Month => {
@@ -145,11 +144,7 @@ export const shiftMonth = ({ year, month }: Month, by: number): Month => {
 
 /** The month's first moment and the next month's first moment. */
 export function monthRange(m: Month): { from: number; to: number } {
-  const next = shiftMonth(m, 1);
-  return {
-    from: Date.UTC(m.year, m.month - 1, 1) - chinaOffsetMs,
-    to: Date.UTC(next.year, next.month - 1, 1) - chinaOffsetMs,
-  };
+  return { from: chinaMonthStart(m.year, m.month), to: chinaMonthStart(m.year, m.month + 1) };
 }
 
 export type SettlementStatus = 'ESTIMATING' | 'PENDING_SETTLEMENT' | 'CONFIRMED' | 'WITHDRAWABLE';

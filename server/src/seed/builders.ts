@@ -6,7 +6,7 @@ import type { NewUser } from '../db/users';
  * Seed records are written relative to the moment of seeding: users and works in whole days
  * before it, notifications and messages in minutes.
  */
-export const dayMs = 24 * 60 * 60 * 1000;
+export { dayMs } from '../calendar';
 export const minuteMs = 60 * 1000;
 
 export type SeedUser = Omit<NewUser, 'createdAt'> & { id: number; joinedDaysAgo: number };

@@ -1,9 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
+import { dayMs } from '../calendar';
 import { WithdrawalsRepo } from '../db/withdrawals';
 import { monthOf, monthRange, monthText, shiftMonth, zeroMeasures } from '../revenue/pool';
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** Creator pool shares of the month before last, as its settlement fixed them. */
 const settledShares = [
