@@ -8,6 +8,7 @@ import {
 } from '../../core/endpoints/messaging';
 import { number, object, rows, textOf } from '../../core/json';
 import { Model } from '../../core/model';
+import { profileId } from '../../core/records';
 import { messageToSend, type HeldMessage } from './heldMessage';
 
 export interface MessageEntryState {
@@ -62,10 +63,14 @@ export class MessageEntryModel extends Model<MessageEntryState> {
   async loadStatus(): Promise<void> {
     const { api, userId } = this.deps;
     try {
-      const conversations = rows(await listConversations(api));
-      const requests = rows(await listMessageRequests(api));
+      const [conversationPage, requestPage] = await Promise.all([
+        listConversations(api),
+        listMessageRequests(api),
+      ]);
       if (!this.alive) return;
-      const me = number(api.profile?.id);
+      const conversations = rows(conversationPage);
+      const requests = rows(requestPage);
+      const me = profileId(api.profile);
       const withPerson = conversations.filter((row) => number(row.otherUserId) === userId);
       const last = withPerson[withPerson.length - 1];
       const pending = requests.some(
