@@ -1,9 +1,14 @@
 import type { Api } from '../../core/api';
 import { listNotifications } from '../../core/endpoints/inbox';
 import { listAnnouncements, markNotificationRead } from '../../core/endpoints/messaging';
-import { number, object, rows, textOf, type JsonMap } from '../../core/json';
+import { number, rows, textOf, type JsonMap } from '../../core/json';
 import { Model } from '../../core/model';
-import { PagedList, type ListFooterTexts, type PagedListState } from '../../core/pagedList';
+import {
+  PagedList,
+  recordPage,
+  type ListFooterTexts,
+  type PagedListState,
+} from '../../core/pagedList';
 import { isRead, notificationCategory, type NotificationCategory } from './notificationKinds';
 
 export const NOTIFICATION_PAGE_SIZE = 20;
@@ -48,12 +53,10 @@ export class NotificationListModel extends Model<NotificationListState> {
           listNotifications(api, { category, page, size: NOTIFICATION_PAGE_SIZE }),
           category === 'system' && page === 1 ? listAnnouncements(api) : undefined,
         ]);
-        const notifications = rows(answer).filter((row) => notificationCategory(row) === category);
+        const { items, hasMore } = recordPage(answer);
+        const notifications = items.filter((row) => notificationCategory(row) === category);
         const announced = rows(announcements).map((row) => ({ ...row, type: ANNOUNCEMENT }));
-        return {
-          items: [...announced, ...notifications],
-          hasMore: object(answer).hasMore === true,
-        };
+        return { items: [...announced, ...notifications], hasMore };
       },
     });
     super({ ...list.state, marking: new Set() });
