@@ -16,13 +16,9 @@ export interface CreatorProfile {
   works: JsonMap[];
 }
 
-/** `works` is a list, or an object whose `items` is the list. */
-const worksOf = (value: unknown): JsonMap[] =>
-  Array.isArray(value) ? rows(value) : rows(object(value).items);
-
 export function readCreatorProfile(data: unknown): CreatorProfile {
   const summary = object(data);
-  const works = worksOf(summary.works);
+  const works = rows(summary.works);
   const counted = summary.workCount !== undefined && summary.workCount !== null;
   return {
     nickname: textOf(summary.nickname),
