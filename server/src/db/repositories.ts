@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { AccountsRepo } from './accounts';
 import { CatalogRepo } from './catalog';
 import { CommentsRepo } from './comments';
 import { ConversationsRepo } from './conversations';
@@ -7,12 +8,17 @@ import { CreatorStatsRepo } from './creatorStats';
 import { CreatorWorksRepo } from './creatorWorks';
 import { EventNoticesRepo } from './eventNotices';
 import { FeedPagesRepo } from './feedPages';
+import { FollowGraphRepo } from './followGraph';
 import { FollowsRepo } from './follows';
+import { ForesightsRepo } from './foresights';
 import { IdentitiesRepo } from './identities';
+import { MembershipsRepo } from './memberships';
 import { MessagingRepo } from './messaging';
 import { NotificationsRepo } from './notifications';
 import { NumberAuthTokensRepo } from './numberAuthTokens';
 import { PersonalRepo } from './personal';
+import { ResidenceRepo } from './residence';
+import { SearchRepo } from './search';
 import { SessionsRepo } from './sessions';
 import { SettingsRepo } from './settings';
 import { ShareTokensRepo } from './shareTokens';
@@ -54,6 +60,12 @@ export interface Repositories {
   identities: IdentitiesRepo;
   messaging: MessagingRepo;
   eventNotices: EventNoticesRepo;
+  accounts: AccountsRepo;
+  memberships: MembershipsRepo;
+  residence: ResidenceRepo;
+  search: SearchRepo;
+  followGraph: FollowGraphRepo;
+  foresights: ForesightsRepo;
 }
 
 export function repositories(db: Database): Repositories {
@@ -87,5 +99,11 @@ export function repositories(db: Database): Repositories {
     identities: new IdentitiesRepo(db),
     messaging: new MessagingRepo(db),
     eventNotices: new EventNoticesRepo(db, notifications),
+    accounts: new AccountsRepo(db),
+    memberships: new MembershipsRepo(db),
+    residence: new ResidenceRepo(db),
+    search: new SearchRepo(db),
+    followGraph: new FollowGraphRepo(db),
+    foresights: new ForesightsRepo(db),
   };
 }

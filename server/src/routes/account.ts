@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { checkedPhone } from '../auth/phone';
 import { sendSmsCode, spendSmsCode } from '../auth/smsCodes';
 import type { ServiceContext } from '../context';
-import { AccountsRepo } from '../db/accounts';
 import type { User } from '../db/users';
 import { ok } from '../envelope';
 import { sensitiveWords } from '../moderation';
@@ -27,7 +26,7 @@ const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 /** The signed-in user's profile edit and phone binding. */
 export function accountRoutes(ctx: ServiceContext) {
-  const accounts = new AccountsRepo(ctx.db);
+  const accounts = ctx.repos.accounts;
   const currentUser = (userId: number): User =>
     ctx.repos.users.byId(userId) ?? refuse(refusals.unauthorized);
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { FollowGraphRepo } from '../db/followGraph';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
 import { optionalSession, viewerOf } from '../sessionGuard';
@@ -13,7 +12,7 @@ export const profileWorkCount = 10;
 
 /** The public page of a creator: who they are, their figures, counted now, and newest works. */
 export function creatorProfileRoutes(ctx: ServiceContext) {
-  const graph = new FollowGraphRepo(ctx.db);
+  const graph = ctx.repos.followGraph;
 
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', optionalSession(ctx));

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { AccountsRepo, type AccountStatus } from '../db/accounts';
+import type { AccountStatus } from '../db/accounts';
 import { ok } from '../envelope';
 import { profileOf } from '../profile';
 import { refuse, refusals } from '../refusals';
@@ -17,7 +17,7 @@ interface StandingBody {
 
 /** The dev tool standing in for the moderators' desk: ban, mute or restore an account. */
 export function devAccountRoutes(ctx: ServiceContext) {
-  const accounts = new AccountsRepo(ctx.db);
+  const accounts = ctx.repos.accounts;
 
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', loopbackOnly);

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { FollowGraphRepo } from '../db/followGraph';
-import { ForesightsRepo } from '../db/foresights';
 import { ok } from '../envelope';
 import { activityTypes, followActivities, type ActivityType } from '../followActivities';
 import { requireSession, signedIn } from '../sessionGuard';
@@ -10,8 +8,8 @@ import { exactQuery, noQuery } from './schemas';
 
 /** The signed-in user's followers, the creators they follow and what those creators did. */
 export function followListRoutes(ctx: ServiceContext) {
-  const graph = new FollowGraphRepo(ctx.db);
-  const seen = new ForesightsRepo(ctx.db);
+  const graph = ctx.repos.followGraph;
+  const seen = ctx.repos.foresights;
 
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', requireSession(ctx));

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
-import { ForesightsRepo, type ForesightRow } from '../db/foresights';
-import { cityKey, ResidenceRepo } from '../db/residence';
+import type { ForesightRow } from '../db/foresights';
+import { cityKey } from '../db/residence';
 import { ok } from '../envelope';
 import { judge, outcomesOf, type Judged } from '../foresight/outcomes';
 import {
@@ -52,8 +52,8 @@ function recordOf(judged: Judged, names: Map<number, { nickname: string; avatarU
 }
 
 export function foresightRoutes(ctx: ServiceContext) {
-  const repo = new ForesightsRepo(ctx.db);
-  const residence = new ResidenceRepo(ctx.db);
+  const repo = ctx.repos.foresights;
+  const residence = ctx.repos.residence;
   const { users } = ctx.repos;
 
   const judgedOf = (viewerId: number, asOf: number): Judged[] =>

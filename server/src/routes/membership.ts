@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
-import { MembershipsRepo, type Order } from '../db/memberships';
+import type { Order } from '../db/memberships';
 import { ok } from '../envelope';
 import {
   chinaTime,
@@ -23,7 +23,7 @@ const orderBody = exactBody({
 const payBody = exactBody({ paymentMethod: { type: 'string', minLength: 1, maxLength: 32 } });
 
 export function membershipRoutes(ctx: ServiceContext) {
-  const repo = new MembershipsRepo(ctx.db);
+  const repo = ctx.repos.memberships;
   const { users } = ctx.repos;
 
   const orderRecord = (order: Order, now: number) => ({
@@ -178,7 +178,7 @@ export function membershipRoutes(ctx: ServiceContext) {
 
 /** onRequest hook of every request: memberships whose time is up end before anything reads them. */
 export function expireMemberships(ctx: ServiceContext) {
-  const repo = new MembershipsRepo(ctx.db);
+  const repo = ctx.repos.memberships;
   return async (): Promise<void> => {
     repo.expire(ctx.clock.now());
   };

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
-import { ForesightsRepo } from '../db/foresights';
 import type { FollowReminders, Reminders } from '../db/relationships';
 import { ok } from '../envelope';
 import { judge } from '../foresight/outcomes';
@@ -23,7 +22,7 @@ const flag = { type: 'boolean' } as const;
 export function relationshipRoutes(ctx: ServiceContext) {
   const relationships = relationshipServices(ctx);
   const { repo, companionship, isMember } = relationships;
-  const foresights = new ForesightsRepo(ctx.db);
+  const foresights = ctx.repos.foresights;
 
   /** Settles the viewer's counting and gives what every answer reads. */
   const viewerState = (userId: number) => {

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { ResidenceRepo } from '../db/residence';
 import { isKnownCity } from '../cities';
 import { ok } from '../envelope';
 import { refuse, refusals } from '../refusals';
@@ -11,7 +10,7 @@ import { exactBody, noQuery } from './schemas';
 
 /** The signed-in user's residence city. */
 export function residenceRoutes(ctx: ServiceContext) {
-  const residence = new ResidenceRepo(ctx.db);
+  const residence = ctx.repos.residence;
 
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', requireSession(ctx));

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { SearchRepo } from '../db/search';
 import { ok } from '../envelope';
 import { optionalSession, requireSession, signedIn } from '../sessionGuard';
 import { keywordText, searchTypes, type SearchType } from './searchSchemas';
@@ -19,7 +18,7 @@ const keywordQuery = {
 
 /** Creator and topic search, and the users' search history. */
 export function searchRoutes(ctx: ServiceContext) {
-  const search = new SearchRepo(ctx.db);
+  const search = ctx.repos.search;
 
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: { keyword: string } }>(

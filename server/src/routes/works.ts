@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireAdult } from '../adultGate';
 import type { ServiceContext } from '../context';
-import { SearchRepo } from '../db/search';
 import type { WorkMarksRepo } from '../db/workMarks';
 import { ok } from '../envelope';
 import { feedTabs, type FeedTab } from '../feedOrder';
@@ -33,7 +32,7 @@ const optionalId = (text: string | undefined): number | null =>
   text === undefined ? null : Number(text);
 
 export function workRoutes(ctx: ServiceContext) {
-  const search = new SearchRepo(ctx.db);
+  const search = ctx.repos.search;
 
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: FeedQuery }>(
