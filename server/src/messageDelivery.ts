@@ -1,10 +1,9 @@
-import { chinaDayStart } from './calendar';
+import { chinaDayStart, dayMs } from './calendar';
 import type { ServiceContext } from './context';
 import type { MessageRequest } from './db/messaging';
 import { refuse, refusals } from './refusals';
 
 const minuteMs = 60 * 1000;
-const dayMs = 24 * 60 * minuteMs;
 
 /** Messages one account may send within a minute, in all conversations together. */
 export const messagesPerMinute = 30;
