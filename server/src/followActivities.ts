@@ -1,5 +1,6 @@
 import type { FollowGraphRepo } from './db/followGraph';
 import type { ForesightsRepo } from './db/foresights';
+import { companionHonor } from './relationships/companionship';
 
 /** Creator Seen levels a milestone marks. */
 export const seenMilestones = [1000, 10000, 50000, 100000] as const;
@@ -25,8 +26,6 @@ export interface Activity {
   milestone?: number;
   days?: number;
 }
-
-const companionDays: Record<string, number> = { COMPANION_100: 100, COMPANION_365: 365 };
 
 /**
  * What the followed creators did, newest first: their new works (a creator's works published
@@ -80,7 +79,7 @@ export function followActivities(
   }
   if (type === 'ALL') {
     for (const honor of graph.followedHonors(userId, activityLimit)) {
-      const days = companionDays[honor.code];
+      const days = companionHonor(honor.code)?.days;
       if (days === undefined) continue;
       entries.push({
         type: 'COMPANION',

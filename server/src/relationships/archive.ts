@@ -1,6 +1,6 @@
 import type { Honor, Segment, SeenFacts } from '../db/relationships';
 import { dayMs } from '../calendar';
-import { countedDays } from './companionship';
+import { companionHonor, countedDays } from './companionship';
 
 export type Stage = 'FIRST' | 'AGAIN' | 'STEADY' | 'LONG';
 
@@ -29,11 +29,6 @@ export function stagesOf(
       : watched;
   return { stage: special && honored !== '' ? highestStage : watched, highestStage };
 }
-
-export const honorNames: Record<string, string> = {
-  COMPANION_100: '相识一百天',
-  COMPANION_365: '长伴三百六十五天',
-};
 
 export interface RelationshipEvent {
   type: string;
@@ -67,7 +62,7 @@ export function relationshipEvents(
   for (const honor of honors) {
     events.push({
       type: 'HONOR',
-      title: `获得荣耀「${honorNames[honor.code] ?? honor.code}」`,
+      title: `获得荣耀「${companionHonor(honor.code)?.name ?? honor.code}」`,
       occurredAt: honor.achievedAt,
     });
   }

@@ -4,11 +4,15 @@ import type { RelationshipsRepo, Segment } from '../db/relationships';
 /** Special-follow places a viewer has. */
 export const specialLimit = 20;
 
-/** Honors of companionship and the counted days each needs. */
+/** Honors of companionship, the counted days each needs and the name it is shown by. */
 export const companionHonors = [
-  { code: 'COMPANION_100', days: 100 },
-  { code: 'COMPANION_365', days: 365 },
+  { code: 'COMPANION_100', days: 100, name: '相识一百天' },
+  { code: 'COMPANION_365', days: 365, name: '长伴三百六十五天' },
 ] as const;
+
+/** The companionship honor of a code; undefined for any other code. */
+export const companionHonor = (code: string) =>
+  companionHonors.find((honor) => honor.code === code);
 
 /** The membership as companionship reads it: its level and when it ends (null: no end). */
 export interface Membership {
