@@ -1,33 +1,17 @@
 import { number, object, rows, textOf, type JsonMap } from '../../core/json';
+import { parseDateTime } from '../content/publishTime';
 
 /** Readers of the explore feeds' rows, shared with the search page's cards. */
 
-const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/** The date part names a day that exists (engines roll 30 February over into March). */
-function realDay(text: string): boolean {
-  const [year, month, day] = text.slice(0, 10).split('-').map(Number) as [number, number, number];
-  const probe = new Date(Date.UTC(year, month - 1, day));
-  return probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
-}
-
 /**
- * A time as the feeds send it: milliseconds since the epoch above 0, or an ISO 8601 date-time
- * text (a time without an offset is local). Anything else, or a text that does not parse, gives
- * undefined.
+ * A time as the feeds send it: milliseconds since the epoch above 0, or a date-time text (a time
+ * without an offset is local). Anything else, or a text that does not parse, gives undefined.
  */
 export function parseExploreTime(value: unknown): Date | undefined {
   if (typeof value === 'number') {
     return Number.isFinite(value) && value > 0 ? new Date(value) : undefined;
   }
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (text === '' || !ISO_DATE_TIME.test(text) || !realDay(text)) return undefined;
-  // Date.parse reads a date-only text as UTC; ISO 8601 gives it as local midnight.
-  const local = /^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00` : text.replace(' ', 'T');
-  const time = Date.parse(local.replace(',', '.'));
-  return Number.isNaN(time) ? undefined : new Date(time);
+  return typeof value === 'string' ? parseDateTime(value) : undefined;
 }
 
 const timeOrEpoch = (value: unknown): number => parseExploreTime(value)?.getTime() ?? 0;
