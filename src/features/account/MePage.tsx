@@ -14,7 +14,8 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { openCreator } from '../content/openRelatedPages';
 import { openLoginPage } from '../login/openLoginPage';
 import { openMembershipPage } from '../membership/openMembershipPages';
-import { openFollowers, openUserProfile } from '../meCenter/openMeCenterPages';
+import { openUserProfilePage } from '../creators/openUserProfilePage';
+import { openFollowersPage } from '../relationships/openRelationshipPages';
 import { MeMembershipCard, MeProfileCard, MeStatsRow } from './MeCards';
 import { GearIcon } from './meIcons';
 import { MeMenuSection } from './MeMenuSection';
@@ -44,7 +45,7 @@ export function MePage({ api }: { api: Api }) {
       ? () =>
           void (textOf(profile.creatorStatus) === 'APPROVED'
             ? openCreator(context, api, id)
-            : openUserProfile(context, api, id))
+            : openUserProfilePage(context, api, id))
       : undefined;
 
   return (
@@ -76,7 +77,7 @@ export function MePage({ api }: { api: Api }) {
               profile={profile}
             />
             {loggedIn && (
-              <MeStatsRow openFollowers={() => gated(openFollowers)} stats={data.stats} />
+              <MeStatsRow openFollowers={() => gated(openFollowersPage)} stats={data.stats} />
             )}
             <MeMembershipCard
               onPress={() => void openMembershipPage(context, api)}

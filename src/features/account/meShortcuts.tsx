@@ -7,19 +7,23 @@ import { openForesightPage } from '../foresight/openForesightPage';
 import { openIdentityPage } from '../identity/openIdentityPage';
 import { openOrdersPage } from '../membership/openMembershipPages';
 import {
-  openAudienceRelation,
+  openAudienceRelationPage,
+  openDataCenterPage,
+  openSeeYourselfPage,
+} from '../audience/openAudiencePages';
+import {
+  openCreatorsPage,
+  openFollowingActivitiesPage,
+  openHonorsPage,
+  openRelationshipsPage,
+  openSpecialFollowsPage,
+} from '../relationships/openRelationshipPages';
+import {
   openCooperation,
   openCreatorRevenue,
-  openDataCenter,
-  openFollowing,
-  openFollowingActivities,
-  openHonors,
   openPromotion,
-  openRelationships,
-  openSeeYourself,
-  openSpecialFollows,
   openWithdrawals,
-} from '../meCenter/openMeCenterPages';
+} from '../revenue/openRevenuePages';
 import { openCreatorCenter } from '../publish/creatorCenter/openCreatorPages';
 import { openPhone } from './openAccountPages';
 import {
@@ -80,7 +84,7 @@ export function meSections(data: MeSubtitleData, creator: boolean): MeSection[] 
           label: '收藏',
           open: worksList('我的收藏', 'favorites', '还没有收藏作品', 'FAVORITE'),
         },
-        { key: 'following', icon: PersonPlusIcon, label: '关注', open: openFollowing },
+        { key: 'following', icon: PersonPlusIcon, label: '关注', open: openCreatorsPage },
         {
           key: 'history',
           icon: HistoryIcon,
@@ -99,11 +103,11 @@ export function meSections(data: MeSubtitleData, creator: boolean): MeSection[] 
           key: 'seen-self',
           icon: EyeIcon,
           label: '看见自己',
-          open: openSeeYourself,
+          open: openSeeYourselfPage,
           subtitle: data.seenSelfText,
         },
-        { key: 'audience', icon: PeopleIcon, label: '观众关系', open: openAudienceRelation },
-        { key: 'earnings', icon: InsightsIcon, label: '数据中心', open: openDataCenter },
+        { key: 'audience', icon: PeopleIcon, label: '观众关系', open: openAudienceRelationPage },
+        { key: 'earnings', icon: InsightsIcon, label: '数据中心', open: openDataCenterPage },
       ],
     });
   }
@@ -111,7 +115,7 @@ export function meSections(data: MeSubtitleData, creator: boolean): MeSection[] 
     {
       title: '我的关系',
       shortcuts: [
-        { key: 'relationships', icon: FolderIcon, label: '关系档案', open: openRelationships },
+        { key: 'relationships', icon: FolderIcon, label: '关系档案', open: openRelationshipsPage },
         {
           key: 'foresight',
           icon: TargetIcon,
@@ -123,14 +127,14 @@ export function meSections(data: MeSubtitleData, creator: boolean): MeSection[] 
           key: 'special',
           icon: HeartIcon,
           label: '特别关注',
-          open: openSpecialFollows,
+          open: openSpecialFollowsPage,
           subtitle: data.specialFollowText,
         },
         {
           key: 'honors',
           icon: RibbonIcon,
           label: '我的荣耀',
-          open: openHonors,
+          open: openHonorsPage,
           subtitle: data.honorsText,
         },
       ],
@@ -146,7 +150,12 @@ export function meSections(data: MeSubtitleData, creator: boolean): MeSection[] 
         },
         { key: 'promotion', icon: GiftIcon, label: '推广奖励', open: openPromotion },
         { key: 'orders', icon: ReceiptIcon, label: '会员订单', open: openOrdersPage },
-        { key: 'following-feed', icon: FeedIcon, label: '关注动态', open: openFollowingActivities },
+        {
+          key: 'following-feed',
+          icon: FeedIcon,
+          label: '关注动态',
+          open: openFollowingActivitiesPage,
+        },
         { key: 'cooperation', icon: HandshakeIcon, label: '合作与邀请', open: openCooperation },
         { key: 'withdrawals', icon: PaymentsIcon, label: '提现记录', open: openWithdrawals },
         { key: 'identity', icon: VerifiedIcon, label: '实名认证', open: openIdentityPage },

@@ -5,7 +5,7 @@ import { idleApi } from '../../widgets/testing/api';
 import { renderInPage } from '../../widgets/testing/renderInPage';
 import { ForesightRecordsPage } from './ForesightRecordsPage';
 
-jest.mock('../meCenter/openMeCenterPages', () => ({ openRelationshipArchive: jest.fn() }));
+jest.mock('../relationships/openRelationshipPages', () => ({ openArchivePage: jest.fn() }));
 
 const record = (id: number, status: string) => ({
   id,

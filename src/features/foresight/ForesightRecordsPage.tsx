@@ -12,7 +12,7 @@ import { MeListRow } from '../../widgets/meSubPage/MeListRow';
 import { MeProgress } from '../../widgets/meSubPage/MeProgress';
 import { MeSubPage } from '../../widgets/meSubPage/MeSubPage';
 import { MeTag } from '../../widgets/meSubPage/MeTag';
-import { openRelationshipArchive } from '../meCenter/openMeCenterPages';
+import { openArchivePage } from '../relationships/openRelationshipPages';
 import { loadForesight, type ForesightData } from './foresightLoad';
 import { recordStatus, type StatusTone } from './foresightStatus';
 import { countOf, quotaOf, recordSubtitle, recordTitle } from './foresightText';
@@ -52,7 +52,7 @@ export function ForesightRecordsPage({ api }: { api: Api }) {
       rows={(context, { records, summary, loadedAt }: Records) => {
         const shown = shownOf(records);
         const open = (record: JsonMap) =>
-          void openRelationshipArchive(context, api, number(record.creatorId));
+          void openArchivePage(context, api, number(record.creatorId));
         return {
           rows: shown,
           keyOf: recordKey,

@@ -5,7 +5,7 @@ import { renderInPage } from '../../widgets/testing/renderInPage';
 import { CreatorRevenueMonthPage } from './CreatorRevenueMonthPage';
 
 // The data center (and all it brings) is another feature's page.
-jest.mock('../meCenter/openMeCenterPages', () => ({ openDataCenter: jest.fn() }));
+jest.mock('../audience/openAudiencePages', () => ({ openDataCenterPage: jest.fn() }));
 
 const months = ['2026-06', '2026-05', '2026-04'];
 const monthOf = (month: string) => ({

@@ -15,7 +15,7 @@ import { MeSectionTitle } from '../../widgets/meSubPage/MeSectionTitle';
 import { MeSubPage } from '../../widgets/meSubPage/MeSubPage';
 import { MeSummaryCard } from '../../widgets/meSubPage/MeSummaryCard';
 import { MeTag } from '../../widgets/meSubPage/MeTag';
-import { openDataCenter } from '../meCenter/openMeCenterPages';
+import { openDataCenterPage } from '../audience/openAudiencePages';
 import { explain, ExplainDialog } from './explain';
 import { MonthSwitch } from './monthSwitch';
 import { chooseMonth, MonthSheet } from './MonthSheet';
@@ -76,7 +76,7 @@ export function CreatorRevenueMonthPage({ api, month: initial }: { api: Api; mon
                   <MeListRow
                     key={index}
                     leading={<GlyphIcon glyph={contributionGlyph(item.code)} />}
-                    onPress={() => void openDataCenter(context, api)}
+                    onPress={() => void openDataCenterPage(context, api)}
                     subtitle={contributionSubtitle(item)}
                     testID={`revenue-contribution-${textOf(item.code)}`}
                     title={textOf(item.name)}
