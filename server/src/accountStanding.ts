@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from './context';
-import { AccountsRepo } from './db/accounts';
 import { refuse, refusals } from './refusals';
 import { sessionFrom } from './sessionGuard';
 
@@ -28,10 +27,9 @@ const routeOf = (request: FastifyRequest): string =>
  * route's own guard.
  */
 export function registerAccountStanding(app: FastifyInstance, ctx: ServiceContext): void {
-  const accounts = new AccountsRepo(ctx.db);
   app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith('/api/v1/')) return;
-    accounts.endMutes(ctx.clock.now());
+    ctx.repos.accounts.endMutes(ctx.clock.now());
     if (request.headers.authorization === undefined) return;
     const auth = sessionFrom(ctx, request);
     const user = auth && ctx.repos.users.byId(auth.userId);

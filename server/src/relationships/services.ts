@@ -1,15 +1,13 @@
 import type { ServiceContext } from '../context';
-import { MembershipsRepo } from '../db/memberships';
 import { RelationshipsRepo } from '../db/relationships';
 import { Companionship, type Membership } from './companionship';
 
 /** The relationship repository and the companionship counting over it, for one service. */
 export function relationshipServices(ctx: ServiceContext) {
   const repo = new RelationshipsRepo(ctx.db);
-  const memberships = new MembershipsRepo(ctx.db);
   const membershipOf = (userId: number): Membership => ({
     memberLevel: ctx.repos.users.byId(userId)?.memberLevel ?? 'FREE',
-    expiresAt: memberships.expiresAt(userId),
+    expiresAt: ctx.repos.memberships.expiresAt(userId),
   });
   const companionship = new Companionship(repo, membershipOf);
   return {
