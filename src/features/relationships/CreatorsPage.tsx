@@ -1,9 +1,8 @@
 import type { Api } from '../../core/api';
 import { getFollowing } from '../../core/endpoints/relationships';
-import { textOf } from '../../core/json';
+import { rows, textOf } from '../../core/json';
 import { AsyncPage } from '../../widgets/AsyncPage';
 import { openCreatorPage } from '../creators/openCreatorPages';
-import { listRows } from './followText';
 import { PersonRows } from './PersonRows';
 
 /** The creators the user follows; coming back from one reloads (the user may have unfollowed). */
@@ -15,7 +14,7 @@ export function CreatorsPage({ api }: { api: Api }) {
           empty="暂无创作者"
           keyPrefix="following-"
           onOpen={(id) => void openCreatorPage(context, api, id).then(reload)}
-          people={listRows(data)}
+          people={rows(data)}
           reload={reload}
           subtitle={(person) => textOf(person.bio)}
           title={(person) => textOf(person.nickname)}

@@ -1,8 +1,9 @@
 import type { Api } from '../../core/api';
 import { getFollowers } from '../../core/endpoints/relationships';
+import { rows } from '../../core/json';
 import { AsyncPage } from '../../widgets/AsyncPage';
 import { openUserProfilePage } from '../creators/openUserProfilePage';
-import { followerSubtitle, followerTitle, listRows } from './followText';
+import { followerSubtitle, followerTitle } from './followText';
 import { PersonRows } from './PersonRows';
 
 /** The people who follow the user. */
@@ -14,7 +15,7 @@ export function FollowersPage({ api }: { api: Api }) {
           empty="还没有粉丝"
           keyPrefix="follower-"
           onOpen={(id) => void openUserProfilePage(context, api, id)}
-          people={listRows(data)}
+          people={rows(data)}
           reload={reload}
           subtitle={followerSubtitle}
           subtitleLines={2}

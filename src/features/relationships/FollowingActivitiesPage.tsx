@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { colors, font } from '../../frame/theme';
 import type { Api } from '../../core/api';
 import { getFollowingActivities, type ActivityType } from '../../core/endpoints/relationships';
-import { textOf } from '../../core/json';
+import { rows, textOf } from '../../core/json';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { MeCard } from '../../widgets/meSubPage/MeCard';
 import { MeFilterPills } from '../../widgets/meSubPage/MeFilterPills';
@@ -13,7 +13,7 @@ import { MeListRow } from '../../widgets/meSubPage/MeListRow';
 import { MeNote } from '../../widgets/meSubPage/MeNote';
 import { MeSubPage } from '../../widgets/meSubPage/MeSubPage';
 import { openWorkPage } from '../content/openWorkPage';
-import { ACTIVITY_FILTERS, activityRow, listRows } from './followText';
+import { ACTIVITY_FILTERS, activityRow } from './followText';
 import { openArchivePage, openFollowNotificationSettings } from './openRelationshipPages';
 
 /** Recent events of the followed creators; another type starts the frame afresh. */
@@ -25,7 +25,7 @@ export function FollowingActivitiesPage({ api }: { api: Api }) {
       actionLabel="提醒设置"
       api={api}
       body={(context, data) => {
-        const activities = listRows(data);
+        const activities = rows(data);
         const now = new Date();
         return (
           <>

@@ -7,7 +7,7 @@ import {
   getSpecialFollows,
   putNotifyDefaults,
 } from '../../core/endpoints/relationships';
-import { number, object, textOf, type JsonMap } from '../../core/json';
+import { number, object, rows, textOf, type JsonMap } from '../../core/json';
 import { attempt } from '../../widgets/attempt';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
 import { MeCard } from '../../widgets/meSubPage/MeCard';
@@ -19,7 +19,7 @@ import { MeSectionTitle } from '../../widgets/meSubPage/MeSectionTitle';
 import { MeSubPage } from '../../widgets/meSubPage/MeSubPage';
 import { MeSummaryCard } from '../../widgets/meSubPage/MeSummaryCard';
 import { toast } from '../../widgets/toast';
-import { listRows, specialLimitOf, specialRowSubtitle, switchOn } from './followText';
+import { specialLimitOf, specialRowSubtitle, switchOn } from './followText';
 import { openArchivePage } from './openRelationshipPages';
 import { SwitchRow } from './SwitchRow';
 
@@ -30,10 +30,10 @@ interface SpecialFollows {
 
 /** The special follows: the places used, the list, and the reminders for later ones. */
 export function SpecialFollowsPage({ api }: { api: Api }) {
-  const load = async (): Promise<SpecialFollows> => {
-    const rows = listRows(await getSpecialFollows(api));
-    return { rows, defaults: object(await getNotifyDefaults(api)) };
-  };
+  const load = async (): Promise<SpecialFollows> => ({
+    rows: rows(await getSpecialFollows(api)),
+    defaults: object(await getNotifyDefaults(api)),
+  });
   return (
     <MeSubPage
       action={(context) => toast(context, '点击名单中的 Creator，可在关系详情里结束特别关注')}

@@ -1,10 +1,6 @@
 import { groupNumber, relativeTime } from '../../core/formatting';
-import { number, object, rows, textOf, type JsonMap } from '../../core/json';
+import { number, textOf, type JsonMap } from '../../core/json';
 import { companionDayText } from './archiveText';
-
-/** A list, or an object whose `items` is the list. */
-export const listRows = (data: unknown): JsonMap[] =>
-  Array.isArray(data) ? rows(data) : rows(object(data).items);
 
 export const followerTitle = (row: JsonMap): string => textOf(row.nickname) || '岚栖用户';
 
