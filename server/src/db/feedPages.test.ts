@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3';
 
+import { dayMs } from '../calendar';
 import { feedPage, hotHalfLifeDays, hotWeights } from '../feedOrder';
 import { addFeedWorks, type FeedWork } from '../testing/feedWorks';
 import { feedCountSql, feedIdsSql, feedLaterSql, FeedPagesRepo, type FeedShape } from './feedPages';
 import { openDatabase } from './open';
 import type { FeedFilter } from './works';
 
-const dayMs = 24 * 60 * 60 * 1000;
 const halfLifeMs = hotHalfLifeDays * dayMs;
 const now = Date.UTC(2026, 5, 15, 4);
 /** Moments to read the feed at: with works published later than that (a clock moved back), and

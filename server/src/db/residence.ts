@@ -1,5 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import { chinaOffsetMs } from '../calendar';
+
 /** A change of residence city waits this long before rankings and local discovery use it. */
 export const cityChangeWaitMs = 7 * 24 * 60 * 60 * 1000;
 
@@ -29,8 +31,6 @@ export const cityKey = (city: string): string => city.trim().replace(/市$/u, ''
 export const cityKeySql = (city: string) =>
   `(CASE WHEN trim(${city}) LIKE '%市' THEN substr(trim(${city}), 1, length(trim(${city})) - 1)
      ELSE trim(${city}) END)`;
-
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
 
 /** A moment as China time "YYYY-MM-DD HH:mm", the way the service writes times it shows. */
 export function chinaMinute(epochMs: number): string {

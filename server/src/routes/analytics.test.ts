@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { dayMs } from '../calendar';
 import { advanceClock, call, closeTestApps, idLogin, testApp } from '../testing/testApp';
 import { qualifiedViewOf } from '../testing/watch';
 
 afterEach(closeTestApps);
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 const get = async (app: FastifyInstance, path: string, token: string) =>
   call(app, 'GET', `/api/v1/creator/analytics/${path}`, { token });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { dayMs } from '../calendar';
 import {
   advanceClock,
   call,
@@ -11,8 +12,6 @@ import {
 import { qualifiedViewOf } from '../testing/watch';
 
 afterEach(closeTestApps);
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 type Row = Record<string, unknown>;
 

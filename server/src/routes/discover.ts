@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { dayMs } from '../calendar';
 import type { ServiceContext } from '../context';
 import { DiscoveryRepo } from '../db/discovery';
 import { hotTopics, worthOrder } from '../discoveryOrder';
@@ -12,7 +13,6 @@ import { exactQuery } from './schemas';
 export const newFaceDays = 90;
 /** Works shown with each new face, the newest first. */
 const newFaceWorks = 3;
-const dayMs = 24 * 60 * 60 * 1000;
 
 const defaults = { newFaces: 6, topics: 5, worksPerTopic: 6, worth: 20 };
 

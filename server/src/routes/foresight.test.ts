@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { dayMs } from '../calendar';
 import { lastRecomputation, timingScore } from '../foresight/rules';
 import {
   adultSmsLogin,
@@ -12,8 +13,6 @@ import {
 import { qualifiedViewOf, serviceNow } from '../testing/watch';
 
 afterEach(closeTestApps);
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 type Summary = Record<string, unknown>;
 type Record_ = { creatorId: number; status: string; seenAtCreate: number; currentSeen: number };

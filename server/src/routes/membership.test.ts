@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { dayMs } from '../calendar';
 import { addMonths, extendMembership } from '../membership/rules';
 import type { Plan } from '../db/memberships';
 import { adultSmsLogin, advanceClock, call, closeTestApps, testApp } from '../testing/testApp';
 
 afterEach(closeTestApps);
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 const order = (app: FastifyInstance, token: string, planId: number, requestId: string) =>
   call(app, 'POST', '/api/v1/membership/orders', { token, body: { planId, requestId } });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { dayMs } from '../calendar';
 import {
   adultSmsLogin,
   advanceClock,
@@ -12,8 +13,6 @@ import {
 import { qualifiedViewOf, serviceNow } from '../testing/watch';
 
 afterEach(closeTestApps);
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 type Data = Record<string, unknown>;
 type Row = Record<string, unknown>;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { chinaOffsetMs, dayMs } from '../calendar';
 import {
   adultSmsLogin,
   advanceClock,
@@ -14,9 +15,6 @@ import { resendWindowMs } from '../resends';
 import { dailyTicketAllowance } from './tickets';
 
 afterEach(closeTestApps);
-
-const dayMs = 24 * 60 * 60 * 1000;
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
 
 const ticketStatus = async (app: FastifyInstance, workId: number, token: string) => {
   const answer = await call(app, 'GET', `/api/v1/works/${workId}/ticket`, { token });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { dayMs } from '../calendar';
 import {
   advanceClock,
   call,
@@ -113,7 +114,6 @@ describe('VIEW, PLAY, STAY and SHARE', () => {
     });
   });
 
-  const dayMs = 24 * 60 * 60 * 1000;
   const outOfRange = { status: 400, code: 40025, message: '停留时长不正确' };
   it.each([
     { durationMs: -1, answer: outOfRange },
