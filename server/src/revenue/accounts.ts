@@ -7,6 +7,7 @@ import type { SettingsRepo } from '../db/settings';
 import { WithdrawalsRepo, type WithdrawalRole } from '../db/withdrawals';
 import {
   defaultPoolBaseCents,
+  isConfirmed,
   monthOf,
   monthRange,
   monthText,
@@ -38,6 +39,12 @@ export interface MonthFigures {
   adjustmentCents: number;
   measures: MeasureValues;
 }
+
+type Parts = Pick<MonthFigures, 'poolCents' | 'promotionCents' | 'adjustmentCents'>;
+
+/** What a month gives the role: the creator pool with its adjustments, or the promotion rewards. */
+const roleCents = (parts: Parts, role: WithdrawalRole): number =>
+  role === 'CREATOR' ? parts.poolCents + parts.adjustmentCents : parts.promotionCents;
 
 /**
  * A user's revenue as the service decides it: live estimates for months still open, fixed
@@ -97,9 +104,7 @@ export class RevenueAccounts {
   settleDue(now: number): void {
     for (const text of this.months(now)) {
       const month = parseMonth(text) as Month;
-      const status = settlementStatus(month, now);
-      if (status === 'ESTIMATING' || status === 'PENDING_SETTLEMENT') continue;
-      if (this.ledger.isSettled(text)) continue;
+      if (!isConfirmed(settlementStatus(month, now)) || this.ledger.isSettled(text)) continue;
       const { values, poolCents, split, rewards } = this.estimate(month);
       const userIds = [...new Set([...split.shares.keys(), ...rewards.keys(), ...values.keys()])];
       this.ledger.settle(
@@ -148,10 +153,7 @@ export class RevenueAccounts {
 
   /** Everything credited to the role so far: creator pool with adjustments, or promotion. */
   earned(userId: number, role: WithdrawalRole, now: number): number {
-    return this.credited(userId, now).reduce(
-      (sum, s) => sum + (role === 'CREATOR' ? s.poolCents + s.adjustmentCents : s.promotionCents),
-      0,
-    );
+    return this.credited(userId, now).reduce((sum, s) => sum + roleCents(s, role), 0);
   }
 
   available(userId: number, role: WithdrawalRole, now: number): number {
@@ -162,10 +164,7 @@ export class RevenueAccounts {
   pending(userId: number, role: WithdrawalRole, now: number): number {
     return this.months(now).reduce((sum, text) => {
       const figures = this.monthFigures(userId, text, now);
-      if (figures.status === 'WITHDRAWABLE') return sum;
-      const amount =
-        role === 'CREATOR' ? figures.poolCents + figures.adjustmentCents : figures.promotionCents;
-      return sum + amount;
+      return figures.status === 'WITHDRAWABLE' ? sum : sum + roleCents(figures, role);
     }, 0);
   }
 

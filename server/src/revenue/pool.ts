@@ -158,6 +158,10 @@ export function settlementStatus(m: Month, now: number): SettlementStatus {
   return 'WITHDRAWABLE';
 }
 
+/** A month's figures are fixed from its confirmation on; before that they are estimates. */
+export const isConfirmed = (status: SettlementStatus): boolean =>
+  status === 'CONFIRMED' || status === 'WITHDRAWABLE';
+
 /** "YYYY-MM-DD" of a moment in China time. */
 export function chinaDay(epochMs: number): string {
   return new Date(epochMs + chinaOffsetMs).toISOString().slice(0, 10);

@@ -6,6 +6,7 @@ import type { MonthFigures } from './accounts';
 import {
   chinaDay,
   contributionMeasures,
+  isConfirmed,
   monthOf,
   monthRange,
   parseMonth,
@@ -90,13 +91,12 @@ export function withdrawalDetail(w: Withdrawal) {
 
 /** A reward as the inviter sees it: the friend masked, the purchase and what it earned. */
 export function rewardRecord(p: RewardedPurchase, now: number) {
-  const status = settlementStatus(monthOf(p.paidAt), now);
   return {
     invitee: p.inviteePhone ? maskPhone(p.inviteePhone) : p.inviteeNickname,
     type: 'REWARD',
     reason: '',
     netOrderCents: p.netOrderCents,
     amountCents: rewardOf(p.netOrderCents),
-    status: status === 'ESTIMATING' || status === 'PENDING_SETTLEMENT' ? 'ESTIMATED' : 'CONFIRMED',
+    status: isConfirmed(settlementStatus(monthOf(p.paidAt), now)) ? 'CONFIRMED' : 'ESTIMATED',
   };
 }
