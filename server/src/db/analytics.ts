@@ -1,5 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import { chinaDaySql } from './chinaDays';
+
 /** Counts of what happened around a creator's works in a time range. */
 export interface RangeCounts {
   qualifiedViews: number;
@@ -50,7 +52,7 @@ export class AnalyticsRepo {
   constructor(db: Database) {
     // One row per viewer and China day with a qualified view.
     this.viewingDaysStmt = db.prepare(
-      `SELECT q.viewer_id AS viewer, (q.created_at + 28800000) / 86400000 AS day
+      `SELECT q.viewer_id AS viewer, ${chinaDaySql('q.created_at')} AS day
        FROM works w JOIN qualified_views q ON q.work_id = w.id
        WHERE w.author_id = @authorId AND q.created_at < @to
        GROUP BY q.viewer_id, day ORDER BY q.viewer_id, day`,

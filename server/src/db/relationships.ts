@@ -1,5 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import { chinaDaySql } from './chinaDays';
+
 /** One stretch of special following, open while `endedAt` is null. */
 export interface Segment {
   id: number;
@@ -68,7 +70,7 @@ export interface FollowReminders {
   companion: boolean;
 }
 
-const chinaDay = `((q.created_at + 28800000) / 86400000)`;
+const chinaDay = chinaDaySql('q.created_at');
 
 /** Special follows, their counted companionship, honors and what qualified views say. */
 export class RelationshipsRepo {
