@@ -1,4 +1,4 @@
-import { startJourney, type Journey } from './harness';
+import { dayMs, journeyOnApp } from './harness';
 import { idLogin, restoreInBrowser, serviceApi } from './session';
 
 // Seed facts: user 18 (晨跑的阿远) is a FREE creator whose only work is 40, which nobody has
@@ -6,15 +6,8 @@ import { idLogin, restoreInBrowser, serviceApi } from './session';
 const CREATOR = 18;
 const WORK = 40;
 const VIEWERS = [5, 7] as const;
-const dayMs = 24 * 60 * 60 * 1000;
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-  await journey.page.goto(journey.service.url);
-});
-afterAll(() => journey.close());
+const journey = journeyOnApp();
 
 const advance = (ms: number) => journey.dev.post('clock', { advanceMs: ms });
 

@@ -1,4 +1,4 @@
-import { startJourney, type Journey } from './harness';
+import { dayMs, journeyOnApp } from './harness';
 import { idLogin, restoreInBrowser, serviceApi, smsLogin } from './session';
 import { qualifiedView } from './watching';
 
@@ -7,15 +7,8 @@ import { qualifiedView } from './watching';
 const VIEWER = 5;
 const CREATOR = 18;
 const CREATOR_WORK = 40;
-const dayMs = 24 * 60 * 60 * 1000;
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-  await journey.page.goto(journey.service.url);
-});
-afterAll(() => journey.close());
+const journey = journeyOnApp();
 
 /** A new adult account watches the creator's work on the service clock and sends its ticket. */
 async function newSeenViewer(phone: string): Promise<void> {

@@ -172,6 +172,27 @@ export async function startJourney(): Promise<Journey> {
   };
 }
 
+/** A day on the service clock. */
+export const dayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * The journey of a test file, on the app's first page: started before the file's tests and
+ * closed after them. Its parts are read inside tests and hooks, once it has started.
+ */
+export function journeyOnApp(): Journey {
+  let started: Journey | undefined;
+  const current = (): Journey => {
+    if (!started) throw new Error('the journey is read before it started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startJourney();
+    await started.page.goto(started.service.url);
+  });
+  afterAll(() => current().close());
+  return new Proxy({} as Journey, { get: (_, key: keyof Journey) => current()[key] });
+}
+
 /** Asks again every 100 ms until the answer is the expected one (or the time is up). */
 export async function eventually<T>(
   ask: () => Promise<T>,

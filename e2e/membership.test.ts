@@ -1,17 +1,11 @@
-import { startJourney, type Journey } from './harness';
+import { journeyOnApp } from './harness';
 import { restoreInBrowser, serviceApi, smsLogin } from './session';
 
 const PHONE = '13500135001';
 /** Works a FREE member may hold as favourites at once. */
 const FREE_FAVORITES = 20;
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-  await journey.page.goto(journey.service.url);
-});
-afterAll(() => journey.close());
+const journey = journeyOnApp();
 
 describe('membership', () => {
   it('lets a free user who used up the favourites buy a membership and favourite again', async () => {

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { artifacts, startJourney, type Journey } from './harness';
+import { artifacts, dayMs, journeyOnApp } from './harness';
 import { idLogin, restoreInBrowser, serviceApi } from './session';
 import { qualifiedView } from './watching';
 
@@ -9,15 +9,8 @@ import { qualifiedView } from './watching';
 // who follows creators 1 and 3; user 8 (一颗橙子) is a member without end who follows creator 2
 // (阿禾的厨房, specially followed for 130 days, with the honor of a hundred days); creator 4
 // (南方小调) has work 5, creator 3 (山野来信) work 2.
-const dayMs = 24 * 60 * 60 * 1000;
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-  await journey.page.goto(journey.service.url);
-});
-afterAll(() => journey.close());
+const journey = journeyOnApp();
 
 const back = () => journey.page.getByTestId('page-back').filter({ visible: true }).last().click();
 

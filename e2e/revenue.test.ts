@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { artifacts, phoneContextOptions, startJourney, type Journey } from './harness';
+import { artifacts, dayMs, journeyOnApp, phoneContextOptions } from './harness';
 import { idLogin, restoreInBrowser, serviceApi, smsLogin } from './session';
 import { qualifiedView } from './watching';
 
@@ -10,15 +10,8 @@ const CREATOR = 18;
 const CREATOR_NAME = '晨跑的阿远';
 const CREATOR_WORK = 40;
 const CARD = '6222021234567890128';
-const dayMs = 24 * 60 * 60 * 1000;
 
-let journey: Journey;
-
-beforeAll(async () => {
-  journey = await startJourney();
-  await journey.page.goto(journey.service.url);
-});
-afterAll(() => journey.close());
+const journey = journeyOnApp();
 
 interface Month {
   month: string;
