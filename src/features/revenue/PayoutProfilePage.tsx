@@ -132,7 +132,7 @@ export function PayoutProfilePage({ api }: { api: Api }) {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={surfaces.page}>
       <PageTopBar onBack={() => context.close()} title="收款资料" />
       {body}
     </View>
@@ -140,7 +140,6 @@ export function PayoutProfilePage({ api }: { api: Api }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, gap: spacing.lg },
   card: { padding: spacing.lgPlus, gap: spacing.sm },
   status: { fontSize: font(16), fontWeight: '700', color: colors.text },

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageContext } from '../../frame/pageContext';
-import { colors, font, spacing } from '../../frame/theme';
+import { colors, font, spacing, surfaces } from '../../frame/theme';
 import { useModel } from '../../frame/useModel';
 import type { Api } from '../../core/api';
 import { newRequestId } from '../../core/ids';
@@ -36,7 +36,7 @@ export function WithdrawPage({ api, target }: { api: Api; target: WithdrawTarget
   );
   const { minimumCents } = target;
   return (
-    <View style={styles.page}>
+    <View style={surfaces.page}>
       <PageTopBar onBack={() => context.close()} title="申请提现" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.note}>
@@ -59,7 +59,6 @@ export function WithdrawPage({ api, target }: { api: Api; target: WithdrawTarget
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, gap: spacing.lg },
   note: { fontSize: font(14), lineHeight: font(20), color: colors.textMuted },
 });
