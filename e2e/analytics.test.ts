@@ -1,5 +1,6 @@
 import { dayMs, journeyOnApp } from './harness';
 import { idLogin, restoreInBrowser, serviceApi } from './session';
+import { qualifiedView } from './watching';
 
 // Seed facts: user 18 (晨跑的阿远) is a FREE creator whose only work is 40, which nobody has
 // watched yet; users 5 and 7 are viewers of long standing, so their tickets count.
@@ -21,19 +22,7 @@ async function apiOf(userId: number) {
 /** The viewer watches the work long enough for a qualified view, and sends a ticket once. */
 async function watch(viewer: number, ticket: boolean): Promise<void> {
   const { api } = await apiOf(viewer);
-  const opened = await api.post<{ sessionId: string }>(`/v1/works/${WORK}/view-session`, {
-    sourceType: 'HOME_RECOMMEND',
-  });
-  await advance(6000);
-  const view = await api.post(`/v1/works/${WORK}/events`, {
-    type: 'QUALIFIED_VIEW',
-    durationMs: 5000,
-    progressPercent: 100,
-    visiblePercent: 100,
-    sourceType: 'HOME_RECOMMEND',
-    sessionId: opened.data.sessionId,
-  });
-  expect(view.success).toBe(true);
+  await qualifiedView(api, journey.dev, WORK);
   if (ticket) expect((await api.post(`/v1/works/${WORK}/ticket`)).success).toBe(true);
 }
 
