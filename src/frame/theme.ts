@@ -143,7 +143,7 @@ export const radius = {
 } as const;
 
 /** Every type size is drawn at 0.88 of the standard scale. */
-export const FONT_SCALE = 0.88;
+const FONT_SCALE = 0.88;
 
 export function font(size: number): number {
   return Math.round(size * FONT_SCALE * 100) / 100;
