@@ -9,6 +9,7 @@ import { base64Bytes } from '../../core/base64';
 import { mediaChannel } from '../../platform/mediaChannel';
 import { DialogModal } from '../../widgets/DialogModal';
 import { CrownIcon } from '../../widgets/icons';
+import { ScrimBackdrop } from '../../widgets/ScrimBackdrop';
 import { toast } from '../../widgets/toast';
 import { ShareCardModel } from './shareCardModel';
 
@@ -51,70 +52,64 @@ export function ShareCardSheet({ card, onClose }: { card: ShareCardTexts; onClos
   );
   return (
     <DialogModal label={card.title} onRequestClose={onClose}>
-      {/* For the finger only: a screen reader closes the sheet with back. */}
-      <Pressable
-        accessible={false}
-        focusable={false}
-        onPress={onClose}
-        style={styles.scrim}
-        testID="share-card-scrim"
-      />
-      <View style={styles.sheet}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <View
-            collapsable={false}
-            onLayout={({ nativeEvent }) => {
-              cardSize.current = nativeEvent.layout;
-            }}
-            ref={cardView}
-            style={styles.card}
-            testID="share-card"
-          >
-            <Svg
-              height="100%"
-              preserveAspectRatio="none"
-              style={StyleSheet.absoluteFill}
-              width="100%"
+      <ScrimBackdrop onDismiss={onClose} style={styles.backdrop} testID="share-card-scrim">
+        <View style={styles.sheet}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <View
+              collapsable={false}
+              onLayout={({ nativeEvent }) => {
+                cardSize.current = nativeEvent.layout;
+              }}
+              ref={cardView}
+              style={styles.card}
+              testID="share-card"
             >
-              <Defs>
-                <LinearGradient id="shareCardWash" x1="0" x2="0" y1="0" y2="1">
-                  <Stop offset="0" stopColor="#FFE9E5" />
-                  <Stop offset="1" stopColor="#FFFFFF" />
-                </LinearGradient>
-              </Defs>
-              <Rect fill="url(#shareCardWash)" height="100%" width="100%" />
-            </Svg>
-            {/* In a view, so that it is drawn above the wash on the web too. */}
-            <View aria-hidden>
-              <CrownIcon color={colors.accent} size={32} />
+              <Svg
+                height="100%"
+                preserveAspectRatio="none"
+                style={StyleSheet.absoluteFill}
+                width="100%"
+              >
+                <Defs>
+                  <LinearGradient id="shareCardWash" x1="0" x2="0" y1="0" y2="1">
+                    <Stop offset="0" stopColor="#FFE9E5" />
+                    <Stop offset="1" stopColor={colors.white} />
+                  </LinearGradient>
+                </Defs>
+                <Rect fill="url(#shareCardWash)" height="100%" width="100%" />
+              </Svg>
+              {/* In a view, so that it is drawn above the wash on the web too. */}
+              <View aria-hidden>
+                <CrownIcon color={colors.accent} size={32} />
+              </View>
+              <Text style={styles.eyebrow}>{card.eyebrow}</Text>
+              <Text style={styles.title}>{card.title}</Text>
+              <Text style={styles.subtitle}>{card.subtitle}</Text>
+              <Text style={styles.names} testID="share-card-names">
+                {card.names.join('  ×  ')}
+              </Text>
+              <Text style={styles.footer}>岚栖 · 被看见的每一天</Text>
             </View>
-            <Text style={styles.eyebrow}>{card.eyebrow}</Text>
-            <Text style={styles.title}>{card.title}</Text>
-            <Text style={styles.subtitle}>{card.subtitle}</Text>
-            <Text style={styles.names} testID="share-card-names">
-              {card.names.join('  ×  ')}
-            </Text>
-            <Text style={styles.footer}>岚栖 · 被看见的每一天</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            aria-busy={state.saving}
-            aria-disabled={state.saving}
-            disabled={state.saving}
-            onPress={() => void model.save()}
-            style={[styles.save, state.saving && styles.saving]}
-            testID="share-card-save"
-          >
-            <Text style={styles.saveLabel}>{state.saving ? '保存中…' : '保存到相册'}</Text>
-          </Pressable>
-        </ScrollView>
-      </View>
+            <Pressable
+              accessibilityRole="button"
+              aria-busy={state.saving}
+              aria-disabled={state.saving}
+              disabled={state.saving}
+              onPress={() => void model.save()}
+              style={[styles.save, state.saving && styles.saving]}
+              testID="share-card-save"
+            >
+              <Text style={styles.saveLabel}>{state.saving ? '保存中…' : '保存到相册'}</Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </ScrimBackdrop>
     </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.scrim },
+  backdrop: { justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.subPageBackground,
     borderTopLeftRadius: radius.xl,
