@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
 import type { Repositories } from '../db/repositories';
-import { ResidenceRepo } from '../db/residence';
 import { cardHash, maskCardNumber, maskRealName } from '../identity/residentCard';
 import { welcomeNotification } from '../welcome';
 import { dayMs, minuteMs, type SeedConversation } from './builders';
@@ -112,8 +111,7 @@ export function seedIfEmpty(
     for (const { from, to, text, minutesAgo } of seedRequests) {
       repos.messaging.ask(from, to, text, now - minutesAgo * minuteMs);
     }
-    const residence = new ResidenceRepo(db);
-    for (const { userId, city } of residenceCities) residence.set(userId, city);
+    for (const { userId, city } of residenceCities) repos.residence.set(userId, city);
     seedRelationships(db, repos, now);
     seedRevenue(db, now);
   })();
