@@ -133,8 +133,7 @@ export function relationshipRoutes(ctx: ServiceContext) {
     );
 
     /** One pair as the archive tells it; members-only parts are left out for others. */
-    const pairOf = (userId: number, creatorId: number) => {
-      const state = viewerState(userId);
+    const pairOf = (userId: number, creatorId: number, state = viewerState(userId)) => {
       const seen = repo.seen(userId).find((facts) => facts.creatorId === creatorId);
       const honors = state.honors.filter((honor) => honor.creatorId === creatorId);
       const special = repo.open(userId, creatorId);
@@ -277,12 +276,12 @@ export function relationshipRoutes(ctx: ServiceContext) {
       { onRequest: requireSession(ctx), schema: { params: idParams, querystring: noQuery } },
       async (request) => {
         const { userId } = signedIn(request);
-        const { member, honors } = viewerState(userId);
+        const state = viewerState(userId);
         const honor =
-          honors.find((row) => row.id === Number(request.params.id)) ??
+          state.honors.find((row) => row.id === Number(request.params.id)) ??
           refuse(refusals.honorNotFound);
-        if (!member) refuse(refusals.membersOnly);
-        const pair = pairOf(userId, honor.creatorId);
+        if (!state.member) refuse(refusals.membersOnly);
+        const pair = pairOf(userId, honor.creatorId, state);
         const firstSegment = repo.segments(userId, honor.creatorId)[0];
         return ok({
           id: honor.id,
