@@ -14,6 +14,7 @@ import { WorkTagChips } from '../../widgets/WorkTagChips';
 import { CommentComposer } from '../comments/CommentComposer';
 import { RevealingScrollView } from '../comments/revealingScroll';
 import { WorkComments, type WorkCommentsHandle } from '../comments/WorkComments';
+import { openCreatorPage, openReportPage } from '../creators/openCreatorPages';
 import { ArticleBody } from './ArticleBody';
 import { DetailActionCell } from './DetailActionCell';
 import { DetailImages } from './DetailImages';
@@ -24,7 +25,7 @@ import { HeartIcon, StarIcon, type ToggleIconProps } from '../../widgets/icons';
 import { LikeIcon, LockIcon, ShareIcon } from './workIcons';
 import type { WorkMediaHandles } from './workMedia';
 import { isPrivate, type WorkPageModel } from './workPageModel';
-import { openCreator, openReport, openTopic } from './openRelatedPages';
+import { openTopic } from './openRelatedPages';
 
 export interface WorkBodyProps {
   api: Api;
@@ -52,7 +53,7 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
     <View style={styles.page}>
       <RevealingScrollView>
         <WorkHeader
-          onAuthor={() => void openCreator(context, api, workAuthorId(work))}
+          onAuthor={() => void openCreatorPage(context, api, workAuthorId(work))}
           onFollow={run(() => model.follow())}
           offersFollow={offersFollow}
           work={work}
@@ -112,7 +113,7 @@ export function WorkBody({ api, workId, model, media, ticket, comments }: WorkBo
             <Pressable
               accessibilityLabel="举报作品"
               accessibilityRole="button"
-              onPress={() => void openReport(context, api, workId)}
+              onPress={() => void openReportPage(context, api, workId)}
               style={styles.report}
               testID="work-report"
             >

@@ -20,7 +20,7 @@ import { WorkBody } from './WorkBody';
 import { WorkMediaHandles } from './workMedia';
 import { WorkPageModel } from './workPageModel';
 import { openLoginPage } from '../login/openLoginPage';
-import { openMembership } from './openRelatedPages';
+import { openMembershipPage } from '../membership/openMembershipPages';
 
 export interface WorkPageProps {
   api: Api;
@@ -55,7 +55,7 @@ export function WorkPage({ api, workId, sourceType, shareToken }: WorkPageProps)
         page: context,
         pages: {
           login: () => openLoginPage(context, api),
-          membership: () => openMembership(context, api),
+          membership: () => openMembershipPage(context, api),
         },
         copy: copyText,
         webBase: settings.webBase,

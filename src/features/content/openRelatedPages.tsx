@@ -1,8 +1,7 @@
 import type { PageContext } from '../../frame/pageContext';
 import type { Api } from '../../core/api';
 import { number, textOf, type JsonMap } from '../../core/json';
-import { openCreatorPage, openReportPage } from '../creators/openCreatorPages';
-import { openMembershipPage } from '../membership/openMembershipPages';
+import { openCreatorPage } from '../creators/openCreatorPages';
 import { openWorksPage } from './works/openWorksPage';
 
 /** The pages the work page opens; each settles when the page is closed. */
@@ -18,12 +17,4 @@ export function openTopic(context: PageContext, api: Api, tag: JsonMap): Promise
 
 export function openCreator(context: PageContext, api: Api, authorId: number): Promise<unknown> {
   return openCreatorPage(context, api, authorId);
-}
-
-export function openReport(context: PageContext, api: Api, workId: number): Promise<unknown> {
-  return openReportPage(context, api, workId);
-}
-
-export function openMembership(context: PageContext, api: Api): Promise<unknown> {
-  return openMembershipPage(context, api);
 }

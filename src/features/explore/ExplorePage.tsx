@@ -20,9 +20,9 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { SearchField } from '../../widgets/SearchField';
 import { TabChoices } from '../../widgets/TabChoices';
 import { RefreshIcon, SearchIcon } from '../../widgets/icons';
-import { openCreator } from '../content/openRelatedPages';
 import { openWorkPage } from '../content/openWorkPage';
 import { openWorksPage } from '../content/works/openWorksPage';
+import { openCreatorPage } from '../creators/openCreatorPages';
 import { openForesightPage } from '../foresight/openForesightPage';
 import { openLoginPage } from '../login/openLoginPage';
 import { openSearchPage } from '../search/openSearchPage';
@@ -55,7 +55,7 @@ export function ExplorePage({ api }: { api: Api }) {
 
   const actions: ExploreActions = {
     openWork: (id, source) => void openWorkPage(context, api, id, source),
-    openCreator: (id) => void openCreator(context, api, id),
+    openCreator: (id) => void openCreatorPage(context, api, id),
     openTopic: (topic) =>
       void openWorksPage(context, api, {
         title: `# ${textOf(topic.name)}`,

@@ -3,17 +3,18 @@ import type { Api } from '../../core/api';
 import { workAuthorId, workId } from '../../core/records';
 import { openCommentsPage } from '../comments/openCommentsPage';
 import { openWorkPage } from '../content/openWorkPage';
-import { openCreator, openMembership } from '../content/openRelatedPages';
+import { openCreatorPage } from '../creators/openCreatorPages';
 import { openLoginPage } from '../login/openLoginPage';
+import { openMembershipPage } from '../membership/openMembershipPages';
 import type { FeedPages } from './feedModel';
 
 /** The pages the feed opens. */
 export function feedPages(context: PageContext, api: Api): FeedPages {
   return {
     login: () => openLoginPage(context, api),
-    creator: (work) => openCreator(context, api, workAuthorId(work)),
+    creator: (work) => openCreatorPage(context, api, workAuthorId(work)),
     comments: (work) => openCommentsPage(context, api, workId(work)),
     work: (work) => openWorkPage(context, api, workId(work), 'UNKNOWN'),
-    membership: () => openMembership(context, api),
+    membership: () => openMembershipPage(context, api),
   };
 }

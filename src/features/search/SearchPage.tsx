@@ -14,7 +14,7 @@ import { PageTopBar } from '../../widgets/PageTopBar';
 import { SearchField } from '../../widgets/SearchField';
 import { TabChoices, type TabChoice } from '../../widgets/TabChoices';
 import { toast } from '../../widgets/toastStore';
-import { openCreator } from '../content/openRelatedPages';
+import { openCreatorPage } from '../creators/openCreatorPages';
 import { exploreWorkCard } from '../explore/exploreWorkCard';
 import { SearchModel, type SearchState } from './searchModel';
 
@@ -122,7 +122,7 @@ function Results({ api, model, state }: { api: Api; model: SearchModel; state: S
           <Pressable
             accessibilityRole="button"
             key={index}
-            onPress={() => void openCreator(context, api, number(creator.id))}
+            onPress={() => void openCreatorPage(context, api, number(creator.id))}
             style={({ pressed }) => [surfaces.card, styles.creator, pressed && styles.pressed]}
             testID={`search-creator-${textOf(creator.id)}`}
           >
