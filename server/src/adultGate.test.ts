@@ -9,15 +9,16 @@ import {
   smsLogin,
   testApp,
   testEpoch,
+  type Method,
 } from './testing/testApp';
 import { qualifiedViewOf } from './testing/watch';
 
 afterEach(closeTestApps);
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Request = { method: Method; url: string; body?: unknown };
 
 /** What the product keeps for adults, one request each, as an adult would send it. */
-const adultsOnly: readonly { method: Method; url: string; body?: unknown }[] = [
+const adultsOnly: readonly Request[] = [
   { method: 'POST', url: '/api/v1/works/1/like' },
   { method: 'POST', url: '/api/v1/works/1/favorite' },
   { method: 'POST', url: '/api/v1/creators/1/follow' },
@@ -129,7 +130,7 @@ describe('the adult gate', () => {
   it('keeps public content, watching and reading one’s own records open to a minor', async () => {
     const app = testApp();
     const token = await account(app, `${year - 10}-01-01`);
-    const open: readonly { method: Method; url: string; body?: unknown }[] = [
+    const open: readonly Request[] = [
       { method: 'GET', url: '/api/v1/works/1' },
       { method: 'GET', url: '/api/v1/works/1/comments' },
       { method: 'GET', url: '/api/v1/works/1/ticket' },

@@ -77,10 +77,12 @@ export interface CallOptions {
   remoteAddress?: string;
 }
 
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
 /** Calls the app as the client does: JSON bodies and the client header. */
 export async function call(
   app: FastifyInstance,
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  method: Method,
   url: string,
   options: CallOptions = {},
 ): Promise<Answer> {
