@@ -72,7 +72,7 @@ export function ChatPage({ api, conversationId, otherUserId }: ChatPageProps) {
     };
   }, [context]);
 
-  const peerName = state.peer ? textOf(state.peer.nickname) || '私信' : '私信';
+  const peerName = textOf(state.peer?.nickname) || '私信';
   return (
     <View style={surfaces.page}>
       <PageTopBar
