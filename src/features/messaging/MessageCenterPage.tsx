@@ -12,8 +12,9 @@ import {
 import type { Api } from '../../core/api';
 import { number, textOf, type JsonMap } from '../../core/json';
 import type { Observable } from '../../core/observable';
-import type { PageContext } from '../../frame/pageContext';
+import { usePageContext, type PageContext } from '../../frame/pageContext';
 import { colors, font, radius, spacing, surfaces } from '../../frame/theme';
+import { useSession } from '../../frame/useSession';
 import { ActionButton } from '../../widgets/ActionButton';
 import { AsyncPage } from '../../widgets/AsyncPage';
 import { EmptyState } from '../../widgets/EmptyState';
@@ -21,7 +22,6 @@ import { FilledButton } from '../../widgets/formButtons';
 import { ChevronIcon } from '../../widgets/icons';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { usePageContext } from '../../frame/pageContext';
 import { openLoginPage } from '../login/openLoginPage';
 import {
   loadMessageCenter,
@@ -40,7 +40,6 @@ import {
 } from './notificationKinds';
 import { openChat, openMessageRequests, openNotificationCategory } from './openMessagingPages';
 import { RoundAvatar, UnreadBadge } from './RoundAvatar';
-import { useSession } from '../../frame/useSession';
 
 export interface MessageCenterPageProps {
   api: Api;
