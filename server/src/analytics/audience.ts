@@ -85,8 +85,7 @@ export interface PeriodViewers {
 }
 
 export function periodViewers(viewing: ViewingDays, period: DayRange): PeriodViewers {
-  const days = rangeDays(period);
-  const perDay = days.map(() => 0);
+  const viewingDays: number[] = [];
   let viewers = 0;
   let knownBefore = 0;
   let returning = 0;
@@ -97,9 +96,9 @@ export function periodViewers(viewing: ViewingDays, period: DayRange): PeriodVie
     const first = viewerDays[0] ?? period.first;
     if (first < period.first) knownBefore += 1;
     if (inPeriod.some((day) => day > first)) returning += 1;
-    for (const day of inPeriod) perDay[day - period.first] = (perDay[day - period.first] ?? 0) + 1;
+    viewingDays.push(...inPeriod);
   }
-  return { viewers, knownBefore, returning, perDay };
+  return { viewers, knownBefore, returning, perDay: perDay(viewingDays, period) };
 }
 
 /** How many of the days fall on each day of the period. */
