@@ -1,5 +1,5 @@
 import { dayMs, journeyOnApp } from './harness';
-import { idLogin, restoreInBrowser, serviceApi } from './session';
+import { idLogin, serviceApi, signInSeedUser } from './session';
 import { qualifiedView } from './watching';
 
 // Seed facts: user 18 (晨跑的阿远) is a FREE creator whose only work is 40, which nobody has
@@ -16,12 +16,12 @@ const advance = (ms: number) => journey.dev.post('clock', { advanceMs: ms });
 async function apiOf(userId: number) {
   const { service, dev } = journey;
   const { token } = await idLogin(service, dev, userId);
-  return { token, api: serviceApi(service.url, dev, token) };
+  return serviceApi(service.url, dev, token);
 }
 
 /** The viewer watches the work long enough for a qualified view, and sends a ticket once. */
 async function watch(viewer: number, ticket: boolean): Promise<void> {
-  const { api } = await apiOf(viewer);
+  const api = await apiOf(viewer);
   await qualifiedView(api, journey.dev, WORK);
   if (ticket) expect((await api.post(`/v1/works/${WORK}/ticket`)).success).toBe(true);
 }
@@ -50,8 +50,7 @@ describe('creator analytics', () => {
     };
     expect(seen).toEqual({ creatorSeen: 2, tickets: 2 });
 
-    const { token } = await apiOf(CREATOR);
-    await restoreInBrowser(page, token);
+    await signInSeedUser(journey, CREATOR);
     await page.getByTestId('nav-me').click();
     await page.getByTestId('my-shortcut-seen-self').click();
     await shown('see-trend').waitFor();
@@ -76,7 +75,7 @@ describe('creator analytics', () => {
   });
 
   it('shows the reports and the relationships once the creator is a member', async () => {
-    const { page, service, dev } = journey;
+    const { page, dev } = journey;
     await shown('member-guide-open').click();
     await page.getByTestId('membership-buy-0').click();
     await page.getByTestId('membership-test-pay-confirm').click();
@@ -86,8 +85,7 @@ describe('creator analytics', () => {
     await shown('me-sub-refresh').click();
     await shown('growth-week').click();
 
-    const { token } = await apiOf(CREATOR);
-    const api = serviceApi(service.url, dev, token);
+    const api = await apiOf(CREATOR);
     const week = (
       await api.get<{ newSeen: number; viewDays: number }>(
         '/v1/creator/analytics/growth/WEEK?offset=0',

@@ -1,5 +1,5 @@
 import { dayMs, journeyOnApp } from './harness';
-import { idLogin, restoreInBrowser, serviceApi, smsLogin } from './session';
+import { serviceApi, signInSeedUser, smsLogin } from './session';
 import { qualifiedView } from './watching';
 
 // Seed facts: user 5 (晚风与猫) is a FREE viewer in 杭州; user 18 (晨跑的阿远) is the newest
@@ -19,11 +19,7 @@ async function newSeenViewer(phone: string): Promise<void> {
   expect((await api.post(`/v1/works/${CREATOR_WORK}/ticket`)).success).toBe(true);
 }
 
-async function signIn(): Promise<void> {
-  const { page, service, dev } = journey;
-  const { token } = await idLogin(service, dev, VIEWER);
-  await restoreInBrowser(page, token);
-}
+const signIn = () => signInSeedUser(journey, VIEWER);
 
 describe('foresight', () => {
   it('shows the me page to a visitor with the invitation to log in', async () => {

@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { artifacts, dayMs, journeyOnApp } from './harness';
-import { idLogin, restoreInBrowser, serviceApi } from './session';
+import { serviceApi, signInSeedUser } from './session';
 import { qualifiedView } from './watching';
 
 // Seed facts: the feed opens on work 1 of creator 1 (林间晨雾); user 5 (晚风与猫) is a FREE viewer
@@ -14,12 +14,7 @@ const journey = journeyOnApp();
 
 const back = () => journey.page.getByTestId('page-back').filter({ visible: true }).last().click();
 
-async function signIn(userId: number) {
-  const { page, service, dev } = journey;
-  const { token } = await idLogin(service, dev, userId);
-  await restoreInBrowser(page, token);
-  return serviceApi(service.url, dev, token);
-}
+const signIn = (userId: number) => signInSeedUser(journey, userId);
 
 /** The me tab once it shows the signed-in user (a shortcut pressed before opens the login). */
 async function openMe() {

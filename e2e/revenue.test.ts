@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { artifacts, dayMs, journeyOnApp, phoneContextOptions } from './harness';
-import { idLogin, restoreInBrowser, serviceApi, smsLogin } from './session';
+import { restoreInBrowser, serviceApi, signInSeedUser, smsLogin } from './session';
 import { qualifiedView } from './watching';
 
 // Seed facts: user 18 (晨跑的阿远) is the newest approved creator, with work 40, and nobody has
@@ -59,12 +59,7 @@ async function buyMembership(token: string): Promise<void> {
 }
 
 /** The creator signed in in the browser; a fresh session each time the clock has moved on. */
-async function signInCreator(): Promise<ReturnType<typeof serviceApi>> {
-  const { page, service, dev } = journey;
-  const { token } = await idLogin(service, dev, CREATOR);
-  await restoreInBrowser(page, token);
-  return serviceApi(service.url, dev, token);
-}
+const signInCreator = () => signInSeedUser(journey, CREATOR);
 
 const back = () => journey.page.getByTestId('page-back').filter({ visible: true }).last().click();
 const visible = (testID: string) =>

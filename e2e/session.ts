@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/src/start';
-import type { DevTools } from './harness';
+import type { DevTools, Journey } from './harness';
 
 export interface Envelope<T> {
   success: boolean;
@@ -80,6 +80,16 @@ export async function idLogin(
     adminUsername: service.config.adminUsername,
     adminPassword: service.adminPassword,
   })) as Session;
+}
+
+/** Signs a seed user in on the journey's page; returns the user's own calls to the service. */
+export async function signInSeedUser(
+  { page, service, dev }: Pick<Journey, 'page' | 'service' | 'dev'>,
+  userId: number,
+) {
+  const { token } = await idLogin(service, dev, userId);
+  await restoreInBrowser(page, token);
+  return serviceApi(service.url, dev, token);
 }
 
 /**
