@@ -9,7 +9,7 @@ export interface MessagePrivacy {
 }
 
 /** Who may ask for a conversation when nobody said otherwise. */
-export const defaultPrivacy: MessagePrivacy = {
+const defaultPrivacy: MessagePrivacy = {
   requestPolicy: 'FOLLOWERS',
   readReceiptsEnabled: false,
 };

@@ -3,7 +3,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { chinaOffsetMs } from '../calendar';
 
 /** A change of residence city waits this long before rankings and local discovery use it. */
-export const cityChangeWaitMs = 7 * 24 * 60 * 60 * 1000;
+const cityChangeWaitMs = 7 * 24 * 60 * 60 * 1000;
 
 export interface ResidenceCity {
   currentCity: string;

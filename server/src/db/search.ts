@@ -10,14 +10,14 @@ const ftsTables: Record<SearchKind, string> = {
 };
 
 /** Terms shorter than this are looked up among the one- and two-character pieces. */
-export const trigramLength = 3;
+const trigramLength = 3;
 
 /** Latin capitals in lower case, as SQLite's `lower` gives them to the indexes. */
 export const foldCase = (text: string): string =>
   text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 
 /** The keyword's terms: split at blanks, case folded. */
-export function searchTerms(keyword: string): string[] {
+function searchTerms(keyword: string): string[] {
   return foldCase(keyword.trim())
     .split(/\s+/u)
     .filter((term) => term !== '');

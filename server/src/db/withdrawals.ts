@@ -54,7 +54,7 @@ const toWithdrawal = (row: WithdrawalRow): Withdrawal => ({
 });
 
 /** Statuses whose money has gone back to the balance. */
-export const returnedStatuses = ['REJECTED', 'CANCELED', 'FAILED'] as const;
+const returnedStatuses = ['REJECTED', 'CANCELED', 'FAILED'] as const;
 
 export interface NewWithdrawal {
   userId: number;

@@ -12,8 +12,8 @@ import { refuse, refusals } from '../refusals';
 import { requireSession, signedIn } from '../sessionGuard';
 import { exactBody, noQuery } from './schemas';
 
-export const longestNickname = 80;
-export const longestBio = 300;
+const longestNickname = 80;
+const longestBio = 300;
 
 interface ProfileBody {
   nickname: string;

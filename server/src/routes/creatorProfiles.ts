@@ -8,7 +8,7 @@ import { idParams, noQuery } from './schemas';
 import { tabPage } from './workPages';
 
 /** Works a creator page shows at first; "查看全部" lists the rest. */
-export const profileWorkCount = 10;
+const profileWorkCount = 10;
 
 /** The public page of a creator: who they are, their figures, counted now, and newest works. */
 export function creatorProfileRoutes(ctx: ServiceContext) {

@@ -10,7 +10,7 @@ import { cityQuery } from './searchSchemas';
 import { exactQuery } from './schemas';
 
 /** Creators approved within this many days are new faces. */
-export const newFaceDays = 90;
+const newFaceDays = 90;
 /** Works shown with each new face, the newest first. */
 const newFaceWorks = 3;
 

@@ -16,7 +16,7 @@ export const reportReasons: Record<ReportTarget, readonly string[]> = {
 };
 
 /** Characters a report's note may hold. */
-export const maxDetail = 500;
+const maxDetail = 500;
 
 interface ReportBody {
   targetType: ReportTarget;

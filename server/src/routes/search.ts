@@ -7,9 +7,9 @@ import { keywordText, searchTypes, type SearchType } from './searchSchemas';
 import { exactBody, exactQuery, noQuery } from './schemas';
 
 /** Keywords kept per user, the newest first. */
-export const historyLimit = 20;
+const historyLimit = 20;
 /** Creators and topics a search answers. */
-export const searchHitLimit = 20;
+const searchHitLimit = 20;
 
 const keywordQuery = {
   ...exactQuery({ keyword: keywordText }),

@@ -24,7 +24,7 @@ const contentHashed = /[.-][0-9a-f]{32}[.@]/;
  * Files named by their content are kept for good; the rest (index.html above all, which names
  * the current bundles) are asked after every time and answered 304 while unchanged.
  */
-export function webCacheControl(file: string): string {
+function webCacheControl(file: string): string {
   return contentHashed.test(path.basename(file))
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';

@@ -3,7 +3,7 @@ import type { FeedFilter, WorksRepo } from '../db/works';
 import { feedPage, type FeedTab } from '../feedOrder';
 
 /** Page `page` (from 1) of `size` of the `total` works listed, given the page's ids in order. */
-export function listPage(
+function listPage(
   works: WorksRepo,
   pageIds: readonly number[],
   total: number,
