@@ -1,3 +1,4 @@
+import { mainlandMobile } from '../auth/phone';
 import { maskPhone } from '../profile';
 
 /** What a payout profile save is checked for; the refusal names the field at fault. */
@@ -20,7 +21,6 @@ export interface CheckedPayout {
 
 const HOLDER = /^[\u4e00-\u9fa5A-Za-z·. ]{2,30}$/u;
 const CARD = /^[0-9]{12,19}$/;
-const PHONE = /^1[3-9][0-9]{9}$/;
 const EMAIL = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 const BANK = /^[\u4e00-\u9fa5A-Za-z()（） ]{2,30}$/u;
 
@@ -56,7 +56,7 @@ export function checkPayout(input: PayoutInput): CheckedPayout | PayoutFault {
     };
   }
   if (bank !== '') return 'bankForAlipay';
-  if (PHONE.test(number)) {
+  if (mainlandMobile.test(number)) {
     return {
       accountType: 'ALIPAY',
       accountHolder: holder,
