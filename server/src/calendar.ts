@@ -19,6 +19,10 @@ export function chinaDate(epochMs: number): CalendarDate {
   };
 }
 
+/** A moment as China wall-clock time, "YYYY-MM-DDTHH:mm:ss.sss" (the offset is not written). */
+export const chinaClock = (epochMs: number): string =>
+  new Date(epochMs + chinaOffsetMs).toISOString().slice(0, 23);
+
 /** The moment the China Standard Time day of `epochMs` began. */
 export function chinaDayStart(epochMs: number): number {
   const { year, month, day } = chinaDate(epochMs);

@@ -1,4 +1,4 @@
-import { chinaDate, chinaOffsetMs } from '../calendar';
+import { chinaClock, chinaDate, chinaOffsetMs } from '../calendar';
 import type { Order, OrderStatus, Plan } from '../db/memberships';
 
 /** An order not paid within this time is closed. */
@@ -53,6 +53,6 @@ export function orderDay(now: number): string {
 
 /** China time "YYYY-MM-DD HH:mm:ss", as orders and memberships show their times. */
 export function chinaTime(epochMs: number): string {
-  const iso = new Date(epochMs + chinaOffsetMs).toISOString();
-  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
+  const clock = chinaClock(epochMs);
+  return `${clock.slice(0, 10)} ${clock.slice(11, 19)}`;
 }

@@ -2,7 +2,7 @@
  * The monthly creator pool: how much goes in, how it is split among creators, and where a month
  * stands in its settlement. All amounts are integer cents; no floating point touches money.
  */
-import { chinaDate, chinaMonthStart, chinaOffsetMs, dayMs } from '../calendar';
+import { chinaClock, chinaDate, chinaMonthStart, dayMs } from '../calendar';
 
 export const contributionMeasures = [
   { code: 'NEW_CREATOR_SEEN', name: '新增有效 Creator Seen', weight: 40 },
@@ -164,5 +164,5 @@ export const isConfirmed = (status: SettlementStatus): boolean =>
 
 /** "YYYY-MM-DD" of a moment in China time. */
 export function chinaDay(epochMs: number): string {
-  return new Date(epochMs + chinaOffsetMs).toISOString().slice(0, 10);
+  return chinaClock(epochMs).slice(0, 10);
 }
