@@ -93,6 +93,12 @@ export class UsersRepo {
     return row && toUser(row);
   }
 
+  /** The name and picture shown for the user; empty ones for a user that is gone. */
+  face(id: number): { nickname: string; avatarUrl: string } {
+    const user = this.byId(id);
+    return { nickname: user?.nickname ?? '', avatarUrl: user?.avatarUrl ?? '' };
+  }
+
   byPhone(phone: string): User | undefined {
     const row = this.byPhoneStmt.get(phone);
     return row && toUser(row);

@@ -94,15 +94,7 @@ export function foresightRoutes(ctx: ServiceContext) {
         );
 
   const creatorNames = (rows: readonly { row: ForesightRow }[]) =>
-    new Map(
-      rows.map(({ row }) => {
-        const creator = users.byId(row.creatorId);
-        return [
-          row.creatorId,
-          { nickname: creator?.nickname ?? '', avatarUrl: creator?.avatarUrl ?? '' },
-        ];
-      }),
-    );
+    new Map(rows.map(({ row }) => [row.creatorId, users.face(row.creatorId)]));
 
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', requireSession(ctx));
@@ -159,7 +151,7 @@ export function foresightRoutes(ctx: ServiceContext) {
         const shown = viewer.memberLevel === 'FREE' ? Math.min(asked, freeBoardEntries) : asked;
         const entryOf = (entry: Ranked, rank: number) => ({
           rank,
-          nickname: users.byId(entry.userId)?.nickname ?? '',
+          nickname: users.face(entry.userId).nickname,
           successRate: entry.successRate,
           totalScore: entry.totalScore,
           self: entry.userId === userId,

@@ -72,18 +72,14 @@ export function relationshipRoutes(ctx: ServiceContext) {
       async (request) => {
         const { userId } = signedIn(request);
         viewerState(userId);
-        const items = repo.openOf(userId).map((segment) => {
-          const creator = ctx.repos.users.byId(segment.creatorId);
-          return {
-            creatorId: segment.creatorId,
-            nickname: creator?.nickname ?? '',
-            avatarUrl: creator?.avatarUrl ?? '',
-            paused: segment.pausedSince !== null,
-            companionDays: countedDays(segment.countedMs),
-            notifyNewWork: segment.notifyNewWork,
-            notifyGrowth: segment.notifyGrowth,
-          };
-        });
+        const items = repo.openOf(userId).map((segment) => ({
+          creatorId: segment.creatorId,
+          ...ctx.repos.users.face(segment.creatorId),
+          paused: segment.pausedSince !== null,
+          companionDays: countedDays(segment.countedMs),
+          notifyNewWork: segment.notifyNewWork,
+          notifyGrowth: segment.notifyGrowth,
+        }));
         return ok({ items });
       },
     );
@@ -191,14 +187,12 @@ export function relationshipRoutes(ctx: ServiceContext) {
         const { now, member, honors } = viewerState(userId);
         const foresightRows = foresights.byViewer(userId);
         const items = repo.seen(userId).map((seen) => {
-          const creator = ctx.repos.users.byId(seen.creatorId);
           const shared = honors.filter((honor) => honor.creatorId === seen.creatorId);
           const special = repo.open(userId, seen.creatorId);
           const foresight = foresightRows.find((row) => row.creatorId === seen.creatorId);
           return {
             creatorId: seen.creatorId,
-            nickname: creator?.nickname ?? '',
-            avatarUrl: creator?.avatarUrl ?? '',
+            ...ctx.repos.users.face(seen.creatorId),
             ...stagesOf(seen, new Set(shared.map((honor) => honor.code)), !!special),
             firstSeenAt: seen.firstSeenAt,
             honorCount: shared.length,
@@ -227,19 +221,20 @@ export function relationshipRoutes(ctx: ServiceContext) {
       async (request) => {
         const { userId } = signedIn(request);
         const { member, honors } = viewerState(userId);
-        const nameOf = (id: number) => ctx.repos.users.byId(id)?.nickname ?? '';
+        const nameOf = (id: number) => ctx.repos.users.face(id).nickname;
         const inProgress = repo.openOf(userId).flatMap((segment) => {
           const held = new Set(
             honors.filter((h) => h.creatorId === segment.creatorId).map((h) => h.code),
           );
           const next = companionHonors.find(({ code }) => !held.has(code));
           if (!next) return [];
+          const creator = ctx.repos.users.face(segment.creatorId);
           return [
             {
               code: next.code,
               creatorId: segment.creatorId,
-              creatorName: nameOf(segment.creatorId),
-              avatarUrl: ctx.repos.users.byId(segment.creatorId)?.avatarUrl ?? '',
+              creatorName: creator.nickname,
+              avatarUrl: creator.avatarUrl,
               days: countedDays(companionship.totalMs(userId, segment.creatorId)),
               targetDays: next.days,
             },
@@ -287,7 +282,7 @@ export function relationshipRoutes(ctx: ServiceContext) {
           id: honor.id,
           code: honor.code,
           creatorId: honor.creatorId,
-          creatorName: ctx.repos.users.byId(honor.creatorId)?.nickname ?? '',
+          creatorName: ctx.repos.users.face(honor.creatorId).nickname,
           targetDays: companionHonors.find(({ code }) => code === honor.code)?.days ?? 0,
           achievedAt: honor.achievedAt,
           companionDays: countedDays(companionship.totalMs(userId, honor.creatorId)),
@@ -298,7 +293,7 @@ export function relationshipRoutes(ctx: ServiceContext) {
               : []),
             { title: '有效陪伴达成', occurredAt: honor.achievedAt },
           ],
-          myName: ctx.repos.users.byId(userId)?.nickname ?? '',
+          myName: ctx.repos.users.face(userId).nickname,
         });
       },
     );
