@@ -62,11 +62,6 @@ export function openPage<T = unknown>(
   });
 }
 
-/** Closes the page of the context; its opener receives the value. */
-export function closePage(context: PageContext, value?: unknown): void {
-  context.close(value);
-}
-
 /** Reports the stack's routes to the route observer after every change. */
 export function reportStack(state: NavigationState | undefined): void {
   routeObserver.update(state ? state.routes.map((route) => route.key) : []);
