@@ -10,7 +10,7 @@ import type { RouteObserver } from '../frame/routeObserver';
 export const FEED_TAB = 0;
 export const PUBLISH_TAB = 2;
 export const MESSAGES_TAB = 3;
-export const UNREAD_REFRESH_MS = 30_000;
+const UNREAD_REFRESH_MS = 30_000;
 
 export interface ShellState {
   selectedTab: number;

@@ -1,5 +1,5 @@
 /** The prefix of the client's idempotency ids (identity submissions, work saves). */
-export const CLIENT_REQUEST_PREFIX = 'lanqi-app';
+const CLIENT_REQUEST_PREFIX = 'lanqi-app';
 
 /**
  * Makes a fresh id on every call: the prefix, "-" and the time in microseconds since the epoch.

@@ -88,7 +88,7 @@ export class ActiveWatchClock {
   }
 }
 
-export const REPORT_RETRY_MS = 1000;
+const REPORT_RETRY_MS = 1000;
 
 /** How often a page samples watching, in milliseconds. */
 export const WATCH_TICK_MS = 100;

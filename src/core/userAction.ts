@@ -2,7 +2,7 @@ import { AppError } from './appError';
 import type { Choice } from './choiceHost';
 
 /** Code of the service: the free favourite allowance is used up. */
-export const FAVORITE_ALLOWANCE_USED = 40351;
+const FAVORITE_ALLOWANCE_USED = 40351;
 
 export interface UserActionGate {
   /** Whether a user is logged in right now. */

@@ -8,7 +8,7 @@ type Requester = Pick<Api, 'request'>;
 export type SearchType = 'works' | 'creators' | 'tags';
 
 /** Results come as one page of this many; there is no paging. */
-export const SEARCH_PAGE_SIZE = 20;
+const SEARCH_PAGE_SIZE = 20;
 
 export const searchWorks = (api: Getter, keyword: string): Promise<unknown> =>
   api.get('/v1/works', { query: { keyword, size: SEARCH_PAGE_SIZE } });

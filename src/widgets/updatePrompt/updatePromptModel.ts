@@ -4,7 +4,7 @@ import { Model } from '../../core/model';
 import { openFailedText } from './updateTexts';
 
 /** How long a message stays; a new one starts the time again. */
-export const MESSAGE_MS = 4_000;
+const MESSAGE_MS = 4_000;
 
 export type UpdateChecker = Pick<AppUpdate, 'check' | 'download'>;
 
