@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey } from './harness';
+import { journeyOnApp } from './harness';
 
 /** The test id of the focused element and whether it sits inside the open dialog. */
 function focusState(page: Page): Promise<{ testId: string | null; inDialog: boolean }> {
@@ -14,12 +14,7 @@ function focusState(page: Page): Promise<{ testId: string | null; inDialog: bool
 }
 
 describe('the keyboard and a dialog', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-    await journey.page.goto(journey.service.url);
-  });
-  afterAll(() => journey.close());
+  const journey = journeyOnApp();
 
   it('keeps the focus inside an open dialog and gives it back to its opener when it closes', async () => {
     const { page } = journey;

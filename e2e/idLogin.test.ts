@@ -1,12 +1,7 @@
-import { startJourney, type Journey } from './harness';
+import { journeyOnApp } from './harness';
 
 describe('ID login and one-tap login in the browser', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-    await journey.page.goto(journey.service.url);
-  });
-  afterAll(() => journey.close());
+  const journey = journeyOnApp();
 
   it('offers the consent dialog, then falls back with the device message', async () => {
     const { page } = journey;
