@@ -5,17 +5,14 @@ import { refuse, refusals } from './refusals';
 import { sessionFrom } from './sessionGuard';
 
 /** What a muted account may not do: speak to others. */
-export const mutedRoutes: ReadonlySet<string> = new Set([
+const mutedRoutes: ReadonlySet<string> = new Set([
   'POST /api/v1/works/:id/comments',
   'POST /api/v1/messages/messages',
   'POST /api/v1/messages/requests',
 ]);
 
 /** What a banned account may still do: learn why, and log out. */
-export const bannedRoutes: ReadonlySet<string> = new Set([
-  'GET /api/v1/me',
-  'POST /api/v1/auth/logout',
-]);
+const bannedRoutes: ReadonlySet<string> = new Set(['GET /api/v1/me', 'POST /api/v1/auth/logout']);
 
 const routeOf = (request: FastifyRequest): string =>
   `${request.method} ${request.routeOptions.url ?? request.url}`;

@@ -33,7 +33,7 @@ export interface ServerConfig {
 }
 
 /** The repository root: server/src/config.ts lives two levels below it. */
-export const repoRoot = path.resolve(__dirname, '..', '..');
+const repoRoot = path.resolve(__dirname, '..', '..');
 
 export const fixturesDir = path.join(repoRoot, 'server', 'fixtures');
 

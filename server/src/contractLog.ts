@@ -43,7 +43,7 @@ export const maxRecordedBytes = 4 * 1024 * 1024;
 const maxTextLength = 500;
 
 /** The body with its secret fields redacted; nesting beyond the parser's limit is cut off. */
-export function redactBody(value: unknown, depth = 0): unknown {
+function redactBody(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (depth >= maxJsonDepth) return '<too deep>';
   if (Array.isArray(value)) return value.map((item: unknown) => redactBody(item, depth + 1));

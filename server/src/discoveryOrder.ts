@@ -3,7 +3,7 @@ import { hotScore } from './feedOrder';
 import type { FeedCandidate } from './db/works';
 
 /** How fast the worth of a work fades: it halves with every this many days. */
-export const worthHalfLifeDays = 14;
+const worthHalfLifeDays = 14;
 
 /** What makes a work worth seeing: being really watched and being given seen tickets. */
 export interface WorthSignals {
@@ -20,7 +20,7 @@ export interface WorthSignals {
  * watched, then a deep watch; raw views and likes count for nothing here. Halved with every
  * `worthHalfLifeDays` of age.
  */
-export function worthScore(work: WorthSignals, now: number): number {
+function worthScore(work: WorthSignals, now: number): number {
   const signals = work.seenTickets * 5 + work.qualifiedViewers * 2 + work.deepWatches;
   const ageDays = Math.max(0, now - work.publishedAt) / dayMs;
   return signals * 0.5 ** (ageDays / worthHalfLifeDays);
@@ -48,7 +48,7 @@ const topicHalfLifeDays = 7;
  * A topic is as hot as its recent works: every work counts 1 plus its hot score, all fading with
  * age, so that a topic lives on fresh works and on the engagement they get.
  */
-export function topicHeat(works: readonly FeedCandidate[], now: number): number {
+function topicHeat(works: readonly FeedCandidate[], now: number): number {
   return works.reduce((heat, work) => {
     const ageDays = Math.max(0, now - work.publishedAt) / dayMs;
     return heat + 0.5 ** (ageDays / topicHalfLifeDays) + hotScore(work, now);

@@ -107,7 +107,7 @@ export function accepts(header: string | undefined, encoding: Encoding): boolean
 }
 
 /** A weak validator from size and modification time: the same for every encoding of the file. */
-export function etagOf(stats: fs.Stats): string {
+function etagOf(stats: fs.Stats): string {
   return `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
 }
 

@@ -6,10 +6,10 @@ import { companionHonor } from './relationships/companionship';
 export const seenMilestones = [1000, 10000, 50000, 100000] as const;
 
 /** New works of one creator within this time of each other make one entry. */
-export const workAggregationMs = 4 * 60 * 60 * 1000;
+const workAggregationMs = 4 * 60 * 60 * 1000;
 
 /** Entries the activities list answers at most. */
-export const activityLimit = 50;
+const activityLimit = 50;
 
 export const activityTypes = ['ALL', 'WORK', 'MILESTONE'] as const;
 export type ActivityType = (typeof activityTypes)[number];

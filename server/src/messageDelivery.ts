@@ -6,11 +6,11 @@ import { refuse, refusals } from './refusals';
 const minuteMs = 60 * 1000;
 
 /** Messages one account may send within a minute, in all conversations together. */
-export const messagesPerMinute = 30;
+const messagesPerMinute = 30;
 /** New message requests one account may send within a China day. */
-export const requestsPerDay = 20;
+const requestsPerDay = 20;
 /** A turned-down sender may ask the same person again only after this long. */
-export const declinedPauseMs = 7 * dayMs;
+const declinedPauseMs = 7 * dayMs;
 /** The body fields of words sent to someone: a message or a request's greeting. */
 export const wordsFields = {
   receiverId: { type: 'integer', minimum: 1 },

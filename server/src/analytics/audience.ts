@@ -11,11 +11,11 @@ export const layers = ['FIRST', 'RETURNING', 'CONTINUING', 'LONG_TERM', 'DORMANT
 export type Layer = (typeof layers)[number];
 
 /** A relationship is active while the viewer watched within the last 28 days, today included. */
-export const activeWindowDays = 28;
+const activeWindowDays = 28;
 /** Known this long and still coming back: a long-term relationship. */
-export const longTermDays = 100;
+const longTermDays = 100;
 /** The return rate watches a viewer's first this many days after the first viewing day. */
-export const returnWindowDays = 7;
+const returnWindowDays = 7;
 
 /**
  * The layer of a viewer with these viewing days (ascending) as of `today`: dormant after 28 days

@@ -16,7 +16,7 @@ export function growthNeeded(seenAtCreate: number): number {
 }
 
 /** Settled foresights from which the combined score is shown. */
-export const settledForScore = 5;
+const settledForScore = 5;
 
 /** What a viewer needs to enter a ranking board. */
 export const boardEntry = { settled: 10, successes: 3 } as const;
@@ -36,12 +36,6 @@ export function timingScore(seenAtCreate: number, msSinceFirstWork: number): num
   const fewSeen = 1 / (1 + Math.max(0, seenAtCreate) / 50);
   const early = 1 / (1 + Math.max(0, msSinceFirstWork) / (90 * dayMs));
   return round1(100 * (0.6 * fewSeen + 0.4 * early));
-}
-
-/** The first moment of the China month after the one of `epochMs`. */
-export function nextMonthStart(epochMs: number): number {
-  const { year, month } = chinaDate(epochMs);
-  return chinaMonthStart(year, month + 1);
 }
 
 /** The first moment of the China month of `epochMs`. */
@@ -114,7 +108,7 @@ export interface Ranked extends Standing {
  * Board order: combined score, success rate, timing score, successes (all higher first), then the
  * earlier moment of meeting the entry requirement, then the account, so that no two tie.
  */
-export function compareRanked(a: Ranked, b: Ranked): number {
+function compareRanked(a: Ranked, b: Ranked): number {
   return (
     (b.totalScore ?? 0) - (a.totalScore ?? 0) ||
     b.successRate - a.successRate ||

@@ -2,7 +2,7 @@ import { chinaClock, chinaDate, chinaOffsetMs } from '../calendar';
 import type { Order, OrderStatus, Plan } from '../db/memberships';
 
 /** An order not paid within this time is closed. */
-export const paymentWindowMs = 30 * 60 * 1000;
+const paymentWindowMs = 30 * 60 * 1000;
 
 /** The only payment method the dev service has: it completes an order without charging. */
 export const testPaymentMethod = 'TEST';

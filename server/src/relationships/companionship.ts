@@ -21,7 +21,7 @@ export interface Membership {
 }
 
 /** Until when a membership lets companionship count: null when there is none. */
-export function memberUntil({ memberLevel, expiresAt }: Membership): number | null {
+function memberUntil({ memberLevel, expiresAt }: Membership): number | null {
   if (memberLevel === 'FREE') return null;
   return expiresAt ?? Number.POSITIVE_INFINITY;
 }

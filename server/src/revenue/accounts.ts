@@ -27,7 +27,7 @@ import {
 /** The settings key of the pool's base, in cents. */
 export const poolBaseKey = 'revenue.poolBaseCents';
 /** How far back months are kept on view (and settled). */
-export const monthsOnView = 12;
+const monthsOnView = 12;
 
 const windowMs = rewardWindowDays * dayMs;
 

@@ -24,7 +24,7 @@ export const zeroMeasures = (): MeasureValues => ({
 });
 
 /** The share of the month's paid membership orders that funds the creator pool. */
-export const poolSharePercent = 30;
+const poolSharePercent = 30;
 /** The pool's base when the settings name none. */
 export const defaultPoolBaseCents = 50_000;
 /** The promotion reward: this share of an invited friend's first purchase. */
@@ -113,8 +113,8 @@ export function splitPool(poolCents: number, values: Map<number, MeasureValues>)
 // Months, in China time (UTC+8).
 
 /** After a month ends: T+3 days of cleaning, then confirmed; credited two days later. */
-export const confirmAfterDays = 3;
-export const creditAfterDays = 5;
+const confirmAfterDays = 3;
+const creditAfterDays = 5;
 
 export interface Month {
   year: number;

@@ -10,7 +10,7 @@ import { dayMs } from './builders';
  * followed creator 2 for 130 days, which earned the hundred-day honor ("STEADY"). The works
  * watched are old ones, so the discovery and feed orders of the newer works stay as they were.
  */
-export const archiveViewer = 8;
+const archiveViewer = 8;
 
 const qualifiedViews = [
   { workId: 28, daysAgo: 27, sourceType: 'HOME_RECOMMEND' },

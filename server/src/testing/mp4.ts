@@ -88,7 +88,7 @@ export function craftedMp4(movie: CraftedMovie): Buffer {
 }
 
 /** Where the contents of the first box along the path of types start (e.g. moov, mvhd). */
-export function boxBodyAt(file: Buffer, path: readonly string[]): number {
+function boxBodyAt(file: Buffer, path: readonly string[]): number {
   let start = 0;
   let end = file.length;
   for (const type of path) {
