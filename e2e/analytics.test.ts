@@ -1,5 +1,6 @@
 import { dayMs, journeyOnApp } from './harness';
 import { idLogin, serviceApi, signInSeedUser } from './session';
+import { onTop, pressBack } from './topPage';
 import { qualifiedView } from './watching';
 
 // Seed facts: user 18 (晨跑的阿远) is a FREE creator whose only work is 40, which nobody has
@@ -26,8 +27,8 @@ async function watch(viewer: number, ticket: boolean): Promise<void> {
   if (ticket) expect((await api.post(`/v1/works/${WORK}/ticket`)).success).toBe(true);
 }
 
-const back = () => journey.page.getByTestId('page-back').filter({ visible: true }).last().click();
-const shown = (testID: string) => journey.page.getByTestId(testID).filter({ visible: true }).last();
+const back = () => pressBack(journey.page);
+const shown = (testID: string) => onTop(journey.page, testID);
 
 describe('creator analytics', () => {
   it('shows a non-member creator what two viewers did over two weeks', async () => {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { artifacts, startJourney, type Journey } from './harness';
 import { idLogin, restoreInBrowser, serviceApi } from './session';
+import { pressBack } from './topPage';
 
 // Seed facts: work 1 is user 1's 10-s video, first in the feed, with two comments; user 5 is an
 // adult viewer without works; user 2 an approved creator whose picture sets publish at once.
@@ -123,7 +124,7 @@ describe.each(['drop', 'dropAnswer'])(
         (await ticket.count()) > 0 && (await ticket.innerText()).includes('已送出');
       // A visit whose view session was lost reports no watching: the user leaves and comes back.
       for (let visit = 1; visit <= 3 && !(await sent()); visit += 1) {
-        if (visit > 1) await page.getByTestId('page-back').filter({ visible: true }).last().click();
+        if (visit > 1) await pressBack(page);
         await page.getByTestId('feed-more').first().click();
         await ticket.waitFor();
         // The cell lies below the video: back up after each tap, or the video is not watched.

@@ -1,5 +1,6 @@
 import { dayMs, journeyOnApp } from './harness';
 import { serviceApi, signInSeedUser, smsLogin } from './session';
+import { pressBack } from './topPage';
 import { qualifiedView } from './watching';
 
 // Seed facts: user 5 (晚风与猫) is a FREE viewer in 杭州; user 18 (晨跑的阿远) is the newest
@@ -37,7 +38,7 @@ describe('foresight', () => {
     expect(asked).toEqual([]);
     await page.getByTestId('my-shortcut-foresight').click();
     await page.getByTestId('sms-login').or(page.getByTestId('number-auth-login')).first().waitFor();
-    await page.getByTestId('page-back').filter({ visible: true }).last().click();
+    await pressBack(page);
   });
 
   it('foresees a creator from their page; the month has one foresight less', async () => {
@@ -57,7 +58,7 @@ describe('foresight', () => {
     await action.click();
     await page.getByText('发起先见成功').waitFor();
     await action.getByText('已先见').waitFor();
-    await page.getByTestId('page-back').filter({ visible: true }).last().click();
+    await pressBack(page);
 
     await page.getByTestId('nav-me').click();
     await page.getByTestId('my-shortcut-foresight').click();
@@ -69,8 +70,8 @@ describe('foresight', () => {
     await page.getByText('本月额度：已使用 1 / 10 次').waitFor();
     await page.getByText('验证中', { exact: true }).waitFor();
     await journey.screenshot('foresight-records');
-    await page.getByTestId('page-back').filter({ visible: true }).last().click();
-    await page.getByTestId('page-back').filter({ visible: true }).last().click();
+    await pressBack(page);
+    await pressBack(page);
   });
 
   it('settles as a success once new viewers see the creator, by the service clock', async () => {
@@ -89,7 +90,7 @@ describe('foresight', () => {
     await page.getByTestId('foresight-records-entry').click();
     await page.getByTestId('me-filter-SUCCESS').click();
     await page.getByText('发现时 Seen 0 · 时机分', { exact: false }).waitFor();
-    await page.getByTestId('page-back').filter({ visible: true }).last().click();
+    await pressBack(page);
 
     await page.getByTestId('me-sub-action').click();
     await page.getByText('先见规则').waitFor();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { waitForPlaying } from './feedHelpers';
 import { eventually, startJourney, type Journey } from './harness';
 import { restoreInBrowser, smsLogin } from './session';
+import { pressBack } from './topPage';
 
 /** GET requests the app made whose path and query contain every fragment. */
 async function gets(journey: Journey, ...fragments: string[]): Promise<number> {
@@ -91,8 +92,8 @@ describe('reloading and pulling lists in the browser', () => {
       await journey.screenshot('works-grid-pulled');
     });
     await eventually(() => gets(journey, '/api/v1/works', 'tagId'), before + 1);
-    await page.getByTestId('page-back').filter({ visible: true }).last().click();
-    await page.getByTestId('page-back').filter({ visible: true }).last().click();
+    await pressBack(page);
+    await pressBack(page);
   });
 
   it('pulling a me sub-page loads it again', async () => {

@@ -1,6 +1,7 @@
 import { restoreInBrowser, smsLogin } from './session';
 import { startJourney, type Journey } from './harness';
 import { textBox } from './layout';
+import { pressBack } from './topPage';
 
 describe('a me sub-page against the dev service', () => {
   let journey: Journey;
@@ -43,7 +44,7 @@ describe('a me sub-page against the dev service', () => {
     await dev.delete('faults');
     await page.getByTestId('empty-retry').filter({ visible: true }).click();
     await page.getByText('本月额度：已使用 0 / 10 次').waitFor();
-    await page.getByTestId('page-back').filter({ visible: true }).last().click();
+    await pressBack(page);
     await page.getByTestId('foresight-records-entry').waitFor();
   });
 });

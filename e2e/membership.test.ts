@@ -1,5 +1,6 @@
 import { journeyOnApp } from './harness';
 import { restoreInBrowser, serviceApi, smsLogin } from './session';
+import { pressBack } from './topPage';
 
 const PHONE = '13500135001';
 /** Works a FREE member may hold as favourites at once. */
@@ -52,9 +53,9 @@ describe('membership', () => {
     expect(orders).toHaveLength(1);
     expect((orders[0]!.body as { requestId: string }).requestId).toMatch(/^app-payment-test-\d+$/);
 
-    await page.getByTestId('page-back').filter({ visible: true }).last().click();
+    await pressBack(page);
     await page.getByText('为精彩，留一份专属').waitFor();
-    await page.getByTestId('page-back').filter({ visible: true }).last().click();
+    await pressBack(page);
     await favorite.click();
     await page.getByText('免费收藏额度已用完，开通会员可继续收藏').waitFor({ state: 'detached' });
     const marks = await api.get<{ total: number }>('/v1/me/favorites?size=1');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { artifacts, dayMs, journeyOnApp } from './harness';
 import { serviceApi, signInSeedUser } from './session';
+import { pressBack } from './topPage';
 import { qualifiedView } from './watching';
 
 // Seed facts: the feed opens on work 1 of creator 1 (林间晨雾); user 5 (晚风与猫) is a FREE viewer
@@ -12,7 +13,7 @@ import { qualifiedView } from './watching';
 
 const journey = journeyOnApp();
 
-const back = () => journey.page.getByTestId('page-back').filter({ visible: true }).last().click();
+const back = () => pressBack(journey.page);
 
 const signIn = (userId: number) => signInSeedUser(journey, userId);
 

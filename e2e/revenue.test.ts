@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { artifacts, dayMs, journeyOnApp, phoneContextOptions } from './harness';
 import { restoreInBrowser, serviceApi, signInSeedUser, smsLogin } from './session';
+import { onTop, pressBack } from './topPage';
 import { qualifiedView } from './watching';
 
 // Seed facts: user 18 (晨跑的阿远) is the newest approved creator, with work 40, and nobody has
@@ -61,9 +62,8 @@ async function buyMembership(token: string): Promise<void> {
 /** The creator signed in in the browser; a fresh session each time the clock has moved on. */
 const signInCreator = () => signInSeedUser(journey, CREATOR);
 
-const back = () => journey.page.getByTestId('page-back').filter({ visible: true }).last().click();
-const visible = (testID: string) =>
-  journey.page.getByTestId(testID).filter({ visible: true }).last();
+const back = () => pressBack(journey.page);
+const visible = (testID: string) => onTop(journey.page, testID);
 const confirmDialog = () =>
   journey.page.getByTestId('choice-dialog').getByText('确认', { exact: true }).click();
 

@@ -1,5 +1,6 @@
 import { eventually, startJourney, type DevRecord, type Journey } from './harness';
 import { idLogin, restoreInBrowser, serviceApi } from './session';
+import { onTop } from './topPage';
 
 const bodyOf = (call: DevRecord) => (call.body ?? {}) as Record<string, unknown>;
 const callsTo = (calls: DevRecord[], path: string) =>
@@ -19,7 +20,7 @@ describe('a share address opened in the browser', () => {
   let journey: Journey;
   let shareToken = '';
   let title = '';
-  const top = (testId: string) => journey.page.getByTestId(testId).filter({ visible: true }).last();
+  const top = (testId: string) => onTop(journey.page, testId);
 
   beforeAll(async () => {
     journey = await startJourney();

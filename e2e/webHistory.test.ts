@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { playingVideos, waitForPlaying } from './feedHelpers';
 import { eventually, startJourney, type Journey } from './harness';
+import { onTop } from './topPage';
 
 /** The pages open above the shell, by their back buttons (pages below the top stay mounted). */
 const openPages = (page: Page) => page.getByTestId('page-back').count();
 
 describe('browser history and the page stack', () => {
   let journey: Journey;
-  const top = (testId: string) => journey.page.getByTestId(testId).filter({ visible: true }).last();
+  const top = (testId: string) => onTop(journey.page, testId);
 
   beforeAll(async () => {
     journey = await startJourney();
